@@ -1,0 +1,31 @@
+// Serves the built game for the browser tests, building it first when dist/ is missing.
+import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import type { Server } from 'node:http';
+import type { TestProject } from 'vitest/node';
+// @ts-expect-error plain JavaScript module without types
+import { serve } from '../../scripts/serve.mjs';
+
+let server: Server | undefined;
+
+export async function setup(project: TestProject): Promise<void> {
+  const root = process.cwd();
+  if (!existsSync(join(root, 'dist', 'index.html'))) {
+    const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+    if (result.status !== 0) throw new Error('browser tests: the build failed');
+  }
+  const started = (await serve(join(root, 'dist'), 0)) as { server: Server; url: string };
+  server = started.server;
+  project.provide('baseUrl', started.url);
+}
+
+export async function teardown(): Promise<void> {
+  await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
