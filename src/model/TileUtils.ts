@@ -1,0 +1,137 @@
+// Range tests over the tile numbering and the factories for random fire and rubble tiles.
+import { Random } from './Random';
+import { Tile } from './Tile';
+
+/**
+ * What the value tests accept: a Tile (its value is used, flags stripped) or a plain number (used as it
+ * is, so a raw word with flags is compared whole).
+ */
+export type TileOrValue = Tile | number;
+
+function valueOf(tile: TileOrValue): number {
+  return tile instanceof Tile ? tile.getValue() : tile;
+}
+
+function requireTile(operation: string, tile: unknown): asserts tile is Tile {
+  if (!(tile instanceof Tile))
+    throw new Error('TileUtils ' + operation + ' called with a non-Tile argument ' + String(tile));
+}
+
+/** True for river banks, trees and rubble, the power-line pieces on land, and the demolition explosion. */
+function canBulldoze(tile: TileOrValue): boolean {
+  const value = valueOf(tile);
+  return (
+    (value >= Tile.FIRSTRIVEDGE && value <= Tile.LASTRUBBLE) ||
+    (value >= Tile.POWERBASE + 2 && value <= Tile.POWERBASE + 12) ||
+    (value >= Tile.TINYEXP && value <= Tile.LASTTINYEXP + 2)
+  );
+}
+
+/** True for the commercial range, empty zone and buildings. */
+function isCommercial(tile: TileOrValue): boolean {
+  const value = valueOf(tile);
+  return value >= Tile.COMBASE && value < Tile.INDBASE;
+}
+
+/** True for a commercial zone centre. Precondition: tile is a Tile (its zone flag is read). */
+function isCommercialZone(tile: Tile): boolean {
+  requireTile('isCommercialZone', tile);
+  return tile.isZone() && isCommercial(tile);
+}
+
+/** True for roads, power lines and rails, including the crossings under power lines. */
+function isDriveable(tile: TileOrValue): boolean {
+  const value = valueOf(tile);
+  return value >= Tile.ROADBASE && value <= Tile.LASTRAIL;
+}
+
+/** True for the eight fire frames. */
+function isFire(tile: TileOrValue): boolean {
+  const value = valueOf(tile);
+  return value >= Tile.FIREBASE && value < Tile.ROADBASE;
+}
+
+/** True for the three flood-water pictures the simulation places. */
+function isFlood(tile: TileOrValue): boolean {
+  const value = valueOf(tile);
+  return value >= Tile.FLOOD && value < Tile.LASTFLOOD;
+}
+
+/** True for the industrial range, empty zone and buildings. */
+function isIndustrial(tile: TileOrValue): boolean {
+  const value = valueOf(tile);
+  return value >= Tile.INDBASE && value < Tile.PORTBASE;
+}
+
+/** True for an industrial zone centre. Precondition: tile is a Tile (its zone flag is read). */
+function isIndustrialZone(tile: Tile): boolean {
+  requireTile('isIndustrialZone', tile);
+  return tile.isZone() && isIndustrial(tile);
+}
+
+/** True for the eight frames of the demolition explosion. */
+function isManualExplosion(tile: TileOrValue): boolean {
+  const value = valueOf(tile);
+  return value >= Tile.TINYEXP && value <= Tile.LASTTINYEXP;
+}
+
+/** True for rail pieces, including the road under a horizontal power line just after them. */
+function isRail(tile: TileOrValue): boolean {
+  const value = valueOf(tile);
+  return value >= Tile.RAILBASE && value < Tile.RESBASE;
+}
+
+/** True for the residential range: empty zone, houses and buildings. */
+function isResidential(tile: TileOrValue): boolean {
+  const value = valueOf(tile);
+  return value >= Tile.RESBASE && value < Tile.HOSPITALBASE;
+}
+
+/** True for a residential zone centre. Precondition: tile is a Tile (its zone flag is read). */
+function isResidentialZone(tile: Tile): boolean {
+  requireTile('isResidentialZone', tile);
+  return tile.isZone() && isResidential(tile);
+}
+
+/** True for every road value at every traffic level, bridges and drawbridge pictures included. */
+function isRoad(tile: TileOrValue): boolean {
+  const value = valueOf(tile);
+  return value >= Tile.ROADBASE && value < Tile.POWERBASE;
+}
+
+/** The same road piece without traffic for a road value; any other value comes back unchanged. */
+function normalizeRoad(tile: TileOrValue): number {
+  const value = valueOf(tile);
+  if (value >= Tile.ROADBASE && value <= Tile.LASTROAD + 1) return (value & 15) + Tile.ROADBASE;
+  return value;
+}
+
+/** A new animated fire tile showing one of the first four fire frames. */
+function randomFire(): Tile {
+  return new Tile(Tile.FIRE + (Random.getRandom16() & 3), Tile.ANIMBIT);
+}
+
+/** A new bulldozable rubble tile showing one of the four rubble pictures. */
+function randomRubble(): Tile {
+  return new Tile(Tile.RUBBLE + (Random.getRandom16() & 3), Tile.BULLBIT);
+}
+
+/** The tile range tests and tile factories shared across the program. */
+export const TileUtils = {
+  canBulldoze,
+  isCommercial,
+  isCommercialZone,
+  isDriveable,
+  isFire,
+  isFlood,
+  isIndustrial,
+  isIndustrialZone,
+  isManualExplosion,
+  isRail,
+  isResidential,
+  isResidentialZone,
+  isRoad,
+  normalizeRoad,
+  randomFire,
+  randomRubble,
+};
