@@ -32,11 +32,31 @@ export interface BlockMaps {
  */
 export interface SimSpriteManager {
   [operation: string]: any;
+  /** The first live sprite of the kind, or none; traffic retargets the helicopter through it. */
+  getSprite(kind: number): { destX: number; destY: number } | null | undefined;
+  /** Pixels (|dx| + |dy|) from the middle of tile (x, y) to the nearest live ship; 99999 with none. */
+  getBoatDistance(x: number, y: number): number;
+  /** Maybe starts a train at the centre of the rail tile (x, y). */
+  generateTrain(census: Census, x: number, y: number): void;
+  /** Maybe starts a ship at a channel on the map's edge. */
+  generateShip(): void;
+  /** A plane at tile (x, y) unless one is flying. */
+  generatePlane(x: number, y: number): void;
+  /** A helicopter at tile (x, y) unless one is flying. */
+  generateCopter(x: number, y: number): void;
+  /** An explosion on tile (x, y) when that tile is on the map. */
+  makeExplosion(x: number, y: number): void;
 }
 
 /** The few disaster-manager operations the tile handlers call. */
 export interface SimDisasterManager {
   [operation: string]: any;
+  /** The player's switch for random disasters and meltdowns. */
+  disastersEnabled: boolean;
+  /** Melts down the nuclear plant whose centre is (x, y). */
+  doMeltdown(x: number, y: number): void;
+  /** Spreads or drains the flood tile at (x, y). */
+  doFlood(x: number, y: number, blockMaps: BlockMaps): void;
 }
 
 /** The few operations of the simulation driver that components read through simData. */

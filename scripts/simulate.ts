@@ -1,0 +1,88 @@
+// `npm run simulate`: runs a city headless for a number of years and prints one line per year.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+import { installSeededRandom } from '../src/headless/SeededRandom';
+import { HeadlessCity, formatSummary } from '../src/headless/HeadlessRunner';
+import type { SavedGame } from '../src/simulation/Storage';
+
+const USAGE = `Usage: npm run simulate -- [--years N] [--seed S] [--load FILE] [--save FILE]
+  --years N    city years to run (default 10)
+  --seed S     replace the random numbers with a seeded generator, for a reproducible run
+  --load FILE  start from a saved-game record (a JSON file) instead of a new landscape
+  --save FILE  write the city's saved-game record to FILE at the end`;
+
+function main(): number {
+  let options;
+  try {
+    options = parseArgs({
+      options: {
+        years: { type: 'string', default: '10' },
+        seed: { type: 'string' },
+        load: { type: 'string' },
+        save: { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+      strict: true,
+    }).values;
+  } catch (error) {
+    console.error((error as Error).message + '\n' + USAGE);
+    return 2;
+  }
+  if (options.help) {
+    console.log(USAGE);
+    return 0;
+  }
+  const years = Number(options.years);
+  if (!Number.isInteger(years) || years < 0) {
+    console.error(`--years must be a whole number of years, not "${options.years}"\n${USAGE}`);
+    return 2;
+  }
+  if (options.seed !== undefined) {
+    const seed = Number(options.seed);
+    if (!Number.isInteger(seed)) {
+      console.error(`--seed must be a whole number, not "${options.seed}"`);
+      return 2;
+    }
+    installSeededRandom(seed);
+  }
+
+  let city: HeadlessCity;
+  if (options.load) {
+    let record: SavedGame;
+    try {
+      record = JSON.parse(readFileSync(options.load, 'utf8')) as SavedGame;
+    } catch (error) {
+      console.error(`Could not read ${options.load}: ${(error as Error).message}`);
+      return 1;
+    }
+    try {
+      city = HeadlessCity.fromRecord(record);
+    } catch (error) {
+      console.error(`${options.load} is not a usable saved game: ${(error as Error).message}`);
+      return 1;
+    }
+  } else {
+    city = HeadlessCity.generate();
+  }
+
+  const started = Date.now();
+  let lastProgress = started;
+  console.log(formatSummary(city.summary()));
+  for (let year = 1; year <= years; year++) {
+    city.runMonths(12);
+    console.log(formatSummary(city.summary()));
+    const now = Date.now();
+    if (now - lastProgress > 2000) {
+      lastProgress = now;
+      process.stderr.write(`… ${year} of ${years} years (${((now - started) / 1000).toFixed(1)} s)\n`);
+    }
+  }
+  if (options.save) {
+    const name = options.load ? String((JSON.parse(readFileSync(options.load, 'utf8')) as SavedGame).name ?? 'Headless') : 'Headless';
+    writeFileSync(options.save, JSON.stringify(city.save(name)));
+    process.stderr.write(`Saved the city to ${options.save}\n`);
+  }
+  return 0;
+}
+
+process.exitCode = main();

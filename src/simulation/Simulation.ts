@@ -1,0 +1,541 @@
+// The simulation driver: owns every simulation component, runs the sixteen-phase cycle and the city clock.
+import { EventEmitter } from '../model/EventEmitter';
+import { MiscUtils } from '../model/MiscUtils';
+import { Messages } from '../model/Messages';
+import { BlockMap } from '../model/BlockMap';
+import type { GameMap } from '../model/GameMap';
+import { Evaluation, type EvaluationSaveData } from '../finance/Evaluate';
+import { Budget, type BudgetSaveData } from '../finance/Budget';
+import { Valves, type ValvesSaveData } from './Valves';
+import { Census, type CensusSaveData } from './Census';
+import { MapScanner } from './MapScanner';
+import { RepairManager } from './RepairManager';
+import { PowerManager } from '../zones/PowerManager';
+import { SpriteManager } from '../disasters/SpriteManager';
+import { DisasterManager } from '../disasters/DisasterManager';
+import { Traffic } from '../zones/Traffic';
+import { BlockMapUtils } from '../zones/BlockMapUtils';
+import { Commercial } from '../zones/Commercial';
+import { EmergencyServices } from '../zones/EmergencyServices';
+import { Industrial } from '../zones/Industrial';
+import { MiscTiles } from '../zones/MiscTiles';
+import { Road } from '../zones/Road';
+import { Residential } from '../zones/Residential';
+import { Stadia } from '../zones/Stadia';
+import { Transport } from '../zones/Transport';
+import type { BlockMaps, SimData } from './SimData';
+
+/** A saved-game record as far as the driver reads and writes it; other components add their own fields. */
+export interface SimulationRecord extends Partial<EvaluationSaveData & ValvesSaveData & BudgetSaveData & CensusSaveData> {
+  _cityTime?: number;
+  _speed?: number;
+  _gameLevel?: number;
+  // The map and the other savers add fields of their own.
+  [field: string]: unknown;
+}
+
+/** A front-end message: a message identifier and an optional value. */
+export interface FrontEndMessage {
+  subject: string;
+  data?: unknown;
+}
+
+const CENSUS_FREQUENCY_10 = 4; // clock units between ten-tick censuses
+const CENSUS_FREQUENCY_120 = CENSUS_FREQUENCY_10 * 10; // clock units between long censuses
+const TAX_FREQUENCY = 48; // clock units in a year: taxes and evaluation
+const POWER_MESSAGE_GAP = 120000; // ms of quiet between two power-shortage messages
+const YEAR_LIMIT = 1000000; // the clock is set back when the year reaches this
+
+// Scan periods of phases 11-15 by speed index (slow, medium, fast).
+const SCAN_PERIODS: Readonly<Record<number, readonly [number, number, number]>> = {
+  11: [2, 4, 5], // power scan
+  12: [2, 7, 17], // pollution, terrain and land value
+  13: [1, 8, 18], // crime
+  14: [1, 9, 19], // population density
+  15: [1, 10, 20], // fire analysis
+};
+
+// Block sizes of the fifteen shared block maps, in creation order.
+const BLOCK_MAP_SIZES: ReadonlyArray<readonly [keyof BlockMaps, number]> = [
+  ['cityCentreDistScoreMap', 8],
+  ['crimeRateMap', 2],
+  ['fireStationMap', 8],
+  ['fireStationEffectMap', 8],
+  ['landValueMap', 2],
+  ['policeStationMap', 8],
+  ['policeStationEffectMap', 8],
+  ['pollutionDensityMap', 2],
+  ['populationDensityMap', 2],
+  ['rateOfGrowthMap', 8],
+  ['terrainDensityMap', 4],
+  ['trafficDensityMap', 2],
+  ['tempMap1', 2],
+  ['tempMap2', 2],
+  ['tempMap3', 4],
+];
+
+type Listener = (value?: any) => void;
+
+export interface Simulation {
+  addEventListener(event: string, listener: Listener): void;
+  removeEventListener(event: string, listener: Listener): void;
+  _emitEvent(event: string, value?: unknown): void;
+}
+
+/** Owns the city's components for one game and advances them phase by phase. */
+export class Simulation {
+  declare static readonly LEVEL_EASY: 0;
+  declare static readonly LEVEL_MED: 1;
+  declare static readonly LEVEL_HARD: 2;
+  declare static readonly SPEED_PAUSED: 0;
+  declare static readonly SPEED_SLOW: 1;
+  declare static readonly SPEED_MED: 2;
+  declare static readonly SPEED_FAST: 3;
+  declare readonly LEVEL_EASY: 0;
+  declare readonly LEVEL_MED: 1;
+  declare readonly LEVEL_HARD: 2;
+  declare readonly SPEED_PAUSED: 0;
+  declare readonly SPEED_SLOW: 1;
+  declare readonly SPEED_MED: 2;
+  declare readonly SPEED_FAST: 3;
+
+  _map: GameMap;
+  _gameLevel!: number;
+  _speed!: number;
+  _phaseCycle = 0;
+  _simCycle = 0;
+  _cityTime = 0;
+  _startingYear = 1900;
+  _cityYearLast = -1;
+  _cityMonthLast = -1;
+  _cityPopLast = 0;
+  _messageLast: string | undefined = undefined;
+  _lastPowerMessage: number | undefined = undefined;
+  _lastTickTime = -1;
+  _evaluationDone = false;
+  evaluation: Evaluation;
+  _valves: Valves;
+  budget: Budget;
+  _census: Census;
+  _powerManager: PowerManager;
+  spriteManager: SpriteManager;
+  _mapScanner: MapScanner;
+  _repairManager: RepairManager;
+  _traffic: Traffic;
+  disasterManager: DisasterManager;
+  blockMaps: BlockMaps;
+
+  /** Builds every component for the map; with a saved record, loads it instead of granting starting funds. */
+  constructor(gameMap: GameMap, gameLevel: number, speed: number, savedGame?: SimulationRecord | null) {
+    this._map = gameMap;
+    this.setLevel(gameLevel);
+    this.setSpeed(speed);
+    this.evaluation = new Evaluation(gameLevel);
+    this._valves = new Valves();
+    this.budget = new Budget();
+    this._census = new Census();
+    this._powerManager = new PowerManager(gameMap);
+    this.spriteManager = new SpriteManager(gameMap);
+    this._mapScanner = new MapScanner(gameMap);
+    this._repairManager = new RepairManager(gameMap);
+    this._traffic = new Traffic(gameMap, this.spriteManager);
+    this.disasterManager = new DisasterManager(gameMap, this.spriteManager, gameLevel);
+    const blockMaps: Partial<BlockMaps> = {};
+    for (const [name, blockSize] of BLOCK_MAP_SIZES) blockMaps[name] = new BlockMap(gameMap.width, gameMap.height, blockSize);
+    this.blockMaps = blockMaps as BlockMaps;
+
+    this._clearCensus();
+    if (savedGame) {
+      this.load(savedGame);
+    } else {
+      this.budget.setFunds(20000);
+      this._census.totalPop = 1;
+    }
+    this.init();
+  }
+
+  /** Subscribes to the components, registers the tile handlers and runs the start-up scans. */
+  init(): void {
+    this._lastTickTime = -1;
+
+    const relay = (source: { addEventListener(event: string, listener: Listener): void }, event: string) =>
+      source.addEventListener(event, MiscUtils.reflectEvent.bind(this, event));
+    relay(this.evaluation, Messages.CLASSIFICATION_UPDATED);
+    relay(this.evaluation, Messages.POPULATION_UPDATED);
+    relay(this.evaluation, Messages.SCORE_UPDATED);
+    relay(this.budget, Messages.FUNDS_CHANGED);
+    relay(this.budget, Messages.BUDGET_NEEDED);
+
+    this.budget.addEventListener(Messages.NO_MONEY, this._wrapMessage.bind(this, Messages.NO_MONEY));
+    for (const message of Messages.disasterMessages) {
+      this.spriteManager.addEventListener(message, this._wrapMessage.bind(this, message));
+      this.disasterManager.addEventListener(message, this._wrapMessage.bind(this, message));
+    }
+    for (const message of Messages.crashes) this.spriteManager.addEventListener(message, this._wrapMessage.bind(this, message));
+    this.spriteManager.addEventListener(Messages.HEAVY_TRAFFIC, this._wrapMessage.bind(this, Messages.HEAVY_TRAFFIC));
+    this._powerManager.addEventListener(Messages.NOT_ENOUGH_POWER, this._onPowerMessage.bind(this));
+    this._valves.addEventListener(Messages.VALVES_UPDATED, this._onValveChange.bind(this));
+
+    // The scanner calls only the first matching handler, so this order matters.
+    Commercial.registerHandlers(this._mapScanner, this._repairManager);
+    EmergencyServices.registerHandlers(this._mapScanner, this._repairManager);
+    Industrial.registerHandlers(this._mapScanner, this._repairManager);
+    MiscTiles.registerHandlers(this._mapScanner, this._repairManager);
+    this._powerManager.registerHandlers(this._mapScanner, this._repairManager);
+    Road.registerHandlers(this._mapScanner, this._repairManager);
+    Residential.registerHandlers(this._mapScanner, this._repairManager);
+    Stadia.registerHandlers(this._mapScanner, this._repairManager);
+    Transport.registerHandlers(this._mapScanner, this._repairManager);
+
+    const simData = this._constructSimData();
+    this._mapScanner.mapScan(0, this._map.width, simData);
+    this._powerManager.doPowerScan(this._census);
+    BlockMapUtils.pollutionTerrainLandValueScan(this._map, this._census, this.blockMaps);
+    BlockMapUtils.crimeScan(this._census, this.blockMaps);
+    BlockMapUtils.populationDensityScan(this._map, this.blockMaps);
+    BlockMapUtils.fireAnalysis(this.blockMaps);
+  }
+
+  /** Sets the difficulty; only 0, 1 and 2 are accepted. */
+  setLevel(level: number): void {
+    if (level !== Simulation.LEVEL_EASY && level !== Simulation.LEVEL_MED && level !== Simulation.LEVEL_HARD) {
+      throw new Error('Invalid level!');
+    }
+    this._gameLevel = level;
+  }
+
+  /** Sets the speed from the next tick; only 0 to 3 are accepted. */
+  setSpeed(speed: number): void {
+    if (speed !== Simulation.SPEED_PAUSED && speed !== Simulation.SPEED_SLOW && speed !== Simulation.SPEED_MED && speed !== Simulation.SPEED_FAST) {
+      throw new Error('Invalid speed!');
+    }
+    this._speed = speed;
+  }
+
+  /** True when the speed is paused. */
+  isPaused(): boolean {
+    return this._speed === Simulation.SPEED_PAUSED;
+  }
+
+  /** Runs at most one phase, when enough wall-clock time has passed, then announces a changed date. */
+  simTick(): void {
+    this._simFrame();
+    this._updateTime();
+  }
+
+  /** The date of the city clock: month 0-11 and year. */
+  getDate(): { month: number; year: number } {
+    return { month: Math.floor((this._cityTime % 48) / 4), year: Math.floor(this._cityTime / 48) + this._startingYear };
+  }
+
+  /** A fresh record of references for the handlers; cityTime is the clock now. */
+  _constructSimData(): SimData {
+    return {
+      blockMaps: this.blockMaps,
+      budget: this.budget,
+      census: this._census,
+      cityTime: this._cityTime,
+      disasterManager: this.disasterManager,
+      gameLevel: this._gameLevel,
+      repairManager: this._repairManager,
+      powerManager: this._powerManager,
+      simulator: this,
+      spriteManager: this.spriteManager,
+      trafficManager: this._traffic,
+      valves: this._valves,
+    };
+  }
+
+  /** Adds the clock, speed and level, then the map, evaluation, valves, budget and census fields. */
+  save(record: SimulationRecord): void {
+    record._cityTime = this._cityTime;
+    record._speed = this._speed;
+    record._gameLevel = this._gameLevel;
+    this._map.save(record);
+    this.evaluation.save(record);
+    this._valves.save(record);
+    this.budget.save(record);
+    this._census.save(record);
+  }
+
+  /** Takes back the clock, speed and level as stored, then lets each component read its fields. */
+  load(record: SimulationRecord): void {
+    this._cityTime = record._cityTime as number;
+    this._speed = record._speed as number;
+    this._gameLevel = record._gameLevel as number;
+    this._map.load(record);
+    this.evaluation.load(record as EvaluationSaveData);
+    this._valves.load(record as ValvesSaveData);
+    this.budget.load(record);
+    this._census.load(record);
+  }
+
+  /** Clears the census counts, the power stack and the two station maps. */
+  _clearCensus(): void {
+    this._census.clearCensus();
+    this._powerManager.clearPowerStack();
+    this.blockMaps.fireStationMap.clear();
+    this.blockMaps.policeStationMap.clear();
+  }
+
+  /** Re-emits a component's news as a front-end message. */
+  _wrapMessage(message: string, data?: unknown): void {
+    this._emitEvent(Messages.FRONT_END_MESSAGE, { subject: message, data } satisfies FrontEndMessage);
+  }
+
+  /** Passes on a power-shortage message unless one went out in the last two minutes. */
+  _onPowerMessage(): void {
+    this._sendPowerMessage(Messages.NOT_ENOUGH_POWER);
+  }
+
+  _sendPowerMessage(message: string): void {
+    const now = Date.now();
+    if (this._lastPowerMessage === undefined || now - this._lastPowerMessage > POWER_MESSAGE_GAP) {
+      this._lastPowerMessage = now;
+      this._emitEvent(Messages.FRONT_END_MESSAGE, { subject: message });
+    }
+  }
+
+  /** Relays the three valve values. */
+  _onValveChange(): void {
+    this._emitEvent(Messages.VALVES_UPDATED, {
+      residential: this._valves.resValve,
+      commercial: this._valves.comValve,
+      industrial: this._valves.indValve,
+    });
+  }
+
+  /** The timing gate: one phase when the budget is not waiting and the speed's interval has passed. */
+  _simFrame(): void {
+    if (this.budget.awaitingValues) return;
+    const speed = this._speed;
+    if (speed === Simulation.SPEED_PAUSED) return;
+    let interval: number;
+    if (speed === Simulation.SPEED_SLOW) interval = 100;
+    else if (speed === Simulation.SPEED_MED) interval = 50;
+    else if (speed === Simulation.SPEED_FAST) interval = 10;
+    else {
+      console.warn('Unexpected speed (' + speed + '): defaulting to slow');
+      interval = 100;
+    }
+    if (Date.now() - this._lastTickTime < interval) return;
+    const simData = this._constructSimData();
+    this._simulate(simData);
+    this._lastTickTime = Date.now();
+  }
+
+  /** Runs the next phase of the cycle (the very first time, after an evaluation). */
+  _simulate(simData: SimData): void {
+    if (!this._evaluationDone) {
+      this._evaluationDone = true;
+      this.evaluation.cityEvaluation(simData);
+    }
+    const phase = this._phaseCycle & 15;
+    this._phaseCycle = (this._phaseCycle + 1) & 15;
+    const speedIndex = this._speedIndex();
+    const width = this._map.width;
+
+    switch (phase) {
+      case 0:
+        this._simCycle += 1;
+        if (this._simCycle > 1023) this._simCycle = 0;
+        this._cityTime += 1;
+        if ((this._simCycle & 1) === 0) this._valves.setValves(this._gameLevel, this._census, this.budget);
+        this._clearCensus();
+        break;
+      case 1:
+      case 2:
+      case 3:
+      case 4:
+      case 5:
+      case 6:
+      case 7:
+      case 8:
+        this._mapScanner.mapScan(((phase - 1) * width) / 8, (phase * width) / 8, simData);
+        break;
+      case 9:
+        if (this._cityTime % CENSUS_FREQUENCY_10 === 0) this._census.take10Census(this.budget);
+        if (this._cityTime % CENSUS_FREQUENCY_120 === 0) this._census.take120Census();
+        if (this._cityTime % TAX_FREQUENCY === 0) {
+          this.budget.collectTax(this._gameLevel, this._census);
+          this.evaluation.cityEvaluation(simData);
+        }
+        break;
+      case 10:
+        if (this._simCycle % 5 === 0) BlockMapUtils.neutraliseRateOfGrowthMap(this.blockMaps);
+        BlockMapUtils.neutraliseTrafficMap(this.blockMaps);
+        this._sendMessages();
+        break;
+      case 11:
+        if (this._simCycle % SCAN_PERIODS[11][speedIndex] === 0) this._powerManager.doPowerScan(this._census);
+        break;
+      case 12:
+        if (this._simCycle % SCAN_PERIODS[12][speedIndex] === 0) {
+          BlockMapUtils.pollutionTerrainLandValueScan(this._map, this._census, this.blockMaps);
+        }
+        break;
+      case 13:
+        if (this._simCycle % SCAN_PERIODS[13][speedIndex] === 0) BlockMapUtils.crimeScan(this._census, this.blockMaps);
+        break;
+      case 14:
+        if (this._simCycle % SCAN_PERIODS[14][speedIndex] === 0) BlockMapUtils.populationDensityScan(this._map, this.blockMaps);
+        break;
+      case 15:
+        if (this._simCycle % SCAN_PERIODS[15][speedIndex] === 0) BlockMapUtils.fireAnalysis(this.blockMaps);
+        this.disasterManager.doDisasters(this._census);
+        break;
+    }
+  }
+
+  /** Slow 0, medium 1, fast 2; any other speed reaching a phase is treated as slow. */
+  _speedIndex(): 0 | 1 | 2 {
+    if (this._speed === Simulation.SPEED_MED) return 1;
+    if (this._speed === Simulation.SPEED_FAST) return 2;
+    return 0;
+  }
+
+  /** Announces a changed month or year; sets the clock back at the year limit. */
+  _updateTime(): void {
+    const { month, year } = this.getDate();
+    if (year >= YEAR_LIMIT) {
+      this._setYear(this._startingYear);
+      return;
+    }
+    if (year !== this._cityYearLast || month !== this._cityMonthLast) {
+      this._cityYearLast = year;
+      this._cityMonthLast = month;
+      this._emitEvent(Messages.DATE_UPDATED, { month, year });
+    }
+  }
+
+  /** Moves the clock to January of the year (never before the starting year). */
+  _setYear(year: number): void {
+    if (year < this._startingYear) year = this._startingYear;
+    this._cityTime = (year - this._startingYear) * 48;
+    this._updateTime();
+  }
+
+  /** Once a month: announces a new city class when the population crosses a threshold. */
+  _checkGrowth(): void {
+    if (this._cityTime % 4 !== 0) return;
+    const population = this.evaluation.getPopulation(this._census);
+    if (population !== this._cityPopLast) {
+      const lastClass = this.evaluation.getCityClass(this._cityPopLast);
+      const newClass = this.evaluation.getCityClass(population);
+      if (lastClass !== newClass) {
+        let message: string | undefined;
+        if (newClass === Evaluation.CC_TOWN) message = Messages.REACHED_TOWN;
+        else if (newClass === Evaluation.CC_CITY) message = Messages.REACHED_CITY;
+        else if (newClass === Evaluation.CC_CAPITAL) message = Messages.REACHED_CAPITAL;
+        else if (newClass === Evaluation.CC_METROPOLIS) message = Messages.REACHED_METROPOLIS;
+        else if (newClass === Evaluation.CC_MEGALOPOLIS) message = Messages.REACHED_MEGALOPOLIS;
+        if (message !== undefined && message !== this._messageLast) {
+          this._emitEvent(Messages.FRONT_END_MESSAGE, { subject: message });
+          this._messageLast = message;
+        }
+      }
+    }
+    this._cityPopLast = population;
+  }
+
+  /** The growth check, then the one advice check chosen by the clock. */
+  _sendMessages(): void {
+    this._checkGrowth();
+    const census = this._census;
+    const budget = this.budget;
+    const zonePop = census.resZonePop + census.comZonePop + census.indZonePop;
+    const powerPop = census.nuclearPowerPop + census.coalPowerPop;
+    const send = (subject: string, data?: unknown) =>
+      this._emitEvent(Messages.FRONT_END_MESSAGE, data === undefined ? { subject } : { subject, data });
+
+    switch (this._cityTime & 63) {
+      case 1:
+        if (Math.floor(zonePop / 4) >= census.resZonePop) send(Messages.NEED_MORE_RESIDENTIAL);
+        break;
+      case 5:
+        if (Math.floor(zonePop / 8) >= census.comZonePop) send(Messages.NEED_MORE_COMMERCIAL);
+        break;
+      case 10:
+        if (Math.floor(zonePop / 8) >= census.indZonePop) send(Messages.NEED_MORE_INDUSTRIAL);
+        break;
+      case 14:
+        if (zonePop > 10 && zonePop * 2 > census.roadTotal) send(Messages.NEED_MORE_ROADS);
+        break;
+      case 18:
+        if (zonePop > 50 && zonePop > census.railTotal) send(Messages.NEED_MORE_RAILS);
+        break;
+      case 22:
+        if (zonePop > 10 && powerPop === 0) send(Messages.NEED_ELECTRICITY);
+        break;
+      case 26:
+        if (census.resPop > 500 && census.stadiumPop === 0) {
+          send(Messages.NEED_STADIUM);
+          this._valves.resCap = true;
+        } else {
+          this._valves.resCap = false;
+        }
+        break;
+      case 28:
+        if (census.indPop > 70 && census.seaportPop === 0) {
+          send(Messages.NEED_SEAPORT);
+          this._valves.indCap = true;
+        } else {
+          this._valves.indCap = false;
+        }
+        break;
+      case 30:
+        if (census.comPop > 100 && census.airportPop === 0) {
+          send(Messages.NEED_AIRPORT);
+          this._valves.comCap = true;
+        } else {
+          this._valves.comCap = false;
+        }
+        break;
+      case 32: {
+        const zoneCount = census.poweredZoneCount + census.unpoweredZoneCount;
+        if (zoneCount > 0 && census.poweredZoneCount / zoneCount < 0.7 && powerPop > 0) {
+          this._sendPowerMessage(Messages.BLACKOUTS_REPORTED);
+        }
+        break;
+      }
+      case 35:
+        if (census.pollutionAverage > 60) send(Messages.HIGH_POLLUTION, { x: this._map.pollutionMaxX, y: this._map.pollutionMaxY });
+        break;
+      case 42:
+        if (census.crimeAverage > 100) send(Messages.HIGH_CRIME);
+        break;
+      case 45:
+        if (census.totalPop > 60 && census.fireStationPop === 0) send(Messages.NEED_FIRE_STATION);
+        break;
+      case 48:
+        if (census.totalPop > 60 && census.policeStationPop === 0) send(Messages.NEED_POLICE_STATION);
+        break;
+      case 51:
+        if (budget.cityTax > 12) send(Messages.TAX_TOO_HIGH);
+        break;
+      case 54:
+        if (budget.roadEffect < Math.floor((5 * Budget.MAX_ROAD_EFFECT) / 8) && census.roadTotal > 30) send(Messages.ROAD_NEEDS_FUNDING);
+        break;
+      case 57:
+        if (budget.fireEffect < Math.floor((7 * Budget.MAX_FIRESTATION_EFFECT) / 10) && census.totalPop > 20) {
+          send(Messages.FIRE_STATION_NEEDS_FUNDING);
+        }
+        break;
+      case 60:
+        if (budget.policeEffect < Math.floor((7 * Budget.MAX_POLICESTATION_EFFECT) / 10) && census.totalPop > 20) {
+          send(Messages.POLICE_NEEDS_FUNDING);
+        }
+        break;
+      case 63:
+        if ((census.trafficAverage ?? 0) > 60) send(Messages.TRAFFIC_JAMS);
+        break;
+    }
+  }
+}
+
+const CONSTANTS = { LEVEL_EASY: 0, LEVEL_MED: 1, LEVEL_HARD: 2, SPEED_PAUSED: 0, SPEED_SLOW: 1, SPEED_MED: 2, SPEED_FAST: 3 };
+for (const [name, value] of Object.entries(CONSTANTS)) {
+  Object.defineProperty(Simulation, name, MiscUtils.makeConstantDescriptor(value));
+  Object.defineProperty(Simulation.prototype, name, MiscUtils.makeConstantDescriptor(value));
+}
+EventEmitter(Simulation);
