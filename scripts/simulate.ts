@@ -67,7 +67,8 @@ function main(): number {
 
   const started = Date.now();
   let lastProgress = started;
-  console.log(formatSummary(city.summary()));
+  const start = city.summary();
+  console.log(`date     population, funds, score, class and demand (R, C, I) at the start of each year; starting ${start.year}-${String(start.month + 1).padStart(2, '0')} with ${start.population} people`);
   for (let year = 1; year <= years; year++) {
     city.runMonths(12);
     console.log(formatSummary(city.summary()));

@@ -136,7 +136,7 @@ function growZone(
     if (population < MAX_FREE_ZONE_HOUSES) {
       buildHouse(map, x, y, landValueClass);
       ZoneUtils.incRateOfGrowth(blockMaps, x, y, 1);
-    } else if (blockMaps.populationDensityMap.worldGet(x, y) >= MIN_BLOCK_DENSITY) {
+    } else if (blockMaps.populationDensityMap.worldGet(x, y) > MIN_BLOCK_DENSITY) {
       placeResidential(map, x, y, 0, landValueClass, zonePower);
       ZoneUtils.incRateOfGrowth(blockMaps, x, y, 8);
     }

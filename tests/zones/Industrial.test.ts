@@ -15,7 +15,7 @@ const PASS = drawSigned(-30000); // beats the growth margin of any score above â
 const NO_TRIP = drawOf(5, 5); // getRandom(5) = 5: no zone makes a trip
 const TRIP = drawOf(0, 5); // getRandom(5) = 0: every populated zone makes a trip
 const CHANCE = draw16(0); // getChance(7) true
-const NO_CHANCE = draw16(1); // getChance(7) false
+const NO_CHANCE = draw16(4); // getChance(7) false, though getChance(3) would be true
 const CLASS0 = draw16(2); // getRandom16 & 1 = 0
 const CLASS1 = draw16(3); // getRandom16 & 1 = 1
 

@@ -13,8 +13,10 @@ const Y = 5;
 const PASS = drawSigned(-30000); // beats the growth margin of any score above −3620
 const NO_TRIP = drawOf(35, 35); // getRandom(35) = 35: only a block of 40 makes a trip
 const TRIP = drawOf(0, 35); // getRandom(35) = 0: every populated zone makes a trip
-const CHANCE = draw16(0); // getChance(mask) true
-const NO_CHANCE = draw16(1); // getChance(mask) false for the odd masks 3 and 7
+const CHANCE = draw16(0); // getChance(mask) true for every mask
+const NO_CHANCE = draw16(4); // getChance(7) false, though getChance(3) would be true
+const HOSPITAL_CHANCE = draw16(4); // getChance(3) true, though getChance(7) would be false
+const NO_HOSPITAL = draw16(1); // getChance(3) false
 
 function block(populationIndex: number, landValueClass: number): number {
   return Tile.RZB + 9 * (4 * landValueClass + populationIndex);
@@ -111,7 +113,7 @@ describe('building houses', () => {
     const rig = setUp(Tile.FREEZ);
     // Ties for the eight lots, in the order (-1,-1), (0,-1), (1,-1), (-1,0), ...: only the third wins.
     const ties = [NO_CHANCE, NO_CHANCE, CHANCE, NO_CHANCE, NO_CHANCE, NO_CHANCE, NO_CHANCE, NO_CHANCE];
-    const used = scriptRandom([TRIP, PASS, NO_CHANCE, ...ties, drawOf(1, 2)]);
+    const used = scriptRandom([TRIP, PASS, NO_HOSPITAL, ...ties, drawOf(1, 2)]);
     rig.scan();
     expect(used()).toBe(12);
     expect(houseCells(rig)).toEqual(['6,4']);
@@ -123,7 +125,7 @@ describe('building houses', () => {
 
   it('builds nothing when the centre keeps every tie, yet counts the growth', () => {
     const rig = setUp(Tile.FREEZ);
-    scriptRandom([TRIP, PASS, NO_CHANCE, ...new Array(8).fill(NO_CHANCE)]);
+    scriptRandom([TRIP, PASS, NO_HOSPITAL, ...new Array(8).fill(NO_CHANCE)]);
     rig.scan();
     expect(houseCells(rig)).toEqual([]);
     expect(growth(rig)).toBe(4);
@@ -289,7 +291,7 @@ describe('hospitals', () => {
     const rig = setUp(Tile.FREEZ);
     rig.simData.census.needHospital = need;
     if (burning) rig.map.setTile(X + 1, Y - 1, Tile.FIRE, Tile.ANIMBIT);
-    scriptRandom([TRIP, PASS, CHANCE]);
+    scriptRandom([TRIP, PASS, HOSPITAL_CHANCE]);
     rig.scan();
     expect(rig.map.getTileValue(X, Y)).toBe(centre);
     expect(rig.simData.census.needHospital).toBe(needAfter);
@@ -300,7 +302,7 @@ describe('hospitals', () => {
   it('builds a powered hospital in a powered zone', () => {
     const rig = setUp(Tile.FREEZ);
     rig.simData.census.needHospital = 1;
-    scriptRandom([TRIP, PASS, CHANCE]);
+    scriptRandom([TRIP, PASS, HOSPITAL_CHANCE]);
     rig.scan();
     expect(rig.map.getTile(X, Y).getFlags()).toBe(Tile.BNCNBIT | Tile.ZONEBIT | Tile.BULLBIT | Tile.POWERBIT);
   });

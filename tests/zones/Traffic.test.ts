@@ -213,6 +213,25 @@ describe('makeTraffic', () => {
     expect(densityTotal(blockMaps)).toBe(0);
   });
 
+  it('pays four steps for a dead end late in the drive and keeps the rest of the record', () => {
+    const map = new GameMap(40, 20);
+    const traffic = new Traffic(map, new FakeSpriteManager() as unknown as SimSpriteManager);
+    const blockMaps = makeBlockMaps(40, 20);
+    layZone(map, 5, 5, Tile.FREEZ);
+    // 26 steps east from (7, 5) to the dead end at (33, 5), recording 13 positions on the way.
+    const road: Array<[number, number]> = [];
+    for (let x = 7; x <= 33; x++) road.push([x, 5]);
+    layRoad(map, road);
+    const tryGo = vi.spyOn(traffic, 'tryGo');
+    expect(traffic.makeTraffic(5, 5, blockMaps, TileUtils.isCommercial)).toBe(Traffic.NO_ROUTE_FOUND);
+    // The dead end at d = 26 drops one entry and brings d to 30, which ends the drive.
+    expect(tryGo).toHaveBeenCalledTimes(27);
+    traffic.addToTrafficDensityMap(blockMaps);
+    expect(densityTotal(blockMaps)).toBe(12 * 50);
+    expect(blockMaps.trafficDensityMap.worldGet(33, 5)).toBe(0);
+    expect(blockMaps.trafficDensityMap.worldGet(31, 5)).toBe(50);
+  });
+
   it('adds 100 to a block holding two recorded positions of one trip', () => {
     const { map, traffic, blockMaps } = setUp();
     // (7,5) → (8,5) → (8,4) → (9,4) → (9,5) → (9,6), next to a commercial zone below.
