@@ -113,6 +113,27 @@ describe('PowerManager fill', () => {
     }
   });
 
+  it('comes back to a junction of three branches until all of them are fed', () => {
+    // A plant at (0, 3) feeds a junction at (3, 3) with branches north, east and south.
+    const h = powerHarness(8, 8);
+    const cells: [number, number][] = [
+      [1, 3], [2, 3], [3, 3],
+      [3, 2], [3, 1], [3, 0],
+      [4, 3], [5, 3], [6, 3],
+      [3, 4], [3, 5], [3, 6],
+    ];
+    for (const [x, y] of cells) h.map.setTile(x, y, Tile.LHPOWER, WIRE);
+    h.map.setTile(0, 3, Tile.POWERPLANT, Tile.BNCNBIT);
+    const events = listenForShortage(h.powerManager);
+
+    h.scan();
+    h.powerManager.doPowerScan(h.census);
+
+    expect(events).toEqual([]);
+    expect(cells.map(([x, y]) => marked(h, x, y))).toEqual(cells.map(() => 1));
+    expect(h.powerManager.powerGridMap.data.reduce((a, b) => a + b, 0)).toBe(13);
+  });
+
   it('marks nothing and emits nothing without plants', () => {
     const h = powerHarness(10, 3);
     for (let x = 0; x < 10; x++) h.map.setTile(x, 1, Tile.LHPOWER, WIRE);

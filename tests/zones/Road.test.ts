@@ -194,6 +194,21 @@ describe('Road drawbridges', () => {
     expect(remaining()).toBe(0);
   });
 
+  it('lays the deck over channel water and over anything agreeing with the open piece in its low four bits', () => {
+    const h = verticalBridge();
+    openVertical(h);
+    h.map.setTile(3, 3, Tile.CHANNEL, 0);
+    h.map.setTile(3, 5, Tile.RIVER + 16, 0); // a river-bank piece whose low four bits are those of RIVER
+    h.map.setTile(4, 6, Tile.RIVER, 0); // agrees with neither the open piece nor the channel
+    h.sprites.boatDistance = 99999;
+    scriptRandom([CHANCE_YES, CHANCE_NO, CHANCE_NO]);
+
+    h.scan(3, 4);
+
+    expect([3, 4, 5].map((y) => raw(h, 3, y))).toEqual([Tile.VBRIDGE | B, Tile.VBRIDGE | B, Tile.VBRIDGE | B]);
+    expect(raw(h, 4, 6)).toBe(Tile.RIVER);
+  });
+
   it('keeps a bridge open while a ship is 340 pixels away', () => {
     const h = verticalBridge();
     openVertical(h);
