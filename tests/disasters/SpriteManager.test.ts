@@ -73,6 +73,8 @@ describe('sprite kinds and the sprite record', () => {
     expect([sprite.x, sprite.y, sprite.worldX, sprite.worldY]).toEqual([320, 480, 20, 30]);
     expect(sprite.frame).toBeGreaterThanOrEqual(1);
     expect(sprite.frame).toBeLessThanOrEqual(frames);
+    // Only the four vehicles can be wrecked.
+    expect('explodeSprite' in sprite).toBe(kind <= K.SPRITE_SHIP);
   });
 
   it('couples x with worldX and y with worldY both ways', () => {
