@@ -6,6 +6,7 @@ import { Simulation } from '../simulation/Simulation';
 import { Storage, type SavedGame } from '../simulation/Storage';
 import { generateMap } from '../terrain/MapGenerator';
 import { layStarterCity } from './StarterCity';
+import { BaseTool } from '../tools/BaseTool';
 
 /** What one city year ended with. */
 export interface YearSummary {
@@ -35,7 +36,10 @@ export class HeadlessCity {
     this.simulation.addEventListener(Messages.VALVES_UPDATED, (valves: HeadlessCity['demand']) => {
       Object.assign(this.demand, valves);
     });
-    if (savedGame) this.simulation.load(savedGame);
+    if (savedGame) {
+      BaseTool.load(savedGame);
+      this.simulation.load(savedGame);
+    }
     const valves = this.simulation._valves;
     Object.assign(this.demand, { residential: valves.resValve, commercial: valves.comValve, industrial: valves.indValve });
   }
@@ -43,8 +47,9 @@ export class HeadlessCity {
   /** A new city on a generated landscape with the starter city laid on it. */
   static generate(level = Simulation.LEVEL_EASY): HeadlessCity {
     const map = generateMap();
-    layStarterCity(map);
-    return new HeadlessCity(map, level);
+    const city = new HeadlessCity(map, level);
+    layStarterCity(map, city.simulation.budget);
+    return city;
   }
 
   /** A city from a saved record (checked first); raises a clear error for a bad record. */
@@ -86,6 +91,7 @@ export class HeadlessCity {
   /** The saved-game record of the city, as the game would store it. */
   save(name: string): SavedGame {
     const record: SavedGame = { name, everClicked: false };
+    BaseTool.save(record);
     this.simulation.save(record);
     record.version = Storage.CURRENT_VERSION;
     return record;

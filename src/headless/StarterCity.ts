@@ -1,6 +1,7 @@
 // Lays a small starter city on a map: zones along a road, wired to a coal plant.
 import { Tile } from '../model/Tile';
 import type { GameMap } from '../model/GameMap';
+import { GameTools, type GameToolName } from '../tools/GameTools';
 
 /** Where the starter city went: its top-left cell and size in tiles. */
 export interface StarterSite {
@@ -43,19 +44,44 @@ export function findStarterSite(map: GameMap): StarterSite {
   return { x: cx, y: cy, width: SITE_WIDTH, height: SITE_HEIGHT };
 }
 
+/** The budget operations the tools spend through. */
+export interface StarterBudget {
+  totalFunds: number;
+  spend(amount: number): void;
+}
+
+/** One tool use: what was asked and what it cost. */
+export interface ToolUse {
+  tool: GameToolName;
+  x: number;
+  y: number;
+  result: number;
+  cost: number;
+}
+
 /**
- * Lays the starter city straight onto the map: four residential, two commercial and three industrial
- * zones along an east-west road, a coal plant beside the industry, and a wire across the road.
- * Adjacent zone tiles conduct, so the wire joins the two rows to the plant.
+ * Lays the starter city through the editing tools, paying from the budget: four residential, two
+ * commercial and three industrial zones along an east-west road, a coal plant beside the industry, and
+ * a wire across the road. Adjacent zone tiles conduct, so the one wire joins both rows to the plant.
+ * Returns every tool use with its result and cost.
  */
-export function layStarterCity(map: GameMap, site: StarterSite = findStarterSite(map)): StarterSite {
+export function layStarterCity(map: GameMap, budget: StarterBudget, site: StarterSite = findStarterSite(map)): ToolUse[] {
+  const tools = GameTools(map);
+  const uses: ToolUse[] = [];
+  const use = (tool: GameToolName, x: number, y: number) => {
+    const before = budget.totalFunds;
+    const chosen = tools[tool];
+    chosen.doTool(x, y);
+    chosen.modifyIfEnoughFunding(budget);
+    uses.push({ tool, x, y, result: chosen.result as number, cost: before - budget.totalFunds });
+  };
   const { x: x0, y: y0 } = site;
   const roadY = y0 + 4;
-  for (let k = 0; k < 4; k++) map.putZone(x0 + 1 + 3 * k, roadY - 2, Tile.FREEZ, 3);
-  for (let k = 0; k < 2; k++) map.putZone(x0 + 13 + 3 * k, roadY - 2, Tile.COMCLR, 3);
-  for (let k = 0; k < 3; k++) map.putZone(x0 + 1 + 3 * k, roadY + 2, Tile.INDCLR, 3);
-  map.putZone(x0 + 10, roadY + 2, Tile.POWERPLANT, 4);
-  for (let x = x0; x < x0 + SITE_WIDTH; x++) map.setTile(x, roadY, Tile.ROADS, Tile.BULLBIT | Tile.BURNBIT);
-  map.setTile(x0 + 1, roadY, Tile.HROADPOWER, Tile.BULLBIT | Tile.BURNBIT | Tile.CONDBIT);
-  return site;
+  for (let k = 0; k < 4; k++) use('residential', x0 + 1 + 3 * k, roadY - 2);
+  for (let k = 0; k < 2; k++) use('commercial', x0 + 13 + 3 * k, roadY - 2);
+  for (let k = 0; k < 3; k++) use('industrial', x0 + 1 + 3 * k, roadY + 2);
+  use('coal', x0 + 10, roadY + 2);
+  for (let x = x0; x < x0 + SITE_WIDTH; x++) use('road', x, roadY);
+  use('wire', x0 + 1, roadY);
+  return uses;
 }

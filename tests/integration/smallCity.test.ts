@@ -21,13 +21,20 @@ function blockMapSum(map: { data: number[] }): number {
 describe('a small city', () => {
   it('gets power, grows houses, moves the block maps and collects taxes', () => {
     const map = new GameMap(120, 100, Tile.DIRT);
-    const site = layStarterCity(map, { x: 40, y: 40, width: 22, height: 12 });
+    const site = { x: 40, y: 40, width: 22, height: 12 };
     const city = new HeadlessCity(map, Simulation.LEVEL_EASY);
     const simulation = city.simulation;
+    const uses = layStarterCity(map, simulation.budget, site);
+    // Every use succeeded and was paid for: nine zones, a coal plant, 22 road tiles and a wire over the road.
+    expect(uses.every((use) => use.result === 0)).toBe(true);
+    const spent = uses.reduce((sum, use) => sum + use.cost, 0);
+    expect(spent).toBe(9 * 100 + 3000 + 22 * 10 + uses[uses.length - 1].cost);
+    expect(simulation.budget.totalFunds).toBe(20000 - spent);
+    expect(map.getTileValue(site.x + 1, site.y + 4)).toBe(Tile.HROADPOWER);
     const roadY = site.y + 4;
     const firstResidential = { x: site.x + 1, y: roadY - 2 };
 
-    city.runMonths(1);
+    city.runMonths(2); // the power scan runs every fifth cycle at fast speed
     // The zone centre of the first residential zone is conductive and joined to the plant through the wire.
     expect(map.getTile(firstResidential.x, firstResidential.y).isPowered()).toBe(true);
     expect(simulation._census.coalPowerPop).toBe(1);

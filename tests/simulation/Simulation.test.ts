@@ -262,7 +262,8 @@ describe('Simulation messages', () => {
 describe('Simulation save and load', () => {
   it('gives back the clock, speed, level, funds, valves, map words and histories', () => {
     const map = new GameMap(120, 100, Tile.DIRT);
-    layStarterCity(map);
+    const funds = { totalFunds: 100000, spend(amount: number) { this.totalFunds -= amount; } };
+    layStarterCity(map, funds);
     const simulation = new Simulation(map, Simulation.LEVEL_HARD, Simulation.SPEED_FAST);
     runPhases(simulation, 16 * 48 + 10);
     const saved: Record<string, any> = { name: 'A' };
