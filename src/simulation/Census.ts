@@ -94,10 +94,10 @@ export class Census {
   landValueAverage = 0;
   pollutionAverage = 0;
   crimeAverage = 0;
-  trafficAverage: number | undefined = undefined; // known after the first evaluation
+  declare trafficAverage?: number; // no field at all until the first evaluation writes it
   crimeRamp = 0; // crime smoothed month by month
   pollutionRamp = 0; // pollution smoothed month by month
-  needHospital: number | undefined = undefined; // +1 more wanted, -1 too many, 0 balanced
+  declare needHospital?: number; // +1 more wanted, -1 too many, 0 balanced; no field before the first monthly census
 
   // Histories, newest sample first: monthly lists span ten years, long lists a hundred.
   resHist10: number[] = emptyHistory();

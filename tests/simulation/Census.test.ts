@@ -49,6 +49,9 @@ describe('Census construction and clearing', () => {
     expect(census.pollutionRamp).toBe(0);
     expect(census.trafficAverage).toBeUndefined();
     expect(census.needHospital).toBeUndefined();
+    // Absent, not merely undefined: neither field exists before it is first written.
+    expect(Object.keys(census)).not.toContain('trafficAverage');
+    expect(Object.keys(census)).not.toContain('needHospital');
     for (const list of HISTORIES) expect(census[list]).toEqual(new Array(120).fill(0));
     // Every list is its own array.
     expect(new Set(HISTORIES.map((list) => census[list])).size).toBe(12);
