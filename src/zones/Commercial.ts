@@ -130,4 +130,5 @@ function registerHandlers(mapScanner: MapScanner, _repairManager: RepairManager)
 export const Commercial = {
   registerHandlers,
   getZonePopulation,
+  commercialFound,
 };

@@ -151,4 +151,5 @@ function registerHandlers(mapScanner: MapScanner, _repairManager: RepairManager)
 export const Industrial = {
   registerHandlers,
   getZonePopulation,
+  industrialFound,
 };

@@ -30,8 +30,8 @@ export type PowerCensus = Pick<Census, 'coalPowerPop' | 'nuclearPowerPop'>;
 export interface PowerManager extends EmitterMethods {}
 
 export class PowerManager {
-  static readonly COAL_POWER_STRENGTH: number = COAL_POWER_STRENGTH; // grid steps per coal plant
-  static readonly NUCLEAR_POWER_STRENGTH: number = NUCLEAR_POWER_STRENGTH; // grid steps per nuclear plant
+  declare static readonly COAL_POWER_STRENGTH: number;
+  declare static readonly NUCLEAR_POWER_STRENGTH: number;
   declare readonly COAL_POWER_STRENGTH: number;
   declare readonly NUCLEAR_POWER_STRENGTH: number;
 
@@ -77,8 +77,9 @@ export class PowerManager {
    * True when the step from pos in dir stays on the map and reaches a conductive tile the fill has
    * not yet marked.
    */
-  testForConductive(pos: Position, dir: number): boolean {
-    const moved = new this._map.Position(pos);
+  testForConductive(pos: Pick<Position, 'x' | 'y'>, dir: number): boolean {
+    // Built from the coordinates, so any on-map position record will do.
+    const moved = new this._map.Position(pos.x, pos.y);
     if (!moved.move(dir)) return false;
     if (!this._map.getTile(moved.x, moved.y).isConductive()) return false;
     return this.powerGridMap.worldGet(moved.x, moved.y) === 0;
@@ -148,9 +149,12 @@ export class PowerManager {
   }
 }
 
-Object.defineProperties(PowerManager.prototype, {
-  COAL_POWER_STRENGTH: MiscUtils.makeConstantDescriptor(COAL_POWER_STRENGTH),
-  NUCLEAR_POWER_STRENGTH: MiscUtils.makeConstantDescriptor(NUCLEAR_POWER_STRENGTH),
-});
+// Read-only on the constructor and on every instance.
+for (const target of [PowerManager, PowerManager.prototype]) {
+  Object.defineProperties(target, {
+    COAL_POWER_STRENGTH: MiscUtils.makeConstantDescriptor(COAL_POWER_STRENGTH),
+    NUCLEAR_POWER_STRENGTH: MiscUtils.makeConstantDescriptor(NUCLEAR_POWER_STRENGTH),
+  });
+}
 
 EventEmitter(PowerManager);

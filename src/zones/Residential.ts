@@ -267,4 +267,6 @@ function registerHandlers(mapScanner: MapScanner, repairManager: RepairManager):
 export const Residential = {
   registerHandlers,
   getZonePopulation,
+  residentialFound,
+  hospitalFound,
 };

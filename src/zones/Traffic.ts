@@ -3,6 +3,7 @@ import { Tile } from '../model/Tile';
 import { TileUtils } from '../model/TileUtils';
 import { Direction } from '../model/Direction';
 import { Random } from '../model/Random';
+import { MiscUtils } from '../model/MiscUtils';
 import type { GameMap } from '../model/GameMap';
 import { SpriteConstants } from '../disasters/SpriteConstants';
 import { SpriteUtils } from '../disasters/SpriteUtils';
@@ -26,11 +27,23 @@ const DENSITY_PER_TRIP = 50; // added to a block for each recorded road position
 const MAX_TRAFFIC_DENSITY = 240; // cap of a trafficDensityMap entry
 const HELICOPTER_CHANCE = 5; // getRandom(5) is 0 once in six: sends the helicopter to a jam
 
+// Trip results and the step budget, read-only on the constructor and on every instance.
+const TRAFFIC_CONSTANTS = {
+  ROUTE_FOUND: 1, // a destination was reached
+  NO_ROUTE_FOUND: 0, // a road was found but the drive reached nothing
+  NO_ROAD_FOUND: -1, // no road touches the zone
+  MAX_TRAFFIC_DISTANCE: 30, // step budget of one trip
+} as const;
+
 export class Traffic {
-  static readonly ROUTE_FOUND = 1; // a destination was reached
-  static readonly NO_ROUTE_FOUND = 0; // a road was found but the drive reached nothing
-  static readonly NO_ROAD_FOUND = -1; // no road touches the zone
-  static readonly MAX_TRAFFIC_DISTANCE = 30; // step budget of one trip
+  declare static readonly ROUTE_FOUND: number;
+  declare static readonly NO_ROUTE_FOUND: number;
+  declare static readonly NO_ROAD_FOUND: number;
+  declare static readonly MAX_TRAFFIC_DISTANCE: number;
+  declare readonly ROUTE_FOUND: number;
+  declare readonly NO_ROUTE_FOUND: number;
+  declare readonly NO_ROAD_FOUND: number;
+  declare readonly MAX_TRAFFIC_DISTANCE: number;
 
   private readonly _map: GameMap;
   private readonly _spriteManager: SimSpriteManager;
@@ -178,4 +191,9 @@ export class Traffic {
       }
     }
   }
+}
+
+for (const [name, value] of Object.entries(TRAFFIC_CONSTANTS)) {
+  Object.defineProperty(Traffic, name, MiscUtils.makeConstantDescriptor(value));
+  Object.defineProperty(Traffic.prototype, name, MiscUtils.makeConstantDescriptor(value));
 }

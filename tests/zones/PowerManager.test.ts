@@ -216,6 +216,12 @@ describe('PowerManager testForConductive', () => {
   ])('%s', (_name, x, y, dir, expected) => {
     expect(pm.testForConductive(new map.Position(x, y), dir)).toBe(expected);
   });
+
+  it('takes any on-map coordinate record and leaves it where it was', () => {
+    const pos = { x: 1, y: 1 };
+    expect(pm.testForConductive(pos, Direction.NORTH)).toBe(true);
+    expect(pos).toEqual({ x: 1, y: 1 });
+  });
 });
 
 describe('PowerManager plants', () => {
@@ -334,5 +340,16 @@ describe('PowerManager constants', () => {
     expect(pm.NUCLEAR_POWER_STRENGTH).toBe(2000);
     expect(pm.powerGridMap.blockSize).toBe(1);
     expect([pm.powerGridMap.width, pm.powerGridMap.height]).toEqual([2, 2]);
+  });
+
+  it('keeps them read-only', () => {
+    expect(() => {
+      (PowerManager as unknown as Record<string, number>).COAL_POWER_STRENGTH = 1;
+    }).toThrow(TypeError);
+    const pm = new PowerManager(new GameMap(2, 2));
+    expect(() => {
+      (pm as unknown as Record<string, number>).NUCLEAR_POWER_STRENGTH = 1;
+    }).toThrow(TypeError);
+    expect([PowerManager.COAL_POWER_STRENGTH, pm.NUCLEAR_POWER_STRENGTH]).toEqual([700, 2000]);
   });
 });

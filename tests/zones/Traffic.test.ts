@@ -30,6 +30,19 @@ describe('Traffic constants', () => {
     expect([Traffic.ROUTE_FOUND, Traffic.NO_ROUTE_FOUND, Traffic.NO_ROAD_FOUND]).toEqual([1, 0, -1]);
     expect(Traffic.MAX_TRAFFIC_DISTANCE).toBe(30);
   });
+
+  it('keeps them read-only, on the constructor and on every instance', () => {
+    const { traffic } = setUp();
+    expect(traffic.ROUTE_FOUND).toBe(1);
+    expect(traffic.NO_ROAD_FOUND).toBe(-1);
+    expect(() => {
+      (Traffic as unknown as Record<string, number>).ROUTE_FOUND = 7;
+    }).toThrow(TypeError);
+    expect(() => {
+      (traffic as unknown as Record<string, number>).MAX_TRAFFIC_DISTANCE = 7;
+    }).toThrow(TypeError);
+    expect([Traffic.ROUTE_FOUND, traffic.MAX_TRAFFIC_DISTANCE]).toEqual([1, 30]);
+  });
 });
 
 describe('findPerimeterRoad', () => {
