@@ -157,6 +157,15 @@ export class BaseTool {
     return constructor;
   }
 
+  /** The shared auto-bulldoze setting, also readable and writable on BaseTool itself. */
+  static get autoBulldoze(): boolean {
+    return autoBulldoze;
+  }
+
+  static set autoBulldoze(flag: boolean) {
+    autoBulldoze = flag;
+  }
+
   /** Turns the shared auto-bulldoze setting on or off for every tool at once. */
   static setAutoBulldoze(flag: boolean): void {
     autoBulldoze = flag;

@@ -161,6 +161,10 @@ describe('the shared auto-bulldoze setting', () => {
     a.autoBulldoze = true;
     expect(BaseTool.getAutoBulldoze()).toBe(true);
     expect(b.autoBulldoze).toBe(true);
+    BaseTool.autoBulldoze = false;
+    expect([BaseTool.getAutoBulldoze(), a.autoBulldoze]).toEqual([false, false]);
+    BaseTool.setAutoBulldoze(true);
+    expect(BaseTool.autoBulldoze).toBe(true);
   });
 
   it('is saved into the record and loaded back', () => {

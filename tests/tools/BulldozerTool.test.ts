@@ -149,6 +149,16 @@ describe('BulldozerTool on buildings', () => {
     expectDebris(rig, 3, 3, 3);
     expect(sounds).toEqual(['high']);
   });
+
+  it('demolishes the whole airport through a burned key tile rather than clearing that tile alone', () => {
+    const rig = makeRig(20, 20, 100);
+    place(rig, 10000, Tile.AIRPORT, 6, 10, 10);
+    rig.map.addTileFlags(10, 10, BULLBIT);
+    const { tool, sounds } = dozer(rig);
+    expect(rig.apply(tool, 10, 10)).toEqual({ changed: true, result: TOOLRESULT_OK, spent: 1 });
+    expectDebris(rig, 9, 9, 6);
+    expect(sounds).toEqual(['high', 'low']);
+  });
 });
 
 describe('BulldozerTool on single tiles', () => {
