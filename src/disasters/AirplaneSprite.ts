@@ -3,7 +3,7 @@ import { Messages } from '../model/Messages';
 import { Random } from '../model/Random';
 import type { GameMap } from '../model/GameMap';
 import type { BlockMaps } from '../simulation/SimData';
-import { BaseSprite } from './BaseSprite';
+import { BaseSprite, lockClassData } from './BaseSprite';
 import type { DisasterSwitch, ExplodableSprite } from './BaseSprite';
 import { SpriteConstants } from './SpriteConstants';
 import type { SpriteManager } from './SpriteManager';
@@ -91,3 +91,5 @@ export class AirplaneSprite extends BaseSprite {
     this._emitEvent(Messages.PLANE_CRASHED, { showable: true, x: this.worldX, y: this.worldY });
   }
 }
+
+lockClassData(AirplaneSprite);

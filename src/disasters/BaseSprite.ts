@@ -1,6 +1,7 @@
 // The record every moving object shares: kind, frame, position in world pixels and its own event channel.
 import { EventEmitter } from '../model/EventEmitter';
 import type { EmitterMethods } from '../model/EventEmitter';
+import { MiscUtils } from '../model/MiscUtils';
 import type { GameMap } from '../model/GameMap';
 import type { BlockMaps } from '../simulation/SimData';
 import type { SpriteManager } from './SpriteManager';
@@ -119,3 +120,12 @@ export abstract class BaseSprite {
 }
 
 EventEmitter(BaseSprite);
+
+/** Makes a sprite class's `ID`, `width` and `frames` read-only, as every kind's class data must be. */
+export function lockClassData(spriteClass: SpriteClassData): void {
+  Object.defineProperties(spriteClass, {
+    ID: MiscUtils.makeConstantDescriptor(spriteClass.ID),
+    width: MiscUtils.makeConstantDescriptor(spriteClass.width),
+    frames: MiscUtils.makeConstantDescriptor(spriteClass.frames),
+  });
+}

@@ -4,7 +4,7 @@ import { Random } from '../model/Random';
 import { Tile } from '../model/Tile';
 import type { GameMap } from '../model/GameMap';
 import type { BlockMaps } from '../simulation/SimData';
-import { BaseSprite } from './BaseSprite';
+import { BaseSprite, lockClassData } from './BaseSprite';
 import type { DisasterSwitch } from './BaseSprite';
 import { SpriteConstants } from './SpriteConstants';
 import type { SpriteManager } from './SpriteManager';
@@ -59,10 +59,9 @@ export class BoatSprite extends BaseSprite {
     else if (y >= SpriteUtils.worldToPix(map.height - EDGE_TILES)) this.frame = 1;
     else this.frame = 3;
 
+    // Not turning, and come from nowhere; `count` stays 0, so its first move makes a decision.
     this.newDir = this.frame;
     this.dir = NO_HEADING;
-    // Its first move makes a decision.
-    this.count = 1;
   }
 
   /** Sounds the horn now and then, turns or steers for open water, sails on, and may run aground. */
@@ -137,3 +136,5 @@ export class BoatSprite extends BaseSprite {
     this._emitEvent(Messages.SHIP_CRASHED, { showable: true, x: this.worldX, y: this.worldY });
   }
 }
+
+lockClassData(BoatSprite);

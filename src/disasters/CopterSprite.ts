@@ -3,7 +3,7 @@ import { Messages } from '../model/Messages';
 import { Random } from '../model/Random';
 import type { GameMap } from '../model/GameMap';
 import type { BlockMaps } from '../simulation/SimData';
-import { BaseSprite } from './BaseSprite';
+import { BaseSprite, lockClassData } from './BaseSprite';
 import type { DisasterSwitch } from './BaseSprite';
 import { SpriteConstants } from './SpriteConstants';
 import type { SpriteManager } from './SpriteManager';
@@ -86,3 +86,5 @@ export class CopterSprite extends BaseSprite {
     this._emitEvent(Messages.HELICOPTER_CRASHED, { x: this.worldX, y: this.worldY });
   }
 }
+
+lockClassData(CopterSprite);

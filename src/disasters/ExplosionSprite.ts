@@ -4,7 +4,7 @@ import { Tile } from '../model/Tile';
 import { TileUtils } from '../model/TileUtils';
 import type { GameMap } from '../model/GameMap';
 import type { BlockMaps } from '../simulation/SimData';
-import { BaseSprite } from './BaseSprite';
+import { BaseSprite, lockClassData } from './BaseSprite';
 import type { DisasterSwitch } from './BaseSprite';
 import { SpriteConstants } from './SpriteConstants';
 import type { SpriteManager } from './SpriteManager';
@@ -59,3 +59,5 @@ export class ExplosionSprite extends BaseSprite {
     this.map.setTo(x, y, TileUtils.randomFire());
   }
 }
+
+lockClassData(ExplosionSprite);

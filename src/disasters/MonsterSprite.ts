@@ -4,7 +4,7 @@ import { Random } from '../model/Random';
 import { Tile } from '../model/Tile';
 import type { GameMap } from '../model/GameMap';
 import type { BlockMaps } from '../simulation/SimData';
-import { BaseSprite } from './BaseSprite';
+import { BaseSprite, lockClassData } from './BaseSprite';
 import type { DisasterSwitch, ExplodableSprite } from './BaseSprite';
 import { SpriteConstants } from './SpriteConstants';
 import type { SpriteManager } from './SpriteManager';
@@ -126,3 +126,5 @@ export class MonsterSprite extends BaseSprite {
     this._emitEvent(Messages.SPRITE_MOVED, { x: this.worldX, y: this.worldY });
   }
 }
+
+lockClassData(MonsterSprite);

@@ -3,7 +3,7 @@ import { Messages } from '../model/Messages';
 import { Random } from '../model/Random';
 import type { GameMap } from '../model/GameMap';
 import type { BlockMaps } from '../simulation/SimData';
-import { BaseSprite } from './BaseSprite';
+import { BaseSprite, lockClassData } from './BaseSprite';
 import type { DisasterSwitch, ExplodableSprite } from './BaseSprite';
 import { SpriteConstants } from './SpriteConstants';
 import type { SpriteManager } from './SpriteManager';
@@ -70,3 +70,5 @@ export class TornadoSprite extends BaseSprite {
     this._emitEvent(Messages.SPRITE_MOVED, { x: this.worldX, y: this.worldY });
   }
 }
+
+lockClassData(TornadoSprite);

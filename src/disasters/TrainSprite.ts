@@ -4,7 +4,7 @@ import { Random } from '../model/Random';
 import { Tile } from '../model/Tile';
 import type { GameMap } from '../model/GameMap';
 import type { BlockMaps } from '../simulation/SimData';
-import { BaseSprite } from './BaseSprite';
+import { BaseSprite, lockClassData } from './BaseSprite';
 import type { DisasterSwitch } from './BaseSprite';
 import { SpriteConstants } from './SpriteConstants';
 import type { SpriteManager } from './SpriteManager';
@@ -87,3 +87,5 @@ export class TrainSprite extends BaseSprite {
     this._emitEvent(Messages.TRAIN_CRASHED, { showable: true, x: this.worldX, y: this.worldY });
   }
 }
+
+lockClassData(TrainSprite);

@@ -68,6 +68,12 @@ describe('sprite kinds and the sprite record', () => {
     expect(SpriteClass.ID).toBe(kind);
     expect(SpriteClass.width).toBe(size);
     expect(SpriteClass.frames).toBe(frames);
+    // The class data is read-only.
+    for (const field of ['ID', 'width', 'frames'])
+      expect(() => {
+        (SpriteClass as unknown as Record<string, number>)[field] = 99;
+      }).toThrow();
+    expect([SpriteClass.ID, SpriteClass.width, SpriteClass.frames]).toEqual([kind, size, frames]);
     expect(sprite.type).toBe(kind);
     expect([sprite.width, sprite.height, sprite.xOffset, sprite.yOffset]).toEqual([size, size, xOffset, yOffset]);
     expect([sprite.x, sprite.y, sprite.worldX, sprite.worldY]).toEqual([320, 480, 20, 30]);

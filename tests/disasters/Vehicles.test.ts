@@ -163,6 +163,8 @@ describe('ship', () => {
     const { manager } = world(120, 100);
     const ship = manager.makeSprite(K.SPRITE_SHIP, x, y);
     expect([ship.frame, ship.newDir, ship.dir]).toEqual([heading, heading, 10]);
+    // Its pacing and horn counters start at 0 like every field its birth does not set.
+    expect([ship.count, ship.soundCount]).toEqual([0, 0]);
   });
 
   /** A river map with a channel east along row 5 from column 6 to 7, then south down column 7. */
