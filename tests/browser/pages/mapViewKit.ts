@@ -1,0 +1,149 @@
+// Browser side of the map view test: builds a view over a synthetic tile sheet and reports pixels and timings.
+// Bundled by the test and run inside Chromium; the test calls these through page.evaluate.
+import { GameCanvas, type PaintedSprite } from '../../../src/frontend/GameCanvas';
+import { TileSet } from '../../../src/frontend/TileSet';
+import { GameMap } from '../../../src/model/GameMap';
+import { Tile } from '../../../src/model/Tile';
+
+type RGB = [number, number, number];
+
+/** The one colour of tile v on the synthetic sheet: every tile differs. */
+function tileColour(v: number): RGB {
+  return [(v % 32) * 8, Math.floor(v / 32) * 8, 200];
+}
+
+const SPRITE_COLOUR: RGB = [255, 0, 255];
+
+function loadImage(address: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error('picture failed to load'));
+    image.src = address;
+  });
+}
+
+/** A 512 × 512 sheet with one flat colour per tile, as a loaded picture. */
+async function makeSheet(): Promise<HTMLImageElement> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 512;
+  canvas.height = 512;
+  const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+  for (let v = 0; v < 1024; v++) {
+    const [r, g, b] = tileColour(v);
+    context.fillStyle = `rgb(${r}, ${g}, ${b})`;
+    context.fillRect(16 * (v % 32), 16 * Math.floor(v / 32), 16, 16);
+  }
+  return loadImage(canvas.toDataURL('image/png'));
+}
+
+function cutSheet(sheet: HTMLImageElement): Promise<TileSet> {
+  return new Promise((resolve, reject) => {
+    const set: TileSet = new TileSet(sheet, () => resolve(set), () => reject(new Error('sheet refused')));
+  });
+}
+
+interface Rig {
+  view: GameCanvas;
+  map: GameMap;
+  draws: () => number;
+  resetDraws: () => void;
+}
+
+let rig: Rig | null = null;
+
+/** Cuts the sheet and builds a width × height view over a plain map; answers how long the cutting took. */
+async function setUp(width: number, height: number): Promise<{ cutMs: number; origin: { x: number; y: number } }> {
+  const sheet = await makeSheet();
+  const started = performance.now();
+  const tileSet = await cutSheet(sheet);
+  const cutMs = performance.now() - started;
+
+  const spriteSheet = document.createElement('canvas');
+  spriteSheet.width = 8 * 48;
+  spriteSheet.height = 7 * 48;
+  const spriteContext = spriteSheet.getContext('2d') as CanvasRenderingContext2D;
+  spriteContext.fillStyle = `rgb(${SPRITE_COLOUR.join(', ')})`;
+  spriteContext.fillRect(0, 0, spriteSheet.width, spriteSheet.height);
+
+  const container = document.createElement('div');
+  container.id = 'viewContainer';
+  container.style.cssText = `position: absolute; left: 0; top: 0; margin: 0; padding: 0; width: ${width}px; height: ${height}px;`;
+  document.body.appendChild(container);
+
+  const map = new GameMap();
+  const view = new GameCanvas('viewContainer');
+  view.init(map, tileSet, spriteSheet);
+
+  // Count the pictures drawn, without changing what is drawn.
+  let draws = 0;
+  const context = view._context;
+  const drawImage = context.drawImage.bind(context) as (...args: unknown[]) => void;
+  (context as unknown as { drawImage: (...args: unknown[]) => void }).drawImage = (...args: unknown[]) => {
+    draws++;
+    drawImage(...args);
+  };
+  rig = { view, map, draws: () => draws, resetDraws: () => (draws = 0) };
+  return { cutMs, origin: view.getTileOrigin() };
+}
+
+function current(): Rig {
+  if (rig === null) throw new Error('mapViewKit: setUp first');
+  return rig;
+}
+
+/** The colour at the centre of view cell (x, y), or at pixel (px, py) when given. */
+function pixel(x: number, y: number, px?: number, py?: number): RGB {
+  const data = current().view._context.getImageData(px ?? 16 * x + 8, py ?? 16 * y + 8, 1, 1).data;
+  return [data[0], data[1], data[2]];
+}
+
+/** Sets map cell (x, y) to value and paints; answers the pictures drawn. */
+function setCellAndPaint(x: number, y: number, value: number): number {
+  const { map, view, resetDraws, draws } = current();
+  map.setTile(x, y, value, Tile.BULLBIT);
+  resetDraws();
+  view.paint(null, null, false);
+  return draws();
+}
+
+/** Paints with optional outline and sprites; answers the pictures drawn. */
+function paint(mouse: { x: number; y: number; width: number; height: number; colour: string } | null, sprites: PaintedSprite[] | null): number {
+  const { view, resetDraws, draws } = current();
+  resetDraws();
+  view.paint(mouse, sprites, false);
+  return draws();
+}
+
+/** Milliseconds of each of `runs` full repaints of the whole view. */
+function timeFullRepaints(runs: number): number[] {
+  const { view } = current();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    view._lastPaintedTiles?.fill(-2);
+    const started = performance.now();
+    view.paint(null, null, false);
+    times.push(performance.now() - started);
+  }
+  return times;
+}
+
+/** The size of the whole-map picture. */
+async function mapPictureSize(): Promise<{ prefix: string; width: number; height: number }> {
+  const address = current().view.screenshotMap();
+  const image = await loadImage(address);
+  return { prefix: address.slice(0, 22), width: image.naturalWidth, height: image.naturalHeight };
+}
+
+(globalThis as Record<string, unknown>).mapViewKit = {
+  setUp,
+  pixel,
+  tileColour,
+  spriteColour: SPRITE_COLOUR,
+  setCellAndPaint,
+  paint,
+  centreOn: (x: number, y: number) => current().view.centreOn(x, y),
+  timeFullRepaints,
+  mapPictureSize,
+  Tile: { RIVER: Tile.RIVER, WOODS: Tile.WOODS },
+};
