@@ -1,0 +1,40 @@
+// The debug dialog: lets a developer add money to the city.
+import { Messages } from '../model/Messages';
+import { MiscUtils } from '../model/MiscUtils';
+import { ModalWindow, findElement } from './ModalWindow';
+
+/** One request of the debug dialog; `action` is one of the kind's action constants. */
+export interface DebugAction {
+  action: number;
+  data: Record<string, never>;
+}
+
+/** Connects Cancel and OK. */
+function setUpDebugWindow(this: DebugWindow): void {
+  this._keepFormsHome();
+  this._onButton('debugCancel', () => this.close([]));
+  this._onButton('debugOK', () => {
+    const addFunds = findElement<HTMLInputElement>('fundsYes').checked;
+    this.close(addFunds ? [{ action: DebugWindow.ADD_FUNDS, data: {} }] : []);
+  });
+}
+
+/** The debug dialog: opened with nothing, closed with a list of actions. */
+export class DebugWindow extends ModalWindow(setUpDebugWindow) {
+  declare static readonly ADD_FUNDS: 0;
+  declare readonly ADD_FUNDS: 0;
+
+  /** Shows the dialog; the last choice stays chosen. */
+  open(): void {
+    this._toggleDisplay();
+  }
+
+  /** Emits DEBUG_WINDOW_CLOSED with the actions (none when none are given), then hides. */
+  close(actions?: DebugAction[]): void {
+    this._emitEvent(Messages.DEBUG_WINDOW_CLOSED, actions ?? []);
+    this._toggleDisplay();
+  }
+}
+
+Object.defineProperty(DebugWindow, 'ADD_FUNDS', MiscUtils.makeConstantDescriptor(0)); // add 20,000 to the funds
+Object.defineProperty(DebugWindow.prototype, 'ADD_FUNDS', MiscUtils.makeConstantDescriptor(0));

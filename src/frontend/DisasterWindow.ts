@@ -1,0 +1,68 @@
+// The disaster dialog: the player picks a disaster to unleash on the city, or none.
+import { Messages } from '../model/Messages';
+import { MiscUtils } from '../model/MiscUtils';
+import { ModalWindow, findElement } from './ModalWindow';
+
+const SELECT_ID = 'disasterSelect'; // the selection, focused whenever the dialog is flipped
+
+// Each option of the selection with the disaster its value names.
+const OPTIONS: readonly (readonly [string, string])[] = [
+  ['disasterNone', 'None'],
+  ['disasterMonster', 'Monster'],
+  ['disasterFire', 'Fire'],
+  ['disasterFlood', 'Flood'],
+  ['disasterCrash', 'Crash'],
+  ['disasterMeltdown', 'Meltdown'],
+  ['disasterTornado', 'Tornado'],
+];
+
+/** Connects Cancel and OK. */
+function setUpDisasterWindow(this: DisasterWindow): void {
+  this._keepFormsHome();
+  this._onButton('disasterCancel', () => this.close(DisasterWindow.DISASTER_NONE));
+  this._onButton('disasterOK', () => this.close(findElement<HTMLSelectElement>(SELECT_ID).value));
+}
+
+/** The disaster dialog: opened with nothing, closed with the chosen disaster's text. */
+export class DisasterWindow extends ModalWindow(setUpDisasterWindow, SELECT_ID) {
+  declare static readonly DISASTER_NONE: string;
+  declare static readonly DISASTER_MONSTER: string;
+  declare static readonly DISASTER_FIRE: string;
+  declare static readonly DISASTER_FLOOD: string;
+  declare static readonly DISASTER_CRASH: string;
+  declare static readonly DISASTER_MELTDOWN: string;
+  declare static readonly DISASTER_TORNADO: string;
+  declare readonly DISASTER_NONE: string;
+  declare readonly DISASTER_MONSTER: string;
+  declare readonly DISASTER_FIRE: string;
+  declare readonly DISASTER_FLOOD: string;
+  declare readonly DISASTER_CRASH: string;
+  declare readonly DISASTER_MELTDOWN: string;
+  declare readonly DISASTER_TORNADO: string;
+
+  /** Gives every option its disaster as value and shows the dialog; the last choice stays chosen. */
+  open(): void {
+    for (const [id, disaster] of OPTIONS) findElement<HTMLOptionElement>(id).value = disaster;
+    this._toggleDisplay();
+  }
+
+  /** Hides, then emits DISASTER_WINDOW_CLOSED with the disaster ("None" when none is given). */
+  close(disaster?: string): void {
+    this._toggleDisplay();
+    this._emitEvent(Messages.DISASTER_WINDOW_CLOSED, disaster ?? DisasterWindow.DISASTER_NONE);
+  }
+}
+
+const CONSTANTS = {
+  DISASTER_NONE: 'None', // no disaster
+  DISASTER_MONSTER: 'Monster', // a monster climbs out of the water
+  DISASTER_FIRE: 'Fire', // a fire breaks out
+  DISASTER_FLOOD: 'Flood', // the shore floods
+  DISASTER_CRASH: 'Crash', // an aeroplane crashes
+  DISASTER_MELTDOWN: 'Meltdown', // a nuclear plant melts down
+  DISASTER_TORNADO: 'Tornado', // a tornado touches down
+};
+for (const [name, value] of Object.entries(CONSTANTS)) {
+  Object.defineProperty(DisasterWindow, name, MiscUtils.makeConstantDescriptor(value));
+  Object.defineProperty(DisasterWindow.prototype, name, MiscUtils.makeConstantDescriptor(value));
+}

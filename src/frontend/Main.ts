@@ -1,0 +1,104 @@
+// Start-up: the debug switch from the address, both tile sets, the wait for the sprite sheet, then the start screen.
+import { Config } from '../model/Config';
+import { SplashScreen } from './SplashScreen';
+import { TileSet } from './TileSet';
+import { TileSetSnowURI } from './TileSetSnowURI';
+import { TileSetURI } from './TileSetURI';
+import './style.css';
+
+const FAILED_TEXT = 'Failed to load tileset!'; // the alert when even the built-in sheets cannot be used
+
+/** True when one part of the address's query (without its "?") is "debug=1", ignoring case and blanks around it. */
+function isDebugQuery(query: string): boolean {
+  const text = query.startsWith('?') ? query.slice(1) : query;
+  return text.split('&').some((part) => {
+    let decoded = part.replace(/\+/g, ' ');
+    try {
+      decoded = decodeURIComponent(decoded);
+    } catch {
+      // A stray "%" leaves the part as typed.
+    }
+    return decoded.trim().toLowerCase() === 'debug=1';
+  });
+}
+
+function pageElement<T extends HTMLElement = HTMLElement>(id: string): T {
+  const element = document.getElementById(id);
+  if (element === null) throw new Error('Main: no page element "' + id + '"');
+  return element as T;
+}
+
+/** Cuts a sheet into a tile set; exactly one of the two notifications follows on a later turn. */
+function cutSheet(picture: HTMLImageElement, onReady: (set: TileSet) => void, onFail: () => void): void {
+  const set: TileSet = new TileSet(picture, () => onReady(set), onFail);
+}
+
+/** Builds both tile sets, preferring the page's sheets, waits for the sprite sheet and opens the start screen. */
+function start(): void {
+  if (isDebugQuery(window.location.search)) Config.debug = true;
+
+  // One picture serves both built-in sheets, one after the other.
+  const builtIn = new Image();
+  const failed = (): void => window.alert(FAILED_TEXT);
+  const fromBuiltIn = (address: string, onReady: (set: TileSet) => void): void => {
+    builtIn.onload = () => cutSheet(builtIn, onReady, failed);
+    builtIn.onerror = failed;
+    builtIn.src = address;
+  };
+
+  const waitForSprites = (tileSet: TileSet, snowTileSet: TileSet): void => {
+    const sprites = pageElement<HTMLImageElement>('sprites');
+    // A sheet that failed to load is never ready: the game could not draw its moving objects.
+    if (sprites.complete && sprites.naturalWidth > 0) {
+      pageElement('loadingBanner').classList.add('hidden');
+      new SplashScreen(tileSet, snowTileSet, sprites);
+    } else {
+      setTimeout(() => waitForSprites(tileSet, snowTileSet), 0);
+    }
+  };
+
+  const builtInSnow = (tileSet: TileSet): void => fromBuiltIn(TileSetSnowURI, (snow) => waitForSprites(tileSet, snow));
+
+  cutSheet(
+    pageElement<HTMLImageElement>('tiles'),
+    (tileSet) => cutSheet(pageElement<HTMLImageElement>('snowtiles'), (snow) => waitForSprites(tileSet, snow), () => builtInSnow(tileSet)),
+    () => fromBuiltIn(TileSetURI, builtInSnow),
+  );
+}
+
+/** Wires the page's own controls: the help panel and the map navigator. */
+function connectPage(): void {
+  const about = document.getElementById('aboutContainer');
+  const toggle = document.getElementById('aboutToggle');
+  const setAbout = (open: boolean): void => {
+    if (about === null) return;
+    about.classList.toggle('hidden', !open);
+    toggle?.setAttribute('aria-expanded', String(open));
+  };
+  toggle?.addEventListener('click', () => setAbout(about !== null && about.classList.contains('hidden')));
+  document.getElementById('aboutClose')?.addEventListener('click', () => setAbout(false));
+
+  for (const arrow of Array.from(document.querySelectorAll<HTMLElement>('[data-move]'))) {
+    arrow.addEventListener('click', (event) => {
+      event.preventDefault();
+      const move = arrow.getAttribute('data-move');
+      const view = window.gameCanvas;
+      if (view && (move === 'moveNorth' || move === 'moveEast' || move === 'moveSouth' || move === 'moveWest')) view[move]();
+    });
+  }
+}
+
+/** Start-up of the page. */
+export const Main = {
+  isDebugQuery,
+  start,
+  connectPage,
+};
+
+// Only the game page has the sheets; importing this module anywhere else starts nothing.
+if (typeof document !== 'undefined' && document.getElementById('tiles') !== null) {
+  connectPage();
+  // The page's sheets are used when they have arrived, so start-up waits for the page to finish loading.
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}

@@ -1,0 +1,43 @@
+// The picture dialog: the player chooses to picture the visible view or the whole map.
+import { Messages } from '../model/Messages';
+import { MiscUtils } from '../model/MiscUtils';
+import { ModalWindow, findElement } from './ModalWindow';
+
+/** Connects Cancel and OK. */
+function setUpScreenshotWindow(this: ScreenshotWindow): void {
+  this._keepFormsHome();
+  this._onButton('screenshotCancel', () => this.close(null));
+  this._onButton('screenshotOK', () => {
+    const visible = findElement<HTMLInputElement>('screenshotVisible');
+    const choice = visible.checked && visible.value === 'visible' ? ScreenshotWindow.SCREENSHOT_VISIBLE : ScreenshotWindow.SCREENSHOT_ALL;
+    this.close(choice);
+  });
+}
+
+/** The picture dialog: opened with nothing, closed with the choice, or null when cancelled. */
+export class ScreenshotWindow extends ModalWindow(setUpScreenshotWindow) {
+  declare static readonly SCREENSHOT_VISIBLE: 1;
+  declare static readonly SCREENSHOT_ALL: 2;
+  declare readonly SCREENSHOT_VISIBLE: 1;
+  declare readonly SCREENSHOT_ALL: 2;
+
+  /** Shows the dialog; the last choice stays chosen. */
+  open(): void {
+    this._toggleDisplay();
+  }
+
+  /** Hides, then emits SCREENSHOT_WINDOW_CLOSED with the choice (null when none is given). */
+  close(choice?: number | null): void {
+    this._toggleDisplay();
+    this._emitEvent(Messages.SCREENSHOT_WINDOW_CLOSED, choice ?? null);
+  }
+}
+
+const CONSTANTS = {
+  SCREENSHOT_VISIBLE: 1, // the part of the map in view
+  SCREENSHOT_ALL: 2, // the whole map
+};
+for (const [name, value] of Object.entries(CONSTANTS)) {
+  Object.defineProperty(ScreenshotWindow, name, MiscUtils.makeConstantDescriptor(value));
+  Object.defineProperty(ScreenshotWindow.prototype, name, MiscUtils.makeConstantDescriptor(value));
+}

@@ -1,0 +1,143 @@
+// The start screen: a generated map to preview, regenerate and play, the new-city form, or the saved city.
+import { Config } from '../model/Config';
+import type { GameMap } from '../model/GameMap';
+import { Simulation } from '../simulation/Simulation';
+import { Storage, type SavedGame } from '../simulation/Storage';
+import { generateMap } from '../terrain/MapGenerator';
+import { Game } from './Game';
+import { SplashCanvas } from './SplashCanvas';
+import type { TileSet } from './TileSet';
+
+declare global {
+  interface Window {
+    /** The running game, once the player has started one. */
+    game?: Game;
+  }
+}
+
+function pageElement<T extends HTMLElement = HTMLElement>(operation: string, id: string): T {
+  const element = document.getElementById(id);
+  if (element === null) throw new Error('SplashScreen ' + operation + ': no page element "' + id + '"');
+  return element as T;
+}
+
+function isShown(element: HTMLElement): boolean {
+  return window.getComputedStyle(element).display !== 'none';
+}
+
+// Resize handlers registered while the screen was too small, all dropped at the first resize.
+const resizeWaiters: Array<() => void> = [];
+
+/** Offers maps until the player starts a new city or loads the saved one; never returns to it afterwards. */
+export class SplashScreen {
+  tileSet!: TileSet;
+  snowTileSet!: TileSet;
+  spriteSheet!: HTMLImageElement;
+  map!: GameMap;
+  splashCanvas!: SplashCanvas;
+
+  _onGenerate = (): void => this.regenerateMap();
+  _onPlay = (): void => this.acquireNameAndDifficulty();
+  _onLoad = (): void => this.handleLoad();
+  _onSubmit = (event: Event): void => this.play(event);
+
+  /** Shows the start screen, or waits for a resize while the screen is too small to hold the game. */
+  constructor(tileSet: TileSet, snowTileSet: TileSet, spriteSheet: HTMLImageElement) {
+    const tooSmall = document.getElementById('tooSmall');
+    if (tooSmall !== null && isShown(tooSmall)) {
+      const retry = (): void => {
+        for (const waiter of resizeWaiters.splice(0)) window.removeEventListener('resize', waiter);
+        new SplashScreen(tileSet, snowTileSet, spriteSheet);
+      };
+      resizeWaiters.push(retry);
+      window.addEventListener('resize', retry);
+      return;
+    }
+
+    this.tileSet = tileSet;
+    this.snowTileSet = snowTileSet;
+    this.spriteSheet = spriteSheet;
+    this.map = generateMap();
+
+    pageElement('constructor', 'splashGenerate').addEventListener('click', this._onGenerate);
+    pageElement('constructor', 'splashPlay').addEventListener('click', this._onPlay);
+    pageElement('constructor', 'splashLoad').addEventListener('click', this._onLoad);
+
+    pageElement<HTMLButtonElement>('constructor', 'saveRequest').disabled = !Storage.canStore;
+    pageElement<HTMLButtonElement>('constructor', 'splashLoad').disabled = !(Storage.canStore && this._readSavedGame() !== null);
+
+    this.splashCanvas = new SplashCanvas('splashContainer', tileSet);
+    this.splashCanvas.paint(this.map);
+
+    for (const element of Array.from(document.querySelectorAll('.awaitGeneration'))) element.classList.remove('hidden');
+    pageElement('constructor', 'splashPlay').focus();
+  }
+
+  /**
+   * The saved city, or null when there is none. A stored text that cannot be read is left untouched:
+   * the start screen says so and the city cannot be loaded.
+   */
+  _readSavedGame(): SavedGame | null {
+    let record: SavedGame | undefined;
+    try {
+      record = Storage.getSavedGame();
+    } catch (error) {
+      console.warn('SplashScreen: the saved city could not be read: ' + (error instanceof Error ? error.message : String(error)));
+      pageElement('_readSavedGame', 'savedGameProblem').classList.remove('hidden');
+      return null;
+    }
+    return record ?? null;
+  }
+
+  _disconnectButtons(): void {
+    pageElement('_disconnectButtons', 'splashGenerate').removeEventListener('click', this._onGenerate);
+    pageElement('_disconnectButtons', 'splashPlay').removeEventListener('click', this._onPlay);
+    pageElement('_disconnectButtons', 'splashLoad').removeEventListener('click', this._onLoad);
+  }
+
+  _hide(): void {
+    for (const element of Array.from(document.querySelectorAll('.awaitGeneration'))) element.classList.add('hidden');
+  }
+
+  /** Offers a fresh map in place of the previous one. */
+  regenerateMap(): void {
+    this.map = generateMap();
+    this.splashCanvas.paint(this.map);
+  }
+
+  /** Starts the saved city; does nothing when no readable saved city is there (any more). */
+  handleLoad(): void {
+    const record = this._readSavedGame();
+    if (record === null) {
+      pageElement<HTMLButtonElement>('handleLoad', 'splashLoad').disabled = true;
+      return;
+    }
+    this._disconnectButtons();
+    this._hide();
+    window.game = new Game(record, this.tileSet, this.snowTileSet, this.spriteSheet, Simulation.LEVEL_EASY);
+  }
+
+  /** Leaves the start screen for good and asks for the city's name and difficulty. */
+  acquireNameAndDifficulty(): void {
+    this._disconnectButtons();
+    this._hide();
+    const nameField = pageElement<HTMLInputElement>('acquireNameAndDifficulty', 'nameForm');
+    if (Config.debug) nameField.required = false;
+    pageElement('acquireNameAndDifficulty', 'playForm').addEventListener('submit', this._onSubmit);
+    pageElement('acquireNameAndDifficulty', 'start').classList.remove('hidden');
+    nameField.focus();
+  }
+
+  /** Starts a new city on the map last shown, with the name and difficulty of the form. */
+  play(event: Event): void {
+    event.preventDefault();
+    pageElement('play', 'playForm').removeEventListener('submit', this._onSubmit);
+    pageElement('play', 'start').classList.add('hidden');
+
+    const chosen = document.querySelector<HTMLInputElement>('input.difficulty:checked');
+    const difficulty = chosen !== null ? Number(chosen.value) : Simulation.LEVEL_EASY;
+    const name = pageElement<HTMLInputElement>('play', 'nameForm').value;
+
+    window.game = new Game(this.map, this.tileSet, this.snowTileSet, this.spriteSheet, difficulty, name);
+  }
+}
