@@ -1,5 +1,6 @@
 // A scrolling window onto the city map: origin and limits, pointer conversions, incremental painting and pictures.
 import type { Coordinates, GameMap } from '../model/GameMap';
+import { MiscUtils } from '../model/MiscUtils';
 import { Tile } from '../model/Tile';
 import { AnimationManager } from './AnimationManager';
 import { MouseBox } from './MouseBox';
@@ -34,7 +35,7 @@ const NOT_READY = 'Not ready!'; // every view operation before init
 
 /** A map view painted on its own drawing surface inside a page container. */
 export class GameCanvas {
-  static readonly DEFAULT_ID: string = 'CorvaneCanvas'; // id of the surface when none is given
+  declare static readonly DEFAULT_ID: 'CorvaneCanvas'; // id of the surface when none is given
 
   _canvas: HTMLCanvasElement;
   _parent: HTMLElement;
@@ -96,8 +97,11 @@ export class GameCanvas {
     // The surface fills its container exactly, so pointer positions on it are positions on the drawing.
     canvas.width = parentNode.clientWidth;
     canvas.height = parentNode.clientHeight;
-    canvas.style.margin = '0';
-    canvas.style.padding = '0';
+    const style = canvas.style as CSSStyleDeclaration | undefined;
+    if (style) {
+      style.margin = '0';
+      style.padding = '0';
+    }
     this._canvas = canvas;
 
     const existing = document.getElementById(surfaceId);
@@ -428,3 +432,5 @@ export class GameCanvas {
     return surface.toDataURL('image/png');
   }
 }
+
+Object.defineProperty(GameCanvas, 'DEFAULT_ID', MiscUtils.makeConstantDescriptor('CorvaneCanvas'));

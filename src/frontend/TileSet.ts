@@ -76,7 +76,14 @@ export class TileSet implements TileSource {
    * so the start screen is not held up by 1024 encodings. Falls back to the scratch surface if refused.
    */
   private _cutWithBitmaps(sheet: CanvasImageSource): void {
-    createImageBitmap(sheet as ImageBitmapSource)
+    let decoding: Promise<ImageBitmap>;
+    try {
+      decoding = createImageBitmap(sheet as ImageBitmapSource);
+    } catch {
+      this._cutWithScratchSurface(sheet);
+      return;
+    }
+    decoding
       .then((whole) => {
         const pending: Promise<ImageBitmap>[] = [];
         for (let v = 0; v < Tile.TILE_COUNT; v++) {
@@ -119,16 +126,21 @@ export class TileSet implements TileSource {
     };
     // A tile picture that cannot be decoded leaves the set unusable; say so rather than waiting for ever.
     const onError = (): void => this._fail();
-    for (let v = 0; v < Tile.TILE_COUNT; v++) {
-      const sx = TILE_WIDTH * (v % TILES_PER_ROW);
-      const sy = TILE_WIDTH * Math.floor(v / TILES_PER_ROW);
-      context.clearRect(0, 0, TILE_WIDTH, TILE_WIDTH);
-      context.drawImage(sheet, sx, sy, TILE_WIDTH, TILE_WIDTH, 0, 0, TILE_WIDTH, TILE_WIDTH);
-      const picture = new Image();
-      picture.onload = onLoad;
-      picture.onerror = onError;
-      picture.src = scratch.toDataURL();
-      this[v] = picture;
+    try {
+      for (let v = 0; v < Tile.TILE_COUNT; v++) {
+        const sx = TILE_WIDTH * (v % TILES_PER_ROW);
+        const sy = TILE_WIDTH * Math.floor(v / TILES_PER_ROW);
+        context.clearRect(0, 0, TILE_WIDTH, TILE_WIDTH);
+        context.drawImage(sheet, sx, sy, TILE_WIDTH, TILE_WIDTH, 0, 0, TILE_WIDTH, TILE_WIDTH);
+        const picture = new Image();
+        picture.onload = onLoad;
+        picture.onerror = onError;
+        picture.src = scratch.toDataURL();
+        this[v] = picture;
+      }
+    } catch {
+      // A sheet the surface cannot draw, or may not read back (a picture of another origin), is unusable.
+      this._fail();
     }
   }
 }

@@ -45,6 +45,9 @@ describe('GameCanvas construction', () => {
     const view = new GameCanvas('canvasContainer');
     const canvas = view._canvas as unknown as FakeCanvas;
     expect(GameCanvas.DEFAULT_ID).toBe('CorvaneCanvas');
+    expect(() => {
+      (GameCanvas as unknown as { DEFAULT_ID: string }).DEFAULT_ID = 'other';
+    }).toThrow(TypeError);
     expect(canvas.id).toBe('CorvaneCanvas');
     expect(canvas.parentNode).toBe(container);
     expect([canvas.width, canvas.height]).toEqual([640, 480]);

@@ -1,7 +1,7 @@
 // Cutting a tile sheet: refused sheets, the cut-outs by tile value, and notifications on a later timer turn.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TileSet } from '../../src/frontend/TileSet';
-import { installFakePage, type FakeDocument } from './mapViewFakes';
+import { type FakeCanvas, installFakePage, type FakeDocument } from './mapViewFakes';
 
 const g = globalThis as Record<string, unknown>;
 
@@ -114,6 +114,31 @@ describe('TileSet cutting through the scratch surface', () => {
     expect(failed).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['cannot draw', (canvas: FakeCanvas) => canvas.context.refuse.add(SHEET)],
+    [
+      'may not read back',
+      (canvas: FakeCanvas) =>
+        (canvas.toDataURL = () => {
+          throw new Error('insecure');
+        }),
+    ],
+  ])('reports a sheet the scratch surface %s through errorCallback, once, instead of throwing', async (_label, spoil) => {
+    const createElement = page.document.createElement.bind(page.document);
+    page.document.createElement = (kind: string) => {
+      const canvas = createElement(kind);
+      spoil(canvas);
+      return canvas;
+    };
+    const { ok, failed } = notifications();
+    const set = new TileSet(SHEET, ok, failed);
+    expect(failed).not.toHaveBeenCalled();
+    await settle();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(ok).not.toHaveBeenCalled();
+    expect(set.isValid).toBe(false);
+  });
+
   it('reports a tile picture that cannot be decoded instead of waiting for ever', async () => {
     FakeImage.failOn = 'data:image/png;base64,16x16';
     const { ok, failed } = notifications();
@@ -147,14 +172,20 @@ describe('TileSet cutting with bitmaps', () => {
     expect(whole.close).toHaveBeenCalled();
   });
 
-  it('falls back to the scratch surface when bitmaps are refused', async () => {
+  it.each([
+    ['refused', async () => Promise.reject(new Error('refused'))],
+    [
+      'refused at once',
+      () => {
+        throw new TypeError('not an image source');
+      },
+    ],
+  ])('falls back to the scratch surface when bitmaps are %s', async (_label, refuse) => {
     const page = installFakePage();
     FakeImage.failOn = null;
     g.Image = FakeImage;
     try {
-      g.createImageBitmap = vi.fn(async () => {
-        throw new Error('refused');
-      });
+      g.createImageBitmap = vi.fn(refuse);
       const { ok, failed } = notifications();
       const set = new TileSet(SHEET, ok, failed);
       await settle();
