@@ -91,6 +91,9 @@ export class Simulation {
   declare static readonly SPEED_SLOW: 1;
   declare static readonly SPEED_MED: 2;
   declare static readonly SPEED_FAST: 3;
+  declare static readonly CENSUS_FREQUENCY_10: 4;
+  declare static readonly CENSUS_FREQUENCY_120: 40;
+  declare static readonly TAX_FREQUENCY: 48;
   declare readonly LEVEL_EASY: 0;
   declare readonly LEVEL_MED: 1;
   declare readonly LEVEL_HARD: 2;
@@ -537,5 +540,10 @@ const CONSTANTS = { LEVEL_EASY: 0, LEVEL_MED: 1, LEVEL_HARD: 2, SPEED_PAUSED: 0,
 for (const [name, value] of Object.entries(CONSTANTS)) {
   Object.defineProperty(Simulation, name, MiscUtils.makeConstantDescriptor(value));
   Object.defineProperty(Simulation.prototype, name, MiscUtils.makeConstantDescriptor(value));
+}
+// The clock periods are read-only on the constructor too, for whoever needs to line up with the census.
+const CLOCK_CONSTANTS = { CENSUS_FREQUENCY_10, CENSUS_FREQUENCY_120, TAX_FREQUENCY };
+for (const [name, value] of Object.entries(CLOCK_CONSTANTS)) {
+  Object.defineProperty(Simulation, name, MiscUtils.makeConstantDescriptor(value));
 }
 EventEmitter(Simulation);

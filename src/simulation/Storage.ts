@@ -1,5 +1,6 @@
 // The one saved city on the device: writing, reading, upgrading and checking the saved-game record.
 import { MiscUtils } from '../model/MiscUtils';
+import { Tile } from '../model/Tile';
 
 /** The saved-game record: one flat object of the components' fields. */
 export interface SavedGame {
@@ -22,6 +23,7 @@ const HISTORY_LENGTH = 120; // samples in every history list
 const MAP_WIDTH = 120; // the only map size the game makes
 const MAP_HEIGHT = 100;
 const CITY_CLASSES = ['VILLAGE', 'TOWN', 'CITY', 'CAPITAL', 'METROPOLIS', 'MEGALOPOLIS'];
+const MAX_TILE_WORD = 0xffff; // ten value bits and six flags
 
 // Whole-number fields and the inclusive range each must lie in (null: no bound that side).
 const INTEGER_FIELDS: ReadonlyArray<readonly [string, number | null, number | null]> = [
@@ -40,14 +42,61 @@ const INTEGER_FIELDS: ReadonlyArray<readonly [string, number | null, number | nu
   ['fireEffect', 0, 1000],
 ];
 
-// Fields that must be finite numbers.
-const NUMBER_FIELDS = [
-  'cityScore', 'totalFunds', 'policePercent', 'roadPercent', 'firePercent',
-  'roadSpend', 'policeSpend', 'fireSpend', 'roadMaintenanceBudget', 'policeMaintenanceBudget', 'fireMaintenanceBudget',
-  'resPop', 'comPop', 'indPop', 'crimeRamp', 'pollutionRamp', 'landValueAverage', 'pollutionAverage', 'crimeAverage', 'totalPop',
-] as const;
+// Fields that must be finite numbers, with the inclusive range the game keeps each in (null: unbounded).
+const NUMBER_FIELDS: ReadonlyArray<readonly [string, number | null, number | null]> = [
+  ['cityScore', 0, 1000],
+  ['totalFunds', 0, null], // money never goes below 0
+  ['policePercent', 0, 1], // shares of the wanted upkeep
+  ['roadPercent', 0, 1],
+  ['firePercent', 0, 1],
+  ['roadSpend', 0, null],
+  ['policeSpend', 0, null],
+  ['fireSpend', 0, null],
+  ['roadMaintenanceBudget', 0, null],
+  ['policeMaintenanceBudget', 0, null],
+  ['fireMaintenanceBudget', 0, null],
+  ['resPop', 0, null], // populations, averages and ramps are sums or floors of counts
+  ['comPop', 0, null],
+  ['indPop', 0, null],
+  ['crimeRamp', 0, null],
+  ['pollutionRamp', 0, null],
+  ['landValueAverage', 0, null],
+  ['pollutionAverage', 0, null],
+  ['crimeAverage', 0, null],
+  ['totalPop', 0, null],
+];
 
 const BOOLEAN_FIELDS = ['everClicked', 'autoBulldoze', 'autoBudget'] as const; // optional, but boolean when present
+
+// Building centres the scan acts on by their value alone, with the edge of their square footprint.
+const CENTRE_SIZES = new Map<number, number>([
+  [Tile.HOSPITAL, 3],
+  [Tile.FIRESTATION, 3],
+  [Tile.POLICESTATION, 3],
+  [Tile.POWERPLANT, 4],
+  [Tile.NUCLEAR, 4],
+  [Tile.PORT, 4],
+  [Tile.STADIUM, 4],
+  [Tile.FULLSTADIUM, 4],
+  [Tile.AIRPORT, 6],
+]);
+
+/**
+ * Edge of the footprint the zone handlers assume around this word, or 0 when the word is no zone
+ * centre: the building centres above, and any zone tile carrying the zone flag.
+ */
+function zoneFootprint(word: number): number {
+  const value = word & Tile.BIT_MASK;
+  const size = CENTRE_SIZES.get(value);
+  if (size !== undefined) return size;
+  if ((word & Tile.ZONEBIT) === 0) return 0;
+  if (value >= Tile.AIRPORTBASE && value < Tile.COALBASE) return 6;
+  if ((value >= Tile.PORTBASE && value <= Tile.LASTPORT) || (value >= Tile.COALBASE && value <= Tile.LASTPOWERPLANT)) return 4;
+  if (value >= Tile.STADIUMBASE && value <= Tile.LASTZONE) return 4;
+  if (value >= Tile.RESBASE && value < Tile.STADIUMBASE) return 3;
+  if (value >= Tile.CHURCH1BASE && value <= Tile.CHURCH7LAST) return 3;
+  return 0;
+}
 
 function findStore(): KeyValueStore | null {
   try {
@@ -67,6 +116,12 @@ function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
+function checkRange(op: string, field: string, value: number, min: number | null, max: number | null): void {
+  if ((min !== null && value < min) || (max !== null && value > max)) {
+    fail(op, 'field "' + field + '" is ' + value + ', outside ' + (min ?? '') + '..' + (max ?? ''));
+  }
+}
+
 /** Checks a parsed, upgraded record before any component sees it; raises an error naming the first fault. */
 function validateSavedGame(record: SavedGame): void {
   const op = 'getSavedGame';
@@ -74,20 +129,23 @@ function validateSavedGame(record: SavedGame): void {
   for (const field of BOOLEAN_FIELDS) {
     if (record[field] !== undefined && typeof record[field] !== 'boolean') fail(op, 'field "' + field + '" is not true or false');
   }
-  if (!isInteger(record._speed)) fail(op, 'field "_speed" is missing or not a whole number');
+  // The size first: an upgraded record derives its centre fields from it.
+  if (record.width !== MAP_WIDTH || record.height !== MAP_HEIGHT) {
+    fail(op, 'the map is ' + JSON.stringify(record.width) + ' by ' + JSON.stringify(record.height) + ', not ' + MAP_WIDTH + ' by ' + MAP_HEIGHT);
+  }
+  // Any speed number is let through: the driver runs an unknown one as slow, with a warning.
+  if (typeof record._speed !== 'number' || !Number.isFinite(record._speed)) {
+    fail(op, 'field "_speed" is missing or not a number (' + JSON.stringify(record._speed) + ')');
+  }
   for (const [field, min, max] of INTEGER_FIELDS) {
     const value = record[field];
     if (!isInteger(value)) fail(op, 'field "' + field + '" is missing or not a whole number (' + JSON.stringify(value) + ')');
-    if ((min !== null && value < min) || (max !== null && value > max)) {
-      fail(op, 'field "' + field + '" is ' + value + ', outside ' + (min ?? '') + '..' + (max ?? ''));
-    }
+    checkRange(op, field, value, min, max);
   }
-  for (const field of NUMBER_FIELDS) {
+  for (const [field, min, max] of NUMBER_FIELDS) {
     const value = record[field];
     if (typeof value !== 'number' || !Number.isFinite(value)) fail(op, 'field "' + field + '" is missing or not a number (' + JSON.stringify(value) + ')');
-  }
-  if (record.width !== MAP_WIDTH || record.height !== MAP_HEIGHT) {
-    fail(op, 'the map is ' + JSON.stringify(record.width) + ' by ' + JSON.stringify(record.height) + ', not ' + MAP_WIDTH + ' by ' + MAP_HEIGHT);
+    checkRange(op, field, value, min, max);
   }
   if (typeof record.cityClass !== 'string' || !CITY_CLASSES.includes(record.cityClass)) {
     fail(op, 'field "cityClass" is not a city class (' + JSON.stringify(record.cityClass) + ')');
@@ -98,8 +156,15 @@ function validateSavedGame(record: SavedGame): void {
   for (let i = 0; i < map.length; i++) {
     const cell = map[i] as { value?: unknown } | null;
     const value = cell !== null && typeof cell === 'object' ? cell.value : undefined;
-    if (!isInteger(value) || value < 0 || value > 65535) {
-      fail(op, 'map cell ' + i + ' (' + (i % MAP_WIDTH) + ', ' + Math.floor(i / MAP_WIDTH) + ') holds ' + JSON.stringify(value) + ', not a tile word 0..65535');
+    const x = i % MAP_WIDTH;
+    const y = Math.floor(i / MAP_WIDTH);
+    if (!isInteger(value) || value < 0 || value > MAX_TILE_WORD) {
+      fail(op, 'map cell ' + i + ' (' + x + ', ' + y + ') holds ' + JSON.stringify(value) + ', not a tile word 0..' + MAX_TILE_WORD);
+    }
+    // The zone handlers build and read the whole footprint around a centre (column 1, row 1 of it).
+    const size = zoneFootprint(value);
+    if (size > 0 && (x < 1 || y < 1 || x + size - 2 >= MAP_WIDTH || y + size - 2 >= MAP_HEIGHT)) {
+      fail(op, 'map cell ' + i + ' (' + x + ', ' + y + ') holds the centre ' + value + ' of a ' + size + ' by ' + size + ' zone that would reach off the map');
     }
   }
   for (const field of HISTORY_NAMES) {

@@ -6,6 +6,18 @@ import { Messages } from '../../src/model/Messages';
 import { Simulation } from '../../src/simulation/Simulation';
 import { seededRandom } from '../../src/headless/SeededRandom';
 import { layStarterCity } from '../../src/headless/StarterCity';
+import { Random } from '../../src/model/Random';
+import { MapScanner } from '../../src/simulation/MapScanner';
+import { PowerManager } from '../../src/zones/PowerManager';
+import { BlockMapUtils } from '../../src/zones/BlockMapUtils';
+import { Commercial } from '../../src/zones/Commercial';
+import { EmergencyServices } from '../../src/zones/EmergencyServices';
+import { Industrial } from '../../src/zones/Industrial';
+import { MiscTiles } from '../../src/zones/MiscTiles';
+import { Road } from '../../src/zones/Road';
+import { Residential } from '../../src/zones/Residential';
+import { Stadia } from '../../src/zones/Stadia';
+import { Transport } from '../../src/zones/Transport';
 
 let now = 1000000;
 
@@ -41,9 +53,13 @@ describe('Simulation construction', () => {
   it('has read-only level and speed constants', () => {
     expect([Simulation.LEVEL_EASY, Simulation.LEVEL_MED, Simulation.LEVEL_HARD]).toEqual([0, 1, 2]);
     expect([Simulation.SPEED_PAUSED, Simulation.SPEED_SLOW, Simulation.SPEED_MED, Simulation.SPEED_FAST]).toEqual([0, 1, 2, 3]);
-    expect(() => {
-      (Simulation as unknown as { SPEED_FAST: number }).SPEED_FAST = 9;
-    }).toThrow();
+    expect([Simulation.CENSUS_FREQUENCY_10, Simulation.CENSUS_FREQUENCY_120, Simulation.TAX_FREQUENCY]).toEqual([4, 40, 48]);
+    for (const name of ['SPEED_FAST', 'LEVEL_HARD', 'TAX_FREQUENCY']) {
+      expect(() => {
+        (Simulation as unknown as Record<string, number>)[name] = 9;
+      }).toThrow();
+    }
+    expect(newSimulation().SPEED_MED).toBe(2);
   });
 
   it('starts a new game with 20000 in funds, a population of 1 and fifteen block maps', () => {
@@ -72,6 +88,167 @@ describe('Simulation construction', () => {
     expect(simulation.isPaused()).toBe(true);
     simulation.setSpeed(Simulation.SPEED_SLOW);
     expect(simulation.isPaused()).toBe(false);
+  });
+});
+
+describe('Simulation start-up', () => {
+  it('registers the tile handlers in their fixed order, then scans the whole map and runs every area scan once', () => {
+    const calls: string[] = [];
+    const note = (name: string) => () => void calls.push(name);
+    for (const [name, table] of [
+      ['commercial', Commercial], ['emergency', EmergencyServices], ['industrial', Industrial], ['misc', MiscTiles],
+      ['road', Road], ['residential', Residential], ['stadia', Stadia], ['transport', Transport],
+    ] as const) {
+      vi.spyOn(table, 'registerHandlers').mockImplementation(note(name));
+    }
+    vi.spyOn(PowerManager.prototype, 'registerHandlers').mockImplementation(note('power'));
+    vi.spyOn(MapScanner.prototype, 'mapScan').mockImplementation((from: number, to: number) => void calls.push('scan ' + from + '-' + to));
+    vi.spyOn(PowerManager.prototype, 'doPowerScan').mockImplementation(note('power scan'));
+    for (const scan of ['pollutionTerrainLandValueScan', 'crimeScan', 'populationDensityScan', 'fireAnalysis'] as const) {
+      vi.spyOn(BlockMapUtils, scan).mockImplementation(note(scan));
+    }
+    newSimulation();
+    expect(calls).toEqual([
+      'commercial', 'emergency', 'industrial', 'misc', 'power', 'road', 'residential', 'stadia', 'transport',
+      'scan 0-120', 'power scan', 'pollutionTerrainLandValueScan', 'crimeScan', 'populationDensityScan', 'fireAnalysis',
+    ]);
+  });
+
+  it('creates the components in order and the fifteen block maps with their block sizes', () => {
+    const simulation = newSimulation();
+    const fields = Object.keys(simulation);
+    const order = ['evaluation', '_valves', 'budget', '_census', '_powerManager', 'spriteManager', '_mapScanner', '_repairManager', '_traffic', 'disasterManager', 'blockMaps'];
+    expect(order.map((name) => fields.indexOf(name))).toEqual([...order.map((name) => fields.indexOf(name))].sort((a, b) => a - b));
+    const sizes = Object.fromEntries(Object.entries(simulation.blockMaps).map(([name, map]) => [name, map.blockSize]));
+    expect(sizes).toEqual({
+      cityCentreDistScoreMap: 8, crimeRateMap: 2, fireStationMap: 8, fireStationEffectMap: 8, landValueMap: 2,
+      policeStationMap: 8, policeStationEffectMap: 8, pollutionDensityMap: 2, populationDensityMap: 2,
+      rateOfGrowthMap: 8, terrainDensityMap: 4, trafficDensityMap: 2, tempMap1: 2, tempMap2: 2, tempMap3: 4,
+    });
+    expect(simulation.blockMaps.crimeRateMap.width).toBe(60);
+    expect(simulation.blockMaps.tempMap3.height).toBe(25);
+    expect(simulation.blockMaps.rateOfGrowthMap.height).toBe(13);
+  });
+
+  it('starts its fields at their initial values', () => {
+    const simulation = newSimulation(Simulation.SPEED_MED, Simulation.LEVEL_HARD);
+    expect(simulation).toMatchObject({
+      _gameLevel: 2, _speed: 2, _phaseCycle: 0, _simCycle: 0, _cityTime: 0, _startingYear: 1900,
+      _cityYearLast: -1, _cityMonthLast: -1, _cityPopLast: 0, _lastTickTime: -1,
+    });
+    expect(simulation._messageLast).toBeUndefined();
+    expect(simulation._lastPowerMessage).toBeUndefined();
+    expect(simulation.evaluation.gameLevel).toBe('2');
+  });
+});
+
+describe('Simulation phases', () => {
+  /** Spies on the work of every phase, recording it in order. */
+  function spyOnPhases(simulation: Simulation): string[] {
+    const calls: string[] = [];
+    const note = (name: string) => () => void calls.push(name);
+    vi.spyOn(simulation._valves, 'setValves').mockImplementation(note('valves'));
+    vi.spyOn(simulation, '_clearCensus').mockImplementation(note('clear'));
+    vi.spyOn(simulation._mapScanner, 'mapScan').mockImplementation((from: number, to: number) => void calls.push(from + '-' + to));
+    vi.spyOn(simulation._census, 'take10Census').mockImplementation(note('census10'));
+    vi.spyOn(simulation._census, 'take120Census').mockImplementation(note('census120'));
+    vi.spyOn(simulation.budget, 'collectTax').mockImplementation(note('tax'));
+    vi.spyOn(simulation.evaluation, 'cityEvaluation').mockImplementation(note('evaluation'));
+    vi.spyOn(simulation, '_sendMessages').mockImplementation(note('messages'));
+    vi.spyOn(simulation._powerManager, 'doPowerScan').mockImplementation(note('power'));
+    vi.spyOn(simulation.disasterManager, 'doDisasters').mockImplementation(note('disasters'));
+    for (const scan of [
+      'neutraliseRateOfGrowthMap', 'neutraliseTrafficMap', 'pollutionTerrainLandValueScan', 'crimeScan', 'populationDensityScan', 'fireAnalysis',
+    ] as const) {
+      vi.spyOn(BlockMapUtils, scan).mockImplementation(note(scan));
+    }
+    return calls;
+  }
+
+  it('runs the sixteen phases in order through a January cycle', () => {
+    const simulation = newSimulation(Simulation.SPEED_SLOW);
+    runPhases(simulation, 16);
+    simulation._cityTime = 239; // phase 0 makes it 240: a multiple of 4, 40 and 48
+    simulation._simCycle = 9; // phase 0 makes it 10: even, a multiple of 5 and 2
+    const calls = spyOnPhases(simulation);
+    runPhases(simulation, 16);
+    expect(calls).toEqual([
+      'valves', 'clear',
+      '0-15', '15-30', '30-45', '45-60', '60-75', '75-90', '90-105', '105-120',
+      'census10', 'census120', 'tax', 'evaluation',
+      'neutraliseRateOfGrowthMap', 'neutraliseTrafficMap', 'messages',
+      'power', 'pollutionTerrainLandValueScan', 'crimeScan', 'populationDensityScan', 'fireAnalysis', 'disasters',
+    ]);
+    expect(simulation._phaseCycle).toBe(0);
+  });
+
+  it('skips the valves, the long census, taxes and the growth-map easing when their counters do not line up', () => {
+    const simulation = newSimulation(Simulation.SPEED_SLOW);
+    runPhases(simulation, 16);
+    simulation._cityTime = 3; // 4 after phase 0: the ten-tick census only
+    simulation._simCycle = 2; // 3 after phase 0: odd, not a multiple of 5 or 2
+    const calls = spyOnPhases(simulation);
+    runPhases(simulation, 16);
+    expect(calls.slice(0, 12)).toEqual(['clear', '0-15', '15-30', '30-45', '45-60', '60-75', '75-90', '90-105', '105-120', 'census10', 'neutraliseTrafficMap', 'messages']);
+    expect(calls.slice(12)).toEqual(['crimeScan', 'populationDensityScan', 'fireAnalysis', 'disasters']);
+  });
+
+  it.each([
+    [Simulation.SPEED_SLOW, 3, ['crimeScan', 'populationDensityScan', 'fireAnalysis']],
+    [Simulation.SPEED_SLOW, 4, ['power', 'pollutionTerrainLandValueScan', 'crimeScan', 'populationDensityScan', 'fireAnalysis']],
+    [Simulation.SPEED_MED, 28, ['power', 'pollutionTerrainLandValueScan']],
+    [Simulation.SPEED_MED, 72, ['power', 'crimeScan', 'populationDensityScan']],
+    [Simulation.SPEED_MED, 70, ['pollutionTerrainLandValueScan', 'fireAnalysis']],
+    [Simulation.SPEED_FAST, 340, ['power', 'pollutionTerrainLandValueScan', 'fireAnalysis']],
+    [Simulation.SPEED_FAST, 324, ['crimeScan']],
+    [Simulation.SPEED_FAST, 361, ['populationDensityScan']],
+    [Simulation.SPEED_FAST, 1, []],
+  ])('at speed %i and cycle %i runs the scans %j', (speed, cycle, scans) => {
+    const simulation = newSimulation(speed);
+    runPhases(simulation, 16);
+    simulation._simCycle = cycle - 1;
+    const calls = spyOnPhases(simulation);
+    runPhases(simulation, 16);
+    const areaScans = ['power', 'pollutionTerrainLandValueScan', 'crimeScan', 'populationDensityScan', 'fireAnalysis'];
+    expect(calls.filter((call) => areaScans.includes(call))).toEqual(scans);
+    expect(calls[calls.length - 1]).toBe('disasters');
+  });
+
+  it('treats an unknown speed as slow when choosing the scan periods', () => {
+    const simulation = newSimulation();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    runPhases(simulation, 16);
+    simulation._speed = 9;
+    simulation._simCycle = 2; // 3: slow runs crime, density and fire, not power or pollution
+    const calls = spyOnPhases(simulation);
+    runPhases(simulation, 16);
+    expect(calls.filter((call) => ['power', 'pollutionTerrainLandValueScan', 'crimeScan'].includes(call))).toEqual(['crimeScan']);
+  });
+
+  it('evaluates before the very first phase only', () => {
+    const simulation = newSimulation();
+    const evaluate = vi.spyOn(simulation.evaluation, 'cityEvaluation');
+    const clear = vi.spyOn(simulation, '_clearCensus');
+    simulation.simTick();
+    expect(evaluate.mock.invocationCallOrder[0]).toBeLessThan(clear.mock.invocationCallOrder[0]);
+    expect(evaluate.mock.calls[0][0]).toMatchObject({ cityTime: 0, simulator: simulation, census: simulation._census });
+    runPhases(simulation, 20);
+    expect(evaluate).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds a fresh record of references for each phase, with the clock of the moment', () => {
+    const simulation = newSimulation(Simulation.SPEED_FAST, Simulation.LEVEL_MED);
+    const data = simulation._constructSimData();
+    expect(data).toEqual({
+      blockMaps: simulation.blockMaps, budget: simulation.budget, census: simulation._census, cityTime: 0,
+      disasterManager: simulation.disasterManager, gameLevel: 1, repairManager: simulation._repairManager,
+      powerManager: simulation._powerManager, simulator: simulation, spriteManager: simulation.spriteManager,
+      trafficManager: simulation._traffic, valves: simulation._valves,
+    });
+    simulation._cityTime = 7;
+    expect(simulation._constructSimData()).not.toBe(data);
+    expect(simulation._constructSimData().cityTime).toBe(7);
+    expect(data.cityTime).toBe(0);
   });
 });
 
@@ -174,6 +351,19 @@ describe('Simulation ticks and the clock', () => {
     expect(cycles).toEqual([1022, 0]);
   });
 
+  it('moves the clock to January of a year, never before the starting year', () => {
+    const simulation = newSimulation();
+    const seen = record(simulation, Messages.DATE_UPDATED);
+    simulation._setYear(1905);
+    expect(simulation._cityTime).toBe(5 * 48);
+    simulation._setYear(1850);
+    expect(simulation._cityTime).toBe(0);
+    expect(seen).toEqual([
+      [Messages.DATE_UPDATED, { month: 0, year: 1905 }],
+      [Messages.DATE_UPDATED, { month: 0, year: 1900 }],
+    ]);
+  });
+
   it('sets the clock back at the year limit', () => {
     const simulation = newSimulation();
     simulation._cityTime = (1000000 - 1900) * 48;
@@ -187,12 +377,25 @@ describe('Simulation messages', () => {
   it('throttles power messages to one per two minutes', () => {
     const simulation = newSimulation();
     const seen = record(simulation, Messages.FRONT_END_MESSAGE);
-    simulation._sendPowerMessage(Messages.BLACKOUTS_REPORTED);
-    now += 60000;
-    simulation._powerManager._emitEvent(Messages.NOT_ENOUGH_POWER);
-    now += 60001;
-    simulation._powerManager._emitEvent(Messages.NOT_ENOUGH_POWER);
-    expect(seen.map(([, m]) => m.subject)).toEqual([Messages.BLACKOUTS_REPORTED, Messages.NOT_ENOUGH_POWER]);
+    // Blackouts: 6 of 10 zones powered, with a plant.
+    Object.assign(simulation._census, { poweredZoneCount: 6, unpoweredZoneCount: 4, coalPowerPop: 1 });
+    simulation._cityTime = 32;
+    vi.spyOn(simulation, '_checkGrowth').mockImplementation(() => {});
+    simulation._sendMessages();
+    const shortage = (at: number) => {
+      now = 1000000 + at;
+      simulation._powerManager._emitEvent(Messages.NOT_ENOUGH_POWER);
+    };
+    shortage(60000); // one minute later: dropped
+    shortage(120000); // exactly two minutes: still dropped
+    shortage(120001); // sent, and the two minutes start again
+    shortage(240001);
+    simulation._sendMessages(); // blackouts at the same moment: dropped
+    expect(seen.map(([, m]) => m)).toEqual([
+      { subject: Messages.BLACKOUTS_REPORTED },
+      { subject: Messages.NOT_ENOUGH_POWER },
+    ]);
+    expect(simulation._lastPowerMessage).toBe(1000000 + 120001);
   });
 
   it('wraps disaster news of the managers into front-end messages with their data', () => {
@@ -205,6 +408,37 @@ describe('Simulation messages', () => {
       [Messages.FRONT_END_MESSAGE, { subject: disaster, data: { x: 3, y: 4 } }],
       [Messages.FRONT_END_MESSAGE, { subject: Messages.HEAVY_TRAFFIC, data: { x: 1, y: 2 } }],
     ]);
+  });
+
+  it('re-emits the evaluation\'s and the budget\'s news unchanged', () => {
+    const simulation = newSimulation();
+    const relayed: Array<[{ _emitEvent(event: string, value?: unknown): void }, string, unknown]> = [
+      [simulation.evaluation, Messages.CLASSIFICATION_UPDATED, 'TOWN'],
+      [simulation.evaluation, Messages.POPULATION_UPDATED, 2020],
+      [simulation.evaluation, Messages.SCORE_UPDATED, 640],
+      [simulation.budget, Messages.FUNDS_CHANGED, 99],
+      [simulation.budget, Messages.BUDGET_NEEDED, undefined],
+    ];
+    const seen = record(simulation, ...relayed.map(([, event]) => event), Messages.FRONT_END_MESSAGE);
+    for (const [source, event, value] of relayed) source._emitEvent(event, value);
+    expect(seen).toEqual(relayed.map(([, event, value]) => [event, value]));
+  });
+
+  it('wraps money, crash, disaster and traffic news of every source into front-end messages', () => {
+    const simulation = newSimulation();
+    const seen = record(simulation, Messages.FRONT_END_MESSAGE);
+    const sent: Array<[{ _emitEvent(event: string, value?: unknown): void }, string]> = [[simulation.budget, Messages.NO_MONEY]];
+    for (const message of Messages.disasterMessages) sent.push([simulation.spriteManager, message], [simulation.disasterManager, message]);
+    for (const message of Messages.crashes) sent.push([simulation.spriteManager, message]);
+    sent.push([simulation.spriteManager, Messages.HEAVY_TRAFFIC]);
+    sent.forEach(([source, message], i) => source._emitEvent(message, { x: i, y: 1 }));
+    expect(seen.map(([, m]) => m)).toEqual(sent.map(([, message], i) => ({ subject: message, data: { x: i, y: 1 } })));
+    // Crash news of the disaster manager is not the simulation's to pass on.
+    const crashOnly = Messages.crashes.find((m) => !Messages.disasterMessages.includes(m));
+    if (crashOnly !== undefined) {
+      simulation.disasterManager._emitEvent(crashOnly, null);
+      expect(seen).toHaveLength(sent.length);
+    }
   });
 
   it('relays funds and valve changes', () => {
@@ -230,6 +464,127 @@ describe('Simulation messages', () => {
     simulation._census.stadiumPop = 1;
     simulation._sendMessages();
     expect(simulation._valves.resCap).toBe(false);
+  });
+
+  const advice: Array<[number, Record<string, number>, Record<string, number>, string | undefined]> = [
+    // clock AND 63, census, budget, message
+    [1, { resZonePop: 1, comZonePop: 3 }, {}, Messages.NEED_MORE_RESIDENTIAL],
+    [1, { resZonePop: 2, comZonePop: 2 }, {}, undefined],
+    [5, {}, {}, Messages.NEED_MORE_COMMERCIAL], // 0 >= 0: an empty city asks for commerce
+    [5, { resZonePop: 7, comZonePop: 1 }, {}, Messages.NEED_MORE_COMMERCIAL],
+    [5, { resZonePop: 6, comZonePop: 1 }, {}, undefined],
+    [10, { resZonePop: 7, indZonePop: 1 }, {}, Messages.NEED_MORE_INDUSTRIAL],
+    [10, { resZonePop: 6, indZonePop: 1 }, {}, undefined],
+    [14, { resZonePop: 11, roadTotal: 21 }, {}, Messages.NEED_MORE_ROADS],
+    [14, { resZonePop: 11, roadTotal: 22 }, {}, undefined],
+    [14, { resZonePop: 10 }, {}, undefined],
+    [18, { resZonePop: 51, railTotal: 50 }, {}, Messages.NEED_MORE_RAILS],
+    [18, { resZonePop: 50 }, {}, undefined],
+    [22, { resZonePop: 11 }, {}, Messages.NEED_ELECTRICITY],
+    [22, { resZonePop: 11, nuclearPowerPop: 1 }, {}, undefined],
+    [26, { resPop: 501 }, {}, Messages.NEED_STADIUM],
+    [26, { resPop: 500 }, {}, undefined],
+    [28, { indPop: 71 }, {}, Messages.NEED_SEAPORT],
+    [28, { indPop: 71, seaportPop: 1 }, {}, undefined],
+    [30, { comPop: 101 }, {}, Messages.NEED_AIRPORT],
+    [30, { comPop: 100 }, {}, undefined],
+    [32, { poweredZoneCount: 6, unpoweredZoneCount: 4, coalPowerPop: 1 }, {}, Messages.BLACKOUTS_REPORTED],
+    [32, { poweredZoneCount: 7, unpoweredZoneCount: 3, coalPowerPop: 1 }, {}, undefined],
+    [32, { poweredZoneCount: 0, unpoweredZoneCount: 4 }, {}, undefined],
+    [42, { crimeAverage: 101 }, {}, Messages.HIGH_CRIME],
+    [42, { crimeAverage: 100 }, {}, undefined],
+    [45, { totalPop: 61 }, {}, Messages.NEED_FIRE_STATION],
+    [45, { totalPop: 61, fireStationPop: 1 }, {}, undefined],
+    [48, { totalPop: 61 }, {}, Messages.NEED_POLICE_STATION],
+    [48, { totalPop: 60 }, {}, undefined],
+    [51, {}, { cityTax: 13 }, Messages.TAX_TOO_HIGH],
+    [51, {}, { cityTax: 12 }, undefined],
+    [54, { roadTotal: 31 }, { roadEffect: 19 }, Messages.ROAD_NEEDS_FUNDING],
+    [54, { roadTotal: 31 }, { roadEffect: 20 }, undefined],
+    [54, { roadTotal: 30 }, { roadEffect: 0 }, undefined],
+    [57, { totalPop: 21 }, { fireEffect: 699 }, Messages.FIRE_STATION_NEEDS_FUNDING],
+    [57, { totalPop: 21 }, { fireEffect: 700 }, undefined],
+    [60, { totalPop: 21 }, { policeEffect: 699 }, Messages.POLICE_NEEDS_FUNDING],
+    [60, { totalPop: 20 }, { policeEffect: 0 }, undefined],
+    [63, { trafficAverage: 61 }, {}, Messages.TRAFFIC_JAMS],
+    [63, { trafficAverage: 60 }, {}, undefined],
+    [2, { resZonePop: 100, totalPop: 1000, crimeAverage: 255, trafficAverage: 255 }, { cityTax: 20 }, undefined],
+  ];
+
+  it.each(advice)('advice at clock %i with census %j and budget %j sends %s', (clock, census, budget, subject) => {
+    const simulation = newSimulation();
+    Object.assign(simulation._census, census);
+    Object.assign(simulation.budget, budget);
+    vi.spyOn(simulation, '_checkGrowth').mockImplementation(() => {});
+    const seen = record(simulation, Messages.FRONT_END_MESSAGE);
+    simulation._cityTime = clock + 64 * 3; // only clock AND 63 matters
+    simulation._sendMessages();
+    expect(seen.map(([, m]) => m)).toEqual(subject === undefined ? [] : [{ subject }]);
+  });
+
+  it.each([
+    [26, 'resCap', { resPop: 501 }, { stadiumPop: 1 }],
+    [28, 'indCap', { indPop: 71 }, { seaportPop: 1 }],
+    [30, 'comCap', { comPop: 101 }, { airportPop: 1 }],
+  ] as const)('the check at %i sets %s while the building is missing and clears it once built', (clock, cap, lacking, built) => {
+    const simulation = newSimulation();
+    vi.spyOn(simulation, '_checkGrowth').mockImplementation(() => {});
+    Object.assign(simulation._census, lacking);
+    simulation._cityTime = clock;
+    simulation._sendMessages();
+    expect(simulation._valves[cap]).toBe(true);
+    simulation._cityTime = clock + 1; // other checks leave the flag alone
+    simulation._sendMessages();
+    expect(simulation._valves[cap]).toBe(true);
+    Object.assign(simulation._census, built);
+    simulation._cityTime = clock + 64;
+    simulation._sendMessages();
+    expect(simulation._valves[cap]).toBe(false);
+  });
+
+  it('keeps residential demand from rising above 0 while a stadium is wanted', () => {
+    const simulation = newSimulation(Simulation.SPEED_FAST, Simulation.LEVEL_MED);
+    const census = simulation._census;
+    census.resPop = 501;
+    simulation._cityTime = 26;
+    simulation._sendMessages();
+    census.resPop = 0; // an empty city would add 170 to residential demand at medium level, tax 7
+    simulation._valves.setValves(Simulation.LEVEL_MED, census, simulation.budget);
+    simulation._valves.setValves(Simulation.LEVEL_MED, census, simulation.budget);
+    expect(simulation._valves.resValve).toBe(0);
+    census.stadiumPop = 1;
+    simulation._cityTime = 26 + 64;
+    simulation._sendMessages();
+    simulation._valves.setValves(Simulation.LEVEL_MED, census, simulation.budget);
+    expect(simulation._valves.resValve).toBe(170);
+  });
+
+  it('announces the loaded city\'s class at the first monthly growth check after loading', () => {
+    const simulation = newSimulation();
+    simulation._census.resPop = 150; // 3000 people: a town
+    simulation._cityTime = 4;
+    simulation._checkGrowth();
+    const saved: Record<string, any> = { name: 'T' };
+    simulation.save(saved);
+    const copy = JSON.parse(JSON.stringify(saved));
+    const restored = new Simulation(new GameMap(120, 100, Tile.DIRT), Simulation.LEVEL_EASY, Simulation.SPEED_MED, copy);
+    restored.load(copy);
+    expect(restored._cityPopLast).toBe(0);
+    const seen = record(restored, Messages.FRONT_END_MESSAGE);
+    restored._checkGrowth();
+    expect(seen.map(([, m]) => m)).toEqual([{ subject: Messages.REACHED_TOWN }]);
+    expect(restored._cityPopLast).toBe(3000);
+  });
+
+  it('checks growth only on the first clock unit of a month', () => {
+    const simulation = newSimulation();
+    const population = vi.spyOn(simulation.evaluation, 'getPopulation');
+    simulation._cityTime = 5;
+    simulation._checkGrowth();
+    expect(population).not.toHaveBeenCalled();
+    simulation._cityTime = 8;
+    simulation._checkGrowth();
+    expect(population).toHaveBeenCalledTimes(1);
   });
 
   it('sends pollution news with the polluted cell', () => {
@@ -260,6 +615,49 @@ describe('Simulation messages', () => {
 });
 
 describe('Simulation save and load', () => {
+  /** A simulation made the way the start screen makes a loaded game: easy level, medium speed, the record read twice. */
+  function reload(saved: Record<string, unknown>): Simulation {
+    const copy = JSON.parse(JSON.stringify(saved));
+    const restored = new Simulation(new GameMap(120, 100, Tile.DIRT), Simulation.LEVEL_EASY, Simulation.SPEED_MED, copy);
+    restored.load(copy);
+    return restored;
+  }
+
+  it('runs taxes, valves and meltdowns at a saved hard level, disasters and the evaluation at the level it was made with', () => {
+    const saved: Record<string, unknown> = { name: 'H' };
+    newSimulation(Simulation.SPEED_FAST, Simulation.LEVEL_HARD).save(saved);
+    const restored = reload(saved);
+    expect(restored._gameLevel).toBe(Simulation.LEVEL_HARD);
+    expect(restored._constructSimData().gameLevel).toBe(Simulation.LEVEL_HARD);
+    expect(restored.evaluation.gameLevel).toBe('0');
+
+    const collect = vi.spyOn(restored.budget, 'collectTax');
+    const setValves = vi.spyOn(restored._valves, 'setValves');
+    restored._cityTime = 47;
+    restored._simCycle = 1; // phase 0 makes it 2: a valve update
+    runPhases(restored, 10);
+    expect(collect).toHaveBeenCalledWith(Simulation.LEVEL_HARD, restored._census);
+    expect(setValves).toHaveBeenCalledWith(Simulation.LEVEL_HARD, restored._census, restored.budget);
+
+    restored.disasterManager.disastersEnabled = true;
+    const draw = vi.spyOn(Random, 'getRandom').mockReturnValue(1);
+    restored.disasterManager.doDisasters(restored._census);
+    expect(draw.mock.calls[0]).toEqual([479]); // the easy level's one chance in 480 (hard: 59)
+  });
+
+  it('stands still after loading a game saved while paused, until the speed is set', () => {
+    const saved: Record<string, unknown> = { name: 'P' };
+    newSimulation(Simulation.SPEED_PAUSED).save(saved);
+    expect(saved._speed).toBe(0);
+    const restored = reload(saved);
+    expect(restored.isPaused()).toBe(true);
+    runPhases(restored, 5);
+    expect(restored._phaseCycle).toBe(0);
+    restored.setSpeed(Simulation.SPEED_MED);
+    runPhases(restored, 5);
+    expect(restored._phaseCycle).toBe(5);
+  });
+
   it('gives back the clock, speed, level, funds, valves, map words and histories', () => {
     const map = new GameMap(120, 100, Tile.DIRT);
     const funds = { totalFunds: 100000, spend(amount: number) { this.totalFunds -= amount; } };

@@ -1,5 +1,10 @@
 // Saved games: writing, reading, upgrading old records and refusing malformed ones.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameMap } from '../../src/model/GameMap';
+import { Tile } from '../../src/model/Tile';
+import { Simulation } from '../../src/simulation/Simulation';
+import { layStarterCity } from '../../src/headless/StarterCity';
+import { seededRandom } from '../../src/headless/SeededRandom';
 
 type StorageModule = typeof import('../../src/simulation/Storage');
 
@@ -48,6 +53,7 @@ describe('Storage', () => {
   });
   afterEach(() => {
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   it('has read-only constants and sees the store', () => {
@@ -97,19 +103,35 @@ describe('Storage', () => {
   });
 
   it.each([
-    [1, { everClicked: false }],
-    [2, {}],
-  ])('upgrades a version-%i record', (version, extra) => {
+    [1, false],
+    [2, true],
+  ])('upgrades a version-%i record on reading (everClicked then %s)', (version, everClicked) => {
     const record = validRecord();
     record.version = version;
     delete record.cityCentreX;
     delete record.cityCentreY;
     delete record.pollutionMaxX;
     delete record.pollutionMaxY;
-    if (version === 1) delete record.everClicked;
-    store.setItem('QuillmereGame', JSON.stringify(record));
+    record.everClicked = true; // a version-1 record never had the field: whatever stands there is replaced
+    const text = JSON.stringify(record);
+    store.setItem('QuillmereGame', text);
     const loaded = Storage.getSavedGame()!;
-    expect(loaded).toMatchObject({ cityCentreX: 60, cityCentreY: 50, pollutionMaxX: 60, pollutionMaxY: 50, version, ...extra });
+    expect(loaded).toMatchObject({ cityCentreX: 60, cityCentreY: 50, pollutionMaxX: 60, pollutionMaxY: 50, version, everClicked, isSavedGame: true });
+    expect(store.getItem('QuillmereGame')).toBe(text);
+  });
+
+  it.each([
+    [1, { version: 1, width: 120, height: 100, everClicked: false, pollutionMaxX: 60, cityCentreX: 60, pollutionMaxY: 50, cityCentreY: 50 }],
+    [2, { version: 2, width: 120, height: 100, pollutionMaxX: 60, cityCentreX: 60, pollutionMaxY: 50, cityCentreY: 50 }],
+    [2, { version: 2, width: 45, height: 31, pollutionMaxX: 22, cityCentreX: 22, pollutionMaxY: 15, cityCentreY: 15 }],
+  ])('transitionOldSave upgrades version %i in place and adds nothing else', (version, expected) => {
+    const record: Record<string, unknown> = { version, width: expected.width, height: expected.height };
+    expect(Storage.transitionOldSave(record)).toBeUndefined();
+    expect(record).toEqual(expected);
+  });
+
+  it.each([3, 0, null])('transitionOldSave refuses version %s', (version) => {
+    expect(() => Storage.transitionOldSave({ version } as never)).toThrow('Unknown save version!');
   });
 
   it.each([4, undefined, '3'])('refuses version %s with "Unknown save version!"', (version) => {
@@ -140,6 +162,20 @@ describe('Storage', () => {
     ['a centre off the map', (r) => (r.cityCentreX = 120), /cityCentreX/],
     ['a name that is not text', (r) => (r.name = 5), /name/],
     ['a setting that is not true or false', (r) => (r.autoBudget = 'yes'), /autoBudget/],
+    ['a funding share above full funding', (r) => (r.roadPercent = 1.5), /roadPercent" is 1.5, outside 0..1/],
+    ['a negative funding share', (r) => (r.policePercent = -0.1), /policePercent/],
+    ['negative funds', (r) => (r.totalFunds = -1), /totalFunds/],
+    ['a negative upkeep', (r) => (r.fireMaintenanceBudget = -100), /fireMaintenanceBudget/],
+    ['a score above 1000', (r) => (r.cityScore = 1001), /cityScore/],
+    ['a negative population', (r) => (r.resPop = -8), /resPop/],
+    ['a negative average', (r) => (r.landValueAverage = -5), /landValueAverage/],
+    ['a valve beyond its limit', (r) => (r.comValve = 1501), /comValve/],
+    ['an effect beyond its maximum', (r) => (r.roadEffect = 33), /roadEffect/],
+    ['a residential centre on the left edge', (r) => (r.map[5 * 120].value = Tile.FREEZ | Tile.ZONEBIT), /cell 600 \(0, 5\).*3 by 3 zone/],
+    ['a commercial centre on the bottom row', (r) => (r.map[60 + 99 * 120].value = Tile.COMCLR | Tile.ZONEBIT | Tile.POWERBIT), /\(60, 99\)/],
+    ['an airport reaching over the right edge', (r) => (r.map[116 + 50 * 120].value = Tile.AIRPORT | Tile.ZONEBIT), /6 by 6 zone/],
+    ['a flagless coal plant centre on the top row', (r) => (r.map[30].value = Tile.POWERPLANT), /\(30, 0\).*4 by 4 zone/],
+    ['a stadium reaching over the bottom edge', (r) => (r.map[10 + 98 * 120].value = Tile.FULLSTADIUM | Tile.ZONEBIT), /4 by 4 zone/],
   ];
 
   it.each(malformed)('refuses %s with a clear error and leaves the stored text as it was', (_, spoil, message) => {
@@ -157,9 +193,66 @@ describe('Storage', () => {
     expect(store.getItem('QuillmereGame')).toBe(text);
   });
 
-  it('accepts any speed, which the driver treats as slow', () => {
-    store.setItem('QuillmereGame', JSON.stringify({ ...validRecord(), _speed: 9 }));
-    expect(Storage.getSavedGame()?._speed).toBe(9);
+  it('accepts zones that just fit, and edge tiles the zone handlers never treat as centres', () => {
+    const record = validRecord() as Record<string, any>;
+    record.map[1 + 1 * 120].value = Tile.FREEZ | Tile.ZONEBIT; // 3x3 from (0, 0)
+    record.map[115 + 95 * 120].value = Tile.AIRPORT | Tile.ZONEBIT | Tile.POWERBIT; // 6x6 up to (119, 99)
+    record.map[117 + 1 * 120].value = Tile.NUCLEAR | Tile.ZONEBIT; // 4x4 up to (119, 3)
+    record.map[0].value = 0xffff; // every flag on an unused value
+    record.map[119].value = Tile.ROADS | Tile.BULLBIT | Tile.CONDBIT; // roads may run to the edge
+    record.map[5 * 120].value = Tile.RESBASE | Tile.BNCNBIT; // a zone's corner tile carries no zone flag
+    store.setItem('QuillmereGame', JSON.stringify(record));
+    expect(Storage.getSavedGame()?.map).toEqual(record.map);
+  });
+
+  it('names the map size when an old record without one is upgraded', () => {
+    const record = validRecord();
+    record.version = 2;
+    delete record.width;
+    store.setItem('QuillmereGame', JSON.stringify(record));
+    expect(() => Storage.getSavedGame()).toThrow(/the map is undefined by 100/);
+  });
+
+  it('gives back a saved city: tile words with their flags, clock, date, funds, valves and histories', () => {
+    vi.spyOn(Math, 'random').mockImplementation(seededRandom(3));
+    const map = new GameMap(120, 100, Tile.DIRT);
+    layStarterCity(map, { totalFunds: 100000, spend(amount: number) { this.totalFunds -= amount; } });
+    const simulation = new Simulation(map, Simulation.LEVEL_MED, Simulation.SPEED_FAST);
+    for (let i = 0; i < 16 * 50; i++) {
+      simulation._simulate(simulation._constructSimData());
+      simulation._updateTime();
+    }
+    map.setTile(20, 20, Tile.FOUNTAIN, Tile.ANIMBIT); // an animated tile the scan leaves alone
+    const record: Record<string, any> = { name: 'Roundtrip', everClicked: false, autoBulldoze: true };
+    simulation.save(record);
+    const words: number[] = record.map.map((cell: { value: number }) => cell.value);
+    for (const flag of [Tile.POWERBIT, Tile.ANIMBIT, Tile.ZONEBIT, Tile.CONDBIT]) expect(words.some((w) => (w & flag) !== 0)).toBe(true);
+    Storage.saveGame(record);
+
+    const loaded = Storage.getSavedGame()!;
+    const restored = new Simulation(new GameMap(120, 100, Tile.DIRT), Simulation.LEVEL_EASY, Simulation.SPEED_MED, loaded);
+    restored.load(loaded);
+    const again: Record<string, any> = {};
+    restored.save(again);
+    expect(again.map.map((cell: { value: number }) => cell.value)).toEqual(words);
+    expect(restored._cityTime).toBe(simulation._cityTime);
+    expect(restored.getDate()).toEqual(simulation.getDate());
+    expect(restored.budget.totalFunds).toBe(simulation.budget.totalFunds);
+    expect([restored._valves.resValve, restored._valves.comValve, restored._valves.indValve]).toEqual([
+      simulation._valves.resValve, simulation._valves.comValve, simulation._valves.indValve,
+    ]);
+    expect(restored._census.resHist10).toEqual(simulation._census.resHist10);
+    expect(restored._census.moneyHist120).toEqual(simulation._census.moneyHist120);
+  });
+
+  it.each([9, -1, 1.5])('accepts the speed %s, which the driver treats as slow', (speed) => {
+    store.setItem('QuillmereGame', JSON.stringify({ ...validRecord(), _speed: speed }));
+    expect(Storage.getSavedGame()?._speed).toBe(speed);
+  });
+
+  it.each([undefined, '2', null])('refuses a speed of %s, which is no number', (speed) => {
+    store.setItem('QuillmereGame', JSON.stringify({ ...validRecord(), _speed: speed }));
+    expect(() => Storage.getSavedGame()).toThrow(/_speed/);
   });
 });
 
