@@ -85,17 +85,27 @@ export abstract class ModalDialog {
   /**
    * Runs handler when the button with this id is pressed, instead of the button's own action (so a
    * submit button never sends its form anywhere). Enter in a form presses its submit button, too.
+   * A button the page lacks is skipped with a warning: only showing and hiding raise for the page.
    */
   _onButton(id: string, handler: () => void): void {
-    findElement(id).addEventListener('click', (event: Event) => {
+    const button = document.getElementById(MiscUtils.normaliseDOMid(id).slice(1));
+    if (button === null) {
+      console.warn('ModalWindow: no button ' + MiscUtils.normaliseDOMid(id) + ' in ' + this._windowID + '; it is not connected');
+      return;
+    }
+    button.addEventListener('click', (event: Event) => {
       event.preventDefault();
       handler();
     });
   }
 
-  /** Stops every form of the panel from being sent: the buttons' handlers do the work. */
+  /**
+   * Stops every form of the panel from being sent: the buttons' handlers do the work. Without the
+   * panel nothing is connected; the first showing raises for it.
+   */
   _keepFormsHome(): void {
-    this._panel().addEventListener('submit', (event: Event) => event.preventDefault());
+    const panel = document.getElementById(this._windowID.slice(1));
+    if (panel !== null) panel.addEventListener('submit', (event: Event) => event.preventDefault());
   }
 }
 EventEmitter(ModalDialog);
@@ -104,7 +114,7 @@ EventEmitter(ModalDialog);
 export type DialogSetup = (this: never) => void;
 
 /** The constructor of a dialog kind: the ids of the dark layer and of the panel ("#" optional). */
-export type DialogKind = abstract new (opaqueID: string, windowID: string) => ModalDialog;
+export type DialogKind = new (opaqueID: string, windowID: string) => ModalDialog;
 
 /**
  * Makes a dialog kind from its setup step and the optional id of the element to focus whenever the
@@ -112,10 +122,19 @@ export type DialogKind = abstract new (opaqueID: string, windowID: string) => Mo
  */
 export function ModalWindow(constructorFunction: DialogSetup, focusID?: string): DialogKind {
   const setUp = constructorFunction as (this: ModalDialog) => void;
-  abstract class Dialog extends ModalDialog {
+  class Dialog extends ModalDialog {
     constructor(opaqueID: string, windowID: string) {
       super(opaqueID, windowID, focusID ?? null);
       setUp.call(this);
+    }
+
+    // Every kind brings its own open and close; a bare kind only shows and hides.
+    open(): void {
+      this._toggleDisplay();
+    }
+
+    close(): void {
+      this._toggleDisplay();
     }
   }
   return Dialog;

@@ -47,10 +47,14 @@ export class MonsterTV {
     this.canvas.disallowOffMap();
     this._panel.classList.add(HIDDEN);
 
-    pageElement(FORM_ID).addEventListener('submit', (event: Event) => {
+    // "Close" closes the view instead of sending its form; so does any other way of sending it.
+    const form = pageElement(FORM_ID);
+    const closeView = (event: Event): void => {
       event.preventDefault();
       this.close();
-    });
+    };
+    form.querySelectorAll('button').forEach((button) => button.addEventListener('click', closeView));
+    form.addEventListener('submit', closeView);
   }
 
   /** Paints the view with the given sprites, only while it is open. */

@@ -16,7 +16,7 @@ export interface CentringView {
 const MESSAGE_MS = 30000; // how long a message stays
 const MARKS = ['good', 'bad', 'neutral'] as const; // the ticker's look, by kind of news
 const HIDDEN = 'hidden'; // the class that hides an element
-const POINTER = 'pointer'; // the class that gives an element the hand pointer
+const POINTER = 'pointer'; // the class (and cursor) that gives an element the hand pointer
 
 /** The place a message's data names, or null when it names none. */
 function placeOf(data: unknown): { x: number; y: number } | null {
@@ -89,8 +89,10 @@ export class Notification {
       this._x = place.x;
       this._y = place.y;
       this._element.classList.add(POINTER);
+      this._element.style.cursor = POINTER;
     } else {
       this._element.classList.remove(POINTER);
+      this._element.style.cursor = '';
       this._element.textContent = text ?? '';
       this._x = -1;
       this._y = -1;

@@ -137,6 +137,23 @@ describe('ModalWindow', () => {
     expect(() => dialog.open()).toThrow(message);
   });
 
+  it('makes a kind that shows and hides by itself, and raises for a missing panel only when shown', () => {
+    const Bare = ModalWindow(function (this: never) {});
+    const bare = new Bare('#opaque', 'saveWindow');
+    bare.open();
+    expect([isShown(doc, 'opaque'), isShown(doc, 'saveWindow')]).toEqual([true, true]);
+    bare.close();
+    expect([isShown(doc, 'opaque'), isShown(doc, 'saveWindow')]).toEqual([false, false]);
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    byId(doc, 'saveWindow').id = 'elsewhere';
+    byId(doc, 'saveOK').id = 'notThere';
+    const save = new SaveWindow('opaque', 'saveWindow');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(() => save.open()).toThrow('Node #saveWindow not found');
+    expect(isShown(doc, 'opaque')).toBe(false);
+  });
+
   it('gives every dialog an event channel of its own', () => {
     const a = new NagWindow('opaque', 'nagWindow');
     const b = new NagWindow('opaque', 'nagWindow');

@@ -6,7 +6,7 @@ import { InfoBar } from '../../src/frontend/InfoBar';
 import { RCI } from '../../src/frontend/RCI';
 import { Notification } from '../../src/frontend/Notification';
 import { MonsterTV } from '../../src/frontend/MonsterTV';
-import { FakeContext, byId, installPage, isShown, removePage, type FakeDocument } from './fakeDom';
+import { FakeContext, FakeEvent, byId, installPage, isShown, removePage, type FakeDocument } from './fakeDom';
 
 /** A stand-in map view that records what the follow view asks of it. */
 const views = vi.hoisted(() => {
@@ -179,9 +179,11 @@ describe('Notification', () => {
     expect(element().textContent).toBe('Population has reached 2,000');
     ticker.badNews({ subject: Messages.FIRE_REPORTED, data: { x: 5, y: 6, showable: true } });
     expect(marks()).toEqual(['bad', 'pointer']);
+    expect(element().style.cursor).toBe('pointer');
     expect(element().textContent).toBe('Fire reported ');
     ticker.news({ subject: Messages.WELCOME });
     expect(marks()).toEqual(['neutral']);
+    expect(element().style.cursor).toBe('');
     expect(element().textContent).toBe('Welcome to Quillmere');
   });
 
@@ -264,6 +266,12 @@ describe('MonsterTV', () => {
     expect(tv.isOpen).toBe(false);
     expect(isShown(doc, 'monstertv')).toBe(false);
     expect(doc.formsSent).toEqual([]);
+
+    // Sending the form some other way (Enter) closes it as well, and never leaves the page.
+    tv.show(5, 6);
+    const submit = new FakeEvent('submit');
+    byId(doc, 'monsterTVForm').dispatchEvent(submit);
+    expect([tv.isOpen, submit.defaultPrevented]).toEqual([false, true]);
   });
 
   it('re-centres on a followed sprite only when it reaches the edge of the view', () => {
