@@ -10,6 +10,9 @@ import { SpriteConstants } from './SpriteConstants';
 import type { SpriteManager } from './SpriteManager';
 import { SpriteUtils } from './SpriteUtils';
 
+// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
+const { BRWH, BRWV, CHANNEL, HPOWER, HRAIL, RIVER, VPOWER, VRAIL } = Tile;
+
 // Indexed by sprite heading 1 (north) to 8 (north-west); entry 0 is unused.
 const TILE_DELTA_X = [0, 0, 1, 1, 1, 0, -1, -1, -1]; // neighbouring tile looked at for each heading
 const TILE_DELTA_Y = [0, -1, -1, 0, 1, 1, 1, 0, -1];
@@ -23,17 +26,17 @@ const EDGE_TILES = 4; // ships born this close to an edge head away from it
 
 /** Water a ship sails through freely: deep channel and open drawbridges. */
 function isOpenWater(value: number): boolean {
-  return value === Tile.CHANNEL || value === Tile.BRWH || value === Tile.BRWV;
+  return value === CHANNEL || value === BRWH || value === BRWV;
 }
 
 /** Lines and rails over water, which a ship passes under only when sailing straight on. */
 function isLowCrossing(value: number): boolean {
-  return value === Tile.HPOWER || value === Tile.VPOWER || value === Tile.HRAIL || value === Tile.VRAIL;
+  return value === HPOWER || value === VPOWER || value === HRAIL || value === VRAIL;
 }
 
 /** What a ship may look at last without running aground. */
 function isSafeWater(value: number): boolean {
-  return value === Tile.RIVER || isOpenWater(value) || isLowCrossing(value);
+  return value === RIVER || isOpenWater(value) || isLowCrossing(value);
 }
 
 /** The heading opposite h (1 to 8). */
@@ -75,7 +78,7 @@ export class BoatSprite extends BaseSprite {
     if (this.count > 0) this.count--;
 
     // Nothing looked at means nothing to run aground on.
-    let lastSeen = Tile.RIVER;
+    let lastSeen = RIVER;
 
     if (this.count === 0) {
       this.count = MOVES_PER_DECISION;

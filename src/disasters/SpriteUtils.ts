@@ -4,6 +4,9 @@ import type { GameMap } from '../model/GameMap';
 import type { BlockMaps } from '../simulation/SimData';
 import { ZoneUtils } from '../zones/ZoneUtils';
 
+// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
+const { ANIMBIT, BRWH, BRWV, BULLBIT, HPOWER, HRAIL, LASTROAD, RIVER, ROADBASE, RZB, TINYEXP, TREEBASE, VPOWER, VRAIL } = Tile;
+
 /** What a collision test reads of a sprite. */
 export interface SpritePlace {
   x: number;
@@ -101,12 +104,12 @@ function checkSpriteCollision(a: SpritePlace, b: SpritePlace): boolean {
 /** True for lines and rails over water and open drawbridges: structures standing in water. */
 function checkWet(value: number): boolean {
   return (
-    value === Tile.HPOWER ||
-    value === Tile.VPOWER ||
-    value === Tile.HRAIL ||
-    value === Tile.VRAIL ||
-    value === Tile.BRWH ||
-    value === Tile.BRWV
+    value === HPOWER ||
+    value === VPOWER ||
+    value === HRAIL ||
+    value === VRAIL ||
+    value === BRWH ||
+    value === BRWV
   );
 }
 
@@ -128,21 +131,21 @@ function destroyMapTile(
   const tile = map.getTile(x, y);
   const value = tile.getValue();
   // Land and water cannot be wrecked.
-  if (value < Tile.TREEBASE) return;
+  if (value < TREEBASE) return;
 
   if (!tile.isCombustible()) {
     // Only road pieces that cannot burn are bridges: they collapse into the water.
-    if (value >= Tile.ROADBASE && value <= Tile.LASTROAD) map.setTile(x, y, Tile.RIVER, 0);
+    if (value >= ROADBASE && value <= LASTROAD) map.setTile(x, y, RIVER, 0);
     return;
   }
 
   if (tile.isZone()) {
     ZoneUtils.fireZone(map, x, y, blockMaps);
-    if (value > Tile.RZB) spriteManager.makeExplosionAt(px, py);
+    if (value > RZB) spriteManager.makeExplosionAt(px, py);
   }
 
-  if (checkWet(value)) map.setTile(x, y, Tile.RIVER, 0);
-  else map.setTile(x, y, Tile.TINYEXP, Tile.BULLBIT | Tile.ANIMBIT);
+  if (checkWet(value)) map.setTile(x, y, RIVER, 0);
+  else map.setTile(x, y, TINYEXP, BULLBIT | ANIMBIT);
 }
 
 /** The shared sprite arithmetic. */

@@ -10,6 +10,9 @@ import { SpriteConstants } from './SpriteConstants';
 import type { SpriteManager } from './SpriteManager';
 import { SpriteUtils } from './SpriteUtils';
 
+// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
+const { HRAIL, LASTRAIL, RAILBASE, RAILHPOWERV, RAILVPOWERH, VRAIL } = Tile;
+
 // The train's own headings index the tables below: 0 north, 1 east, 2 south, 3 west, 4 cannot move.
 const CANT_MOVE = 4;
 
@@ -25,7 +28,7 @@ const FRAME_BRIDGE = 5; // on a rail over water
 /** A tile ahead on which the train may run. */
 function carriesRail(value: number): boolean {
   return (
-    (value >= Tile.RAILBASE && value <= Tile.LASTRAIL) || value === Tile.RAILVPOWERH || value === Tile.RAILHPOWERV
+    (value >= RAILBASE && value <= LASTRAIL) || value === RAILVPOWERH || value === RAILHPOWERV
   );
 }
 
@@ -66,7 +69,7 @@ export class TrainSprite extends BaseSprite {
         this.frame = this.dir + heading === 3 ? FRAME_TURN_NW_SE : FRAME_TURN_NE_SW;
       else this.frame = STRAIGHT_FRAME[heading];
 
-      if (value === Tile.HRAIL || value === Tile.VRAIL) this.frame = FRAME_BRIDGE;
+      if (value === HRAIL || value === VRAIL) this.frame = FRAME_BRIDGE;
 
       this.dir = heading;
       return;

@@ -62,56 +62,56 @@ export function PositionMaker(width: number, height: number): PositionConstructo
     x: number;
     y: number;
 
-    constructor(...args: unknown[]) {
+    // Reads its arguments without gathering them into an array: traffic and the power fill make
+    // positions by the thousand every cycle.
+    constructor(first?: unknown, second?: unknown, third?: unknown) {
       this.x = 0;
       this.y = 0;
-      if (args.length === 0) return;
+      const count = arguments.length;
+      if (count === 0) return;
 
       let moveFailed = false;
-      if (args.length === 1) {
-        const source = args[0];
-        if (!(source instanceof MapPosition))
-          throw new Error('Position constructor called with invalid pos ' + describe(args));
-        this.x = source.x;
-        this.y = source.y;
-      } else if (args.length === 2) {
-        const [first, second] = args;
+      if (count === 1) {
+        if (!(first instanceof MapPosition))
+          throw new Error('Position constructor called with invalid pos ' + describe(arguments));
+        this.x = first.x;
+        this.y = first.y;
+      } else if (count === 2) {
         if (typeof first === 'number') {
           if (typeof second !== 'number')
-            throw new Error('Position constructor called with invalid y coordinate ' + describe(args));
+            throw new Error('Position constructor called with invalid y coordinate ' + describe(arguments));
           this.x = first;
           this.y = second;
         } else if (first instanceof MapPosition) {
           if (!isDirection(second))
-            throw new Error('Position constructor called with invalid direction ' + describe(args));
+            throw new Error('Position constructor called with invalid direction ' + describe(arguments));
           this.x = first.x;
           this.y = first.y;
           moveFailed = !this.move(second);
         } else {
-          throw new Error('Position constructor called with bad existing position ' + describe(args));
+          throw new Error('Position constructor called with bad existing position ' + describe(arguments));
         }
       } else {
-        const [source, dx, dy] = args;
-        if (!(source instanceof MapPosition))
-          throw new Error('Position constructor called with invalid pos ' + describe(args));
-        if (typeof dx !== 'number' || typeof dy !== 'number')
-          throw new Error('Position constructor called with invalid deltas ' + describe(args));
-        this.x = source.x + dx;
-        this.y = source.y + dy;
+        if (!(first instanceof MapPosition))
+          throw new Error('Position constructor called with invalid pos ' + describe(arguments));
+        if (typeof second !== 'number' || typeof third !== 'number')
+          throw new Error('Position constructor called with invalid deltas ' + describe(arguments));
+        this.x = first.x + second;
+        this.y = first.y + third;
       }
 
       if (!inBounds(this.x, this.y))
-        throw new Error('Position constructed with bad bounds ' + this.x + ', ' + this.y + ' (' + describe(args) + ')');
-      if (moveFailed) throw new Error('Position did not move correctly ' + describe(args));
+        throw new Error('Position constructed with bad bounds ' + this.x + ', ' + this.y + ' (' + describe(arguments) + ')');
+      if (moveFailed) throw new Error('Position did not move correctly ' + describe(arguments));
     }
 
     /** One step in direction; false (and no move) when the step would leave the map or dir is unknown. */
     move(direction: number): boolean {
       if (direction === Direction.INVALID) return true;
       if (!isDirection(direction)) return false;
-      const [dx, dy] = STEPS[direction];
-      const x = this.x + dx;
-      const y = this.y + dy;
+      const step = STEPS[direction];
+      const x = this.x + step[0];
+      const y = this.y + step[1];
       if (!inBounds(x, y)) return false;
       this.x = x;
       this.y = y;

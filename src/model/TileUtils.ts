@@ -2,6 +2,9 @@
 import { Random } from './Random';
 import { Tile } from './Tile';
 
+// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
+const { ANIMBIT, BULLBIT, COMBASE, FIRE, FIREBASE, FIRSTRIVEDGE, FLOOD, HOSPITALBASE, INDBASE, LASTFLOOD, LASTRAIL, LASTROAD, LASTRUBBLE, LASTTINYEXP, PORTBASE, POWERBASE, RAILBASE, RESBASE, ROADBASE, RUBBLE, TINYEXP } = Tile;
+
 /**
  * What the value tests accept: a Tile (its value is used, flags stripped) or a plain number (used as it
  * is, so a raw word with flags is compared whole).
@@ -21,16 +24,16 @@ function requireTile(operation: string, tile: unknown): asserts tile is Tile {
 function canBulldoze(tile: TileOrValue): boolean {
   const value = valueOf(tile);
   return (
-    (value >= Tile.FIRSTRIVEDGE && value <= Tile.LASTRUBBLE) ||
-    (value >= Tile.POWERBASE + 2 && value <= Tile.POWERBASE + 12) ||
-    (value >= Tile.TINYEXP && value <= Tile.LASTTINYEXP + 2)
+    (value >= FIRSTRIVEDGE && value <= LASTRUBBLE) ||
+    (value >= POWERBASE + 2 && value <= POWERBASE + 12) ||
+    (value >= TINYEXP && value <= LASTTINYEXP + 2)
   );
 }
 
 /** True for the commercial range, empty zone and buildings. */
 function isCommercial(tile: TileOrValue): boolean {
   const value = valueOf(tile);
-  return value >= Tile.COMBASE && value < Tile.INDBASE;
+  return value >= COMBASE && value < INDBASE;
 }
 
 /** True for a commercial zone centre. Precondition: tile is a Tile (its zone flag is read). */
@@ -42,25 +45,25 @@ function isCommercialZone(tile: Tile): boolean {
 /** True for roads, power lines and rails, including the crossings under power lines. */
 function isDriveable(tile: TileOrValue): boolean {
   const value = valueOf(tile);
-  return value >= Tile.ROADBASE && value <= Tile.LASTRAIL;
+  return value >= ROADBASE && value <= LASTRAIL;
 }
 
 /** True for the eight fire frames. */
 function isFire(tile: TileOrValue): boolean {
   const value = valueOf(tile);
-  return value >= Tile.FIREBASE && value < Tile.ROADBASE;
+  return value >= FIREBASE && value < ROADBASE;
 }
 
 /** True for the three flood-water pictures the simulation places. */
 function isFlood(tile: TileOrValue): boolean {
   const value = valueOf(tile);
-  return value >= Tile.FLOOD && value < Tile.LASTFLOOD;
+  return value >= FLOOD && value < LASTFLOOD;
 }
 
 /** True for the industrial range, empty zone and buildings. */
 function isIndustrial(tile: TileOrValue): boolean {
   const value = valueOf(tile);
-  return value >= Tile.INDBASE && value < Tile.PORTBASE;
+  return value >= INDBASE && value < PORTBASE;
 }
 
 /** True for an industrial zone centre. Precondition: tile is a Tile (its zone flag is read). */
@@ -72,19 +75,19 @@ function isIndustrialZone(tile: Tile): boolean {
 /** True for the eight frames of the demolition explosion. */
 function isManualExplosion(tile: TileOrValue): boolean {
   const value = valueOf(tile);
-  return value >= Tile.TINYEXP && value <= Tile.LASTTINYEXP;
+  return value >= TINYEXP && value <= LASTTINYEXP;
 }
 
 /** True for rail pieces, including the road under a horizontal power line just after them. */
 function isRail(tile: TileOrValue): boolean {
   const value = valueOf(tile);
-  return value >= Tile.RAILBASE && value < Tile.RESBASE;
+  return value >= RAILBASE && value < RESBASE;
 }
 
 /** True for the residential range: empty zone, houses and buildings. */
 function isResidential(tile: TileOrValue): boolean {
   const value = valueOf(tile);
-  return value >= Tile.RESBASE && value < Tile.HOSPITALBASE;
+  return value >= RESBASE && value < HOSPITALBASE;
 }
 
 /** True for a residential zone centre. Precondition: tile is a Tile (its zone flag is read). */
@@ -96,24 +99,24 @@ function isResidentialZone(tile: Tile): boolean {
 /** True for every road value at every traffic level, bridges and drawbridge pictures included. */
 function isRoad(tile: TileOrValue): boolean {
   const value = valueOf(tile);
-  return value >= Tile.ROADBASE && value < Tile.POWERBASE;
+  return value >= ROADBASE && value < POWERBASE;
 }
 
 /** The same road piece without traffic for a road value; any other value comes back unchanged. */
 function normalizeRoad(tile: TileOrValue): number {
   const value = valueOf(tile);
-  if (value >= Tile.ROADBASE && value <= Tile.LASTROAD + 1) return (value & 15) + Tile.ROADBASE;
+  if (value >= ROADBASE && value <= LASTROAD + 1) return (value & 15) + ROADBASE;
   return value;
 }
 
 /** A new animated fire tile showing one of the first four fire frames. */
 function randomFire(): Tile {
-  return new Tile(Tile.FIRE + (Random.getRandom16() & 3), Tile.ANIMBIT);
+  return new Tile(FIRE + (Random.getRandom16() & 3), ANIMBIT);
 }
 
 /** A new bulldozable rubble tile showing one of the four rubble pictures. */
 function randomRubble(): Tile {
-  return new Tile(Tile.RUBBLE + (Random.getRandom16() & 3), Tile.BULLBIT);
+  return new Tile(RUBBLE + (Random.getRandom16() & 3), BULLBIT);
 }
 
 /** The tile range tests and tile factories shared across the program. */

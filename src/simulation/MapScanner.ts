@@ -1,7 +1,11 @@
 // Walks slices of the map and hands every tile of interest to the first handler registered for it.
 import { Tile } from '../model/Tile';
+import { TileUtils } from '../model/TileUtils';
 import type { GameMap } from '../model/GameMap';
 import type { SimData } from './SimData';
+
+// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
+const { BIT_MASK, CONDBIT, FLOOD, POWERBIT, ZONEBIT } = Tile;
 
 /** A test of a tile record; the range and zone tests of TileUtils are the usual ones. */
 export type TilePredicate = (tile: Tile) => boolean;
@@ -35,9 +39,34 @@ function getScratchTile(): Tile {
   return scratchTile;
 }
 
+// Tests whose answer depends on nothing but the tile word: the first handler matching a word can be
+// remembered for that word. Any other predicate switches the memory off for its scanner.
+const WORD_PREDICATES: ReadonlySet<unknown> = new Set<unknown>([
+  TileUtils.isCommercialZone,
+  TileUtils.isIndustrialZone,
+  TileUtils.isResidentialZone,
+  TileUtils.isFire,
+  TileUtils.isFlood,
+  TileUtils.isRoad,
+  TileUtils.isRail,
+  TileUtils.isCommercial,
+  TileUtils.isIndustrial,
+  TileUtils.isResidential,
+  TileUtils.isDriveable,
+]);
+
+const WORD_COUNT = 0x10000; // tile words with every flag combination
+const UNKNOWN = -2; // no handler looked up yet for the word
+const NO_HANDLER = -1; // no handler matches the word
+const MAX_REMEMBERED = 0x7fff; // handler indexes an Int16Array can hold
+
 export class MapScanner {
   private readonly _map: GameMap;
   private readonly _actions: RegisteredAction[] = [];
+  // Index of the first matching handler by tile word, filled as words are met; null when some
+  // criterion may answer differently for the same word.
+  private _firstMatch: Int16Array | null = null;
+  private _wordsOnly = true;
 
   /** A scanner over the given map, with no handlers yet. */
   constructor(map: GameMap) {
@@ -47,6 +76,19 @@ export class MapScanner {
   /** Appends a handler for the tiles matching criterion; duplicates are kept, nothing is ever removed. */
   addAction(criterion: TileCriterion, action: ScanAction): void {
     this._actions.push({ criterion, action });
+    if ((typeof criterion === 'function' && !WORD_PREDICATES.has(criterion)) || this._actions.length > MAX_REMEMBERED) {
+      this._wordsOnly = false;
+      this._firstMatch = null;
+    } else if (this._firstMatch !== null) {
+      this._firstMatch.fill(UNKNOWN); // a handler added during a scan is seen by the rest of it
+    }
+  }
+
+  /** The index of the first handler whose criterion accepts the tile, or NO_HANDLER. */
+  private _findHandler(tile: Tile, value: number): number {
+    const actions = this._actions;
+    for (let i = 0; i < actions.length; i++) if (criterionMatches(actions[i].criterion, tile, value)) return i;
+    return NO_HANDLER;
   }
 
   /**
@@ -58,30 +100,41 @@ export class MapScanner {
     const tile = getScratchTile();
     const actions = this._actions;
     const census = simData.census;
+    if (this._firstMatch === null && this._wordsOnly) this._firstMatch = new Int16Array(WORD_COUNT).fill(UNKNOWN);
 
     for (let y = 0; y < map.height; y++) {
       for (let x = startX; x < maxX; x++) {
-        map.getTile(x, y, tile);
-        const value = tile.getValue();
+        // The word as it stands at the start of this visit: setTilePower below changes the cell.
+        const cell = map.getTile(x, y);
+        const word = cell.getRawValue();
+        const firstMatch = this._firstMatch;
+        const remembered = firstMatch !== null && word >= 0 && word < WORD_COUNT && (word | 0) === word;
+        // Criteria that are not answered from memory are shown a copy made before the cell changes.
+        if (!remembered) tile.set(cell);
+        const value = word & BIT_MASK;
 
         // Clear land, water, trees and rubble need no attention.
-        if (value < Tile.FLOOD) continue;
+        if (value < FLOOD) continue;
 
-        // Updates the cell itself; the scratch copy keeps the flag seen at the start of this visit.
-        if (tile.isConductive()) simData.powerManager.setTilePower(x, y);
+        if ((word & CONDBIT) !== 0) simData.powerManager.setTilePower(x, y);
 
-        if (tile.isZone()) {
+        if ((word & ZONEBIT) !== 0) {
           simData.repairManager.checkTile(x, y, simData.cityTime);
-          if (tile.isPowered()) census.poweredZoneCount += 1;
+          if ((word & POWERBIT) !== 0) census.poweredZoneCount += 1;
           else census.unpoweredZoneCount += 1;
         }
 
-        for (let i = 0; i < actions.length; i++) {
-          if (criterionMatches(actions[i].criterion, tile, value)) {
-            actions[i].action(map, x, y, simData);
-            break;
+        let handler: number;
+        if (remembered) {
+          handler = firstMatch[word];
+          if (handler === UNKNOWN) {
+            tile.set(word, 0);
+            handler = firstMatch[word] = this._findHandler(tile, value);
           }
+        } else {
+          handler = this._findHandler(tile, value);
         }
+        if (handler !== NO_HANDLER) actions[handler].action(map, x, y, simData);
       }
     }
   }

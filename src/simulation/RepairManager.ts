@@ -4,6 +4,9 @@ import type { GameMap } from '../model/GameMap';
 import { criterionMatches } from './MapScanner';
 import type { TileCriterion } from './MapScanner';
 
+// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
+const { BURNBIT, CONDBIT, ROADBASE, RUBBLE } = Tile;
+
 interface RepairAction {
   criterion: TileCriterion;
   period: number; // bit mask: repair only when clock AND period is 0
@@ -58,8 +61,8 @@ export class RepairManager {
         if (tile.isZone() || tile.isAnimated()) continue;
 
         const current = tile.getValue();
-        if (current < Tile.RUBBLE || current >= Tile.ROADBASE) {
-          map.setTile(x + dx, y + dy, value, Tile.CONDBIT | Tile.BURNBIT);
+        if (current < RUBBLE || current >= ROADBASE) {
+          map.setTile(x + dx, y + dy, value, CONDBIT | BURNBIT);
         }
       }
     }

@@ -9,6 +9,9 @@ import { Residential } from './Residential';
 import { Commercial } from './Commercial';
 import { Industrial } from './Industrial';
 
+// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
+const { BIT_MASK, COMBASE, DIRT, FIREBASE, HTRFBASE, INDBASE, LASTIND, LASTPOWERPLANT, LTRFBASE, PORTBASE, POWERBASE, RADTILE, ROADBASE, RUBBLE } = Tile;
+
 /** The city-wide averages the scans write into the census. */
 export interface AreaScanCensus {
   landValueAverage: number;
@@ -20,6 +23,9 @@ const SMOOTH_NEIGHBOURS_THEN_BLOCK = 0; // block + quarter of its neighbours, ha
 const SMOOTH_ALL_THEN_CLAMP = 1; // block + neighbours, quartered, capped at 255
 
 const MAX_CENTRE_DISTANCE = 64; // distances beyond this all count the same
+
+// The tile words of the map as the pollution scan last read them, reused by every scan.
+const scanWords: number[] = [];
 
 /** Smooths `source` into `dest` (same geometry) with one of the two smoothing styles. */
 function smoothMap(source: BlockMap, dest: BlockMap, style: number): void {
@@ -49,19 +55,19 @@ function smoothMap(source: BlockMap, dest: BlockMap, style: number): void {
 
 /** The pollution a tile of the given value (flags removed) gives off. */
 function getPollutionValue(tileValue: number): number {
-  if (tileValue < Tile.POWERBASE) {
-    if (tileValue >= Tile.HTRFBASE) return 75; // heavy traffic
-    if (tileValue >= Tile.LTRFBASE) return 50; // light traffic
-    if (tileValue < Tile.ROADBASE) {
-      if (tileValue > Tile.FIREBASE) return 90; // fire, all frames but the first
-      if (tileValue >= Tile.RADTILE) return 255; // radiation (and the first fire frame)
+  if (tileValue < POWERBASE) {
+    if (tileValue >= HTRFBASE) return 75; // heavy traffic
+    if (tileValue >= LTRFBASE) return 50; // light traffic
+    if (tileValue < ROADBASE) {
+      if (tileValue > FIREBASE) return 90; // fire, all frames but the first
+      if (tileValue >= RADTILE) return 255; // radiation (and the first fire frame)
     }
     return 0;
   }
 
-  if (tileValue <= Tile.LASTIND) return 0;
-  if (tileValue < Tile.PORTBASE) return 50; // developed industry
-  if (tileValue <= Tile.LASTPOWERPLANT) return 100; // port, airport, coal plant
+  if (tileValue <= LASTIND) return 0;
+  if (tileValue < PORTBASE) return 50; // developed industry
+  if (tileValue <= LASTPOWERPLANT) return 100; // port, airport, coal plant
   return 0;
 }
 
@@ -84,9 +90,9 @@ function fillCityCentreDistScoreMap(map: GameMap, scoreMap: BlockMap): void {
 
 /** Population density of the zone centred at (x, y) with the given centre value. */
 function getPopulationDensity(map: GameMap, x: number, y: number, tileValue: number): number {
-  if (tileValue < Tile.COMBASE) return Residential.getZonePopulation(map, x, y, tileValue);
-  if (tileValue < Tile.INDBASE) return Commercial.getZonePopulation(map, x, y, tileValue) * 8;
-  if (tileValue < Tile.PORTBASE) return Industrial.getZonePopulation(map, x, y, tileValue) * 8;
+  if (tileValue < COMBASE) return Residential.getZonePopulation(map, x, y, tileValue);
+  if (tileValue < INDBASE) return Commercial.getZonePopulation(map, x, y, tileValue) * 8;
+  if (tileValue < PORTBASE) return Industrial.getZonePopulation(map, x, y, tileValue) * 8;
   return 0;
 }
 
@@ -108,6 +114,15 @@ function pollutionTerrainLandValueScan(map: GameMap, census: AreaScanCensus, blo
   let landValueTotal = 0;
   let developedCount = 0;
 
+  // Every tile is read once, from one copy of the words; the sums below do not depend on the order
+  // in which the tiles of a block are visited.
+  const width = map.width;
+  const height = map.height;
+  const words = map.getTileValuesForPainting(0, 0, width, height, scanWords);
+  const terrain = tempMap3.data;
+  const terrainWidth = tempMap3.width;
+  const terrainBlock = tempMap3.blockSize;
+
   for (let bx = 0; bx < landValueMap.width; bx++) {
     for (let by = 0; by < landValueMap.height; by++) {
       let pollution = 0;
@@ -117,18 +132,18 @@ function pollutionTerrainLandValueScan(map: GameMap, census: AreaScanCensus, blo
 
       for (let mx = worldX; mx <= worldX + 1; mx++) {
         for (let my = worldY; my <= worldY + 1; my++) {
-          if (!map.testBounds(mx, my)) continue;
-          const tileValue = map.getTileValue(mx, my);
-          if (tileValue === Tile.DIRT) continue;
+          if (mx < 0 || my < 0 || mx >= width || my >= height) continue;
+          const tileValue = words[mx + my * width] & BIT_MASK;
+          if (tileValue === DIRT) continue;
 
-          if (tileValue < Tile.RUBBLE) {
+          if (tileValue < RUBBLE) {
             // Water and trees count as undeveloped terrain.
-            tempMap3.worldSet(mx, my, tempMap3.worldGet(mx, my) + 15);
+            terrain[Math.floor(mx / terrainBlock) + Math.floor(my / terrainBlock) * terrainWidth] += 15;
             continue;
           }
 
           pollution += getPollutionValue(tileValue);
-          if (tileValue >= Tile.ROADBASE) developed = true;
+          if (tileValue >= ROADBASE) developed = true;
         }
       }
 

@@ -9,6 +9,9 @@ import type { BlockMaps, SimData } from '../simulation/SimData';
 import { Traffic } from './Traffic';
 import { ZoneUtils } from './ZoneUtils';
 
+// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
+const { COMCLR, CZB } = Tile;
+
 const TRIP_DRAW_MAX = 5; // a zone makes a trip when its population beats getRandom(5)
 const GROWTH_THRESHOLD = 26380; // the score must beat a signed 16-bit draw by this margin
 const UNPOWERED_SCORE = -500; // a zone without power is scored as if unwanted
@@ -20,8 +23,8 @@ const LAND_VALUE_SHIFT = 5; // land value >> 5 is the highest population the lan
 
 /** Population 0 … 5 of the commercial zone whose centre at (x, y) has the value tileValue. */
 function getZonePopulation(_map: GameMap, _x: number, _y: number, tileValue: number): number {
-  if (tileValue === Tile.COMCLR) return 0;
-  return (Math.floor((tileValue - Tile.CZB) / 9) % 5) + 1;
+  if (tileValue === COMCLR) return 0;
+  return (Math.floor((tileValue - CZB) / 9) % 5) + 1;
 }
 
 /** Location score from the nearness to the city centre, or −3000 for a zone nobody can reach. */
@@ -39,7 +42,7 @@ function placeCommercial(
   landValueClass: number,
   zonePower: boolean,
 ): void {
-  const centre = Tile.CZB + 9 * (5 * landValueClass + populationIndex);
+  const centre = CZB + 9 * (5 * landValueClass + populationIndex);
   ZoneUtils.putZone(map, x, y, centre, zonePower);
 }
 
@@ -73,7 +76,7 @@ function degradeZone(
   zonePower: boolean,
 ): void {
   if (population > 1) placeCommercial(map, x, y, population - 2, landValueClass, zonePower);
-  else ZoneUtils.putZone(map, x, y, Tile.COMCLR, zonePower);
+  else ZoneUtils.putZone(map, x, y, COMCLR, zonePower);
 
   ZoneUtils.incRateOfGrowth(blockMaps, x, y, -8);
 }

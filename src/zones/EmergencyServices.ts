@@ -5,6 +5,9 @@ import type { MapScanner, ScanAction } from '../simulation/MapScanner';
 import type { RepairManager } from '../simulation/RepairManager';
 import type { SimData } from '../simulation/SimData';
 
+// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
+const { FIRESTATION, POLICESTATION } = Tile;
+
 /** The census count a station kind adds to. */
 export type ServiceCensusField = 'policeStationPop' | 'fireStationPop';
 /** The budget effect (0 … 1000) that weights a station kind's cover. */
@@ -44,8 +47,8 @@ const fireStationFound = handleService('fireStationPop', 'fireEffect', 'fireStat
 
 /** Registers the police and fire station handlers; stations need no repair. */
 function registerHandlers(mapScanner: MapScanner, _repairManager: RepairManager): void {
-  mapScanner.addAction(Tile.POLICESTATION, policeStationFound);
-  mapScanner.addAction(Tile.FIRESTATION, fireStationFound);
+  mapScanner.addAction(POLICESTATION, policeStationFound);
+  mapScanner.addAction(FIRESTATION, fireStationFound);
 }
 
 /** The police and fire station handlers. */

@@ -9,6 +9,9 @@ import type { BlockMaps, SimData } from '../simulation/SimData';
 import { Traffic } from './Traffic';
 import { ZoneUtils } from './ZoneUtils';
 
+// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
+const { ANIMBIT, ASCBIT, BNCNBIT, INDCLR, IZB } = Tile;
+
 const TRIP_DRAW_MAX = 5; // a zone makes a trip when its population beats getRandom(5)
 const GROWTH_THRESHOLD = 26380; // the score must beat a signed 16-bit draw by this margin
 const UNPOWERED_SCORE = -500; // a zone without power is scored as if unwanted
@@ -37,25 +40,25 @@ const ANIMATION_TABLE: readonly AnimationRow[] = [
 
 /** Population 0 … 4 of the industrial zone whose centre at (x, y) has the value tileValue. */
 function getZonePopulation(_map: GameMap, _x: number, _y: number, tileValue: number): number {
-  if (tileValue === Tile.INDCLR) return 0;
-  return (Math.floor((tileValue - Tile.IZB) / 9) % 4) + 1;
+  if (tileValue === INDCLR) return 0;
+  return (Math.floor((tileValue - IZB) / 9) % 4) + 1;
 }
 
 /** Animates the moving part of a powered developed zone centred on (x, y); stills it otherwise. */
 function setAnimation(map: GameMap, x: number, y: number, tileValue: number, zonePower: boolean): void {
-  if (tileValue < Tile.IZB) return;
+  if (tileValue < IZB) return;
 
-  const row = ANIMATION_TABLE[(tileValue - Tile.IZB) >> 3];
+  const row = ANIMATION_TABLE[(tileValue - IZB) >> 3];
   // Only the eight variant centres have a row; any other value handed in has nothing to animate.
   if (row === undefined) return;
 
   const xx = x + row.dx;
   const yy = y + row.dy;
   if (row.animated && zonePower) {
-    map.addTileFlags(xx, yy, Tile.ASCBIT);
+    map.addTileFlags(xx, yy, ASCBIT);
   } else {
-    map.addTileFlags(xx, yy, Tile.BNCNBIT);
-    map.removeTileFlags(xx, yy, Tile.ANIMBIT);
+    map.addTileFlags(xx, yy, BNCNBIT);
+    map.removeTileFlags(xx, yy, ANIMBIT);
   }
 }
 
@@ -68,7 +71,7 @@ function placeIndustrial(
   valueClass: number,
   zonePower: boolean,
 ): void {
-  const centre = Tile.IZB + 9 * (4 * valueClass + populationIndex);
+  const centre = IZB + 9 * (4 * valueClass + populationIndex);
   ZoneUtils.putZone(map, x, y, centre, zonePower);
 }
 
@@ -99,7 +102,7 @@ function degradeZone(
   zonePower: boolean,
 ): void {
   if (population > 1) placeIndustrial(map, x, y, population - 2, valueClass, zonePower);
-  else ZoneUtils.putZone(map, x, y, Tile.INDCLR, zonePower);
+  else ZoneUtils.putZone(map, x, y, INDCLR, zonePower);
 
   ZoneUtils.incRateOfGrowth(blockMaps, x, y, -8);
 }

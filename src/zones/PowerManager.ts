@@ -14,6 +14,9 @@ import type { MapScanner } from '../simulation/MapScanner';
 import type { RepairManager } from '../simulation/RepairManager';
 import type { SimData } from '../simulation/SimData';
 
+// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
+const { ANIMBIT, BURNBIT, CONDBIT, NUCLEAR, POWERBIT, POWERPLANT } = Tile;
+
 const COAL_POWER_STRENGTH = 700; // grid steps one coal plant can feed
 const NUCLEAR_POWER_STRENGTH = 2000; // grid steps one nuclear plant can feed
 
@@ -23,6 +26,10 @@ const MELTDOWN_ODDS: readonly number[] = [30000, 20000, 10000];
 // Offsets from a coal plant's centre of its four chimney tiles, whose smoke is animated.
 const CHIMNEY_DX: readonly number[] = [1, 2, 1, 2];
 const CHIMNEY_DY: readonly number[] = [-1, -1, 0, 0];
+
+// One step in each of the eight directions, clockwise from north (north decreases y).
+const STEP_X: readonly number[] = [0, 1, 1, 1, 0, -1, -1, -1];
+const STEP_Y: readonly number[] = [-1, -1, 0, 1, 1, 1, 0, -1];
 
 /** The census counts the power scan reads. */
 export type PowerCensus = Pick<Census, 'coalPowerPop' | 'nuclearPowerPop'>;
@@ -41,6 +48,8 @@ export class PowerManager {
   private readonly _map: GameMap;
   // Plant centres pushed by the scan, then the forks the fill must come back to; newest last.
   private _powerStack: Position[] = [];
+  // The tile words the last fill read, kept so that each fill reuses the same array.
+  private _words: number[] = [];
 
   /** A power manager for the map, with an empty stack and an all-zero grid of the map's size. */
   constructor(map: GameMap) {
@@ -50,10 +59,10 @@ export class PowerManager {
 
   /** Registers the coal and nuclear plant handlers and the repair of both plant kinds. */
   registerHandlers(mapScanner: MapScanner, repairManager: RepairManager): void {
-    mapScanner.addAction(Tile.POWERPLANT, this.coalPowerFound.bind(this));
-    mapScanner.addAction(Tile.NUCLEAR, this.nuclearPowerFound.bind(this));
-    repairManager.addAction(Tile.POWERPLANT, 7, 4);
-    repairManager.addAction(Tile.NUCLEAR, 7, 4);
+    mapScanner.addAction(POWERPLANT, this.coalPowerFound.bind(this));
+    mapScanner.addAction(NUCLEAR, this.nuclearPowerFound.bind(this));
+    repairManager.addAction(POWERPLANT, 7, 4);
+    repairManager.addAction(NUCLEAR, 7, 4);
   }
 
   /**
@@ -63,9 +72,10 @@ export class PowerManager {
   setTilePower(x: number, y: number): void {
     const tile = this._map.getTile(x, y);
     const value = tile.getValue();
-    if (value === Tile.NUCLEAR || value === Tile.POWERPLANT || this.powerGridMap.worldGet(x, y) > 0)
-      tile.addFlags(Tile.POWERBIT);
-    else tile.removeFlags(Tile.POWERBIT);
+    const grid = this.powerGridMap;
+    if (value === NUCLEAR || value === POWERPLANT || grid.data[x + y * grid.width] > 0)
+      tile.addFlags(POWERBIT);
+    else tile.removeFlags(POWERBIT);
   }
 
   /** Forgets every plant and fork on the stack; done whenever the census is cleared. */
@@ -78,11 +88,20 @@ export class PowerManager {
    * not yet marked.
    */
   testForConductive(pos: Pick<Position, 'x' | 'y'>, dir: number): boolean {
-    // Built from the coordinates, so any on-map position record will do.
-    const moved = new this._map.Position(pos.x, pos.y);
-    if (!moved.move(dir)) return false;
-    if (!this._map.getTile(moved.x, moved.y).isConductive()) return false;
-    return this.powerGridMap.worldGet(moved.x, moved.y) === 0;
+    // The same step as a Position's move (no step for INVALID, none off the map or for an unknown
+    // direction), worked out in place: the fill asks this four times a tile.
+    let x = pos.x;
+    let y = pos.y;
+    if (dir !== Direction.INVALID) {
+      if (!(Number.isInteger(dir) && dir >= Direction.BEGIN && dir < Direction.END)) return false;
+      x += STEP_X[dir];
+      y += STEP_Y[dir];
+      if (x < 0 || y < 0 || x >= this._map.width || y >= this._map.height) return false;
+    }
+    if (!this._map.getTile(x, y).isConductive()) return false;
+    // The grid has one entry per tile, so a tile's entry is found without the block arithmetic.
+    const grid = this.powerGridMap;
+    return grid.data[x + y * grid.width] === 0;
   }
 
   /**
@@ -95,6 +114,16 @@ export class PowerManager {
 
     const capacity = census.coalPowerPop * COAL_POWER_STRENGTH + census.nuclearPowerPop * NUCLEAR_POWER_STRENGTH;
     let used = 0;
+    if (this._powerStack.length === 0) return;
+
+    // The fill changes no tile, so one copy of the words serves every step; the steps and the
+    // tests are those of testForConductive, worked out on the copy.
+    const map = this._map;
+    const width = map.width;
+    const height = map.height;
+    const words = map.getTileValuesForPainting(0, 0, width, height, this._words);
+    this._words = words;
+    const marks = grid.data;
 
     while (this._powerStack.length > 0) {
       const pos = this._powerStack.pop() as Position;
@@ -110,12 +139,19 @@ export class PowerManager {
         }
 
         if (lastDir !== Direction.INVALID) pos.move(lastDir);
-        grid.worldSet(pos.x, pos.y, 1);
+        const x = pos.x;
+        const y = pos.y;
+        marks[x + y * width] = 1;
 
         // The walk goes on along the last open direction found; a fork is remembered for later.
+        // Directions north, east, south, west, stopping at the second open one.
         open = 0;
-        for (let dir = Direction.BEGIN; dir < Direction.END && open < 2; dir = Direction.increment90(dir)) {
-          if (this.testForConductive(pos, dir)) {
+        for (let dir = Direction.BEGIN; dir < Direction.END && open < 2; dir += 2) {
+          const nx = x + STEP_X[dir];
+          const ny = y + STEP_Y[dir];
+          if (nx < 0 || ny < 0 || nx >= width || ny >= height) continue;
+          const index = nx + ny * width;
+          if ((words[index] & CONDBIT) !== 0 && marks[index] === 0) {
             open += 1;
             lastDir = dir;
           }
@@ -129,7 +165,7 @@ export class PowerManager {
   coalPowerFound(map: GameMap, x: number, y: number, simData: SimData): void {
     simData.census.coalPowerPop += 1;
     this._powerStack.push(new this._map.Position(x, y));
-    for (let i = 0; i < CHIMNEY_DX.length; i++) map.addTileFlags(x + CHIMNEY_DX[i], y + CHIMNEY_DY[i], Tile.ANIMBIT);
+    for (let i = 0; i < CHIMNEY_DX.length; i++) map.addTileFlags(x + CHIMNEY_DX[i], y + CHIMNEY_DY[i], ANIMBIT);
   }
 
   /**
@@ -145,7 +181,7 @@ export class PowerManager {
 
     simData.census.nuclearPowerPop += 1;
     this._powerStack.push(new this._map.Position(x, y));
-    map.addTileFlags(x, y, Tile.ANIMBIT | Tile.CONDBIT | Tile.POWERBIT | Tile.BURNBIT);
+    map.addTileFlags(x, y, ANIMBIT | CONDBIT | POWERBIT | BURNBIT);
   }
 }
 

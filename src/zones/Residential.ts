@@ -9,6 +9,9 @@ import type { BlockMaps, SimData } from '../simulation/SimData';
 import { Traffic } from './Traffic';
 import { ZoneUtils } from './ZoneUtils';
 
+// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
+const { BLBNCNBIT, DIRT, FREEZ, HHTHR, HOSPITAL, HOUSE, LASTROAD, LHTHR, RESBASE, RZB, ZONEBIT } = Tile;
+
 const HOSPITAL_REPAIR_PERIOD = 15; // a hospital is repaired every 16 clock units
 const HOSPITAL_SIZE = 3; // edge of the hospital's footprint
 
@@ -43,7 +46,7 @@ function getFreeZonePopulation(map: GameMap, x: number, y: number): number {
       if (xx === x && yy === y) continue;
       if (!map.testBounds(xx, yy)) continue;
       const value = map.getTileValue(xx, yy);
-      if (value >= Tile.LHTHR && value <= Tile.HHTHR) count++;
+      if (value >= LHTHR && value <= HHTHR) count++;
     }
   }
   return count;
@@ -51,8 +54,8 @@ function getFreeZonePopulation(map: GameMap, x: number, y: number): number {
 
 /** Population of the residential zone whose centre at (x, y) has the value tileValue. */
 function getZonePopulation(map: GameMap, x: number, y: number, tileValue: number): number {
-  if (tileValue === Tile.FREEZ) return getFreeZonePopulation(map, x, y);
-  const variant = Math.floor((tileValue - Tile.RZB) / 9);
+  if (tileValue === FREEZ) return getFreeZonePopulation(map, x, y);
+  const variant = Math.floor((tileValue - RZB) / 9);
   return MIN_BLOCK_POPULATION + 8 * (variant & 3);
 }
 
@@ -76,7 +79,7 @@ function placeResidential(
   landValueClass: number,
   zonePower: boolean,
 ): void {
-  const centre = Tile.RZB + 9 * (4 * landValueClass + populationIndex);
+  const centre = RZB + 9 * (4 * landValueClass + populationIndex);
   ZoneUtils.putZone(map, x, y, centre, zonePower);
 }
 
@@ -85,7 +88,7 @@ function evalLot(map: GameMap, x: number, y: number): number {
   if (!map.testBounds(x, y)) return -1;
 
   const value = map.getTileValue(x, y);
-  if (value < Tile.RESBASE || value > Tile.RESBASE + 8) return -1;
+  if (value < RESBASE || value > RESBASE + 8) return -1;
 
   let score = 1;
   for (let i = 0; i < 4; i++) {
@@ -94,7 +97,7 @@ function evalLot(map: GameMap, x: number, y: number): number {
     if (!map.testBounds(xx, yy)) continue;
     const neighbour = map.getTileValue(xx, yy);
     // Anything from water to the last road piece makes a lot more pleasant than bare ground.
-    if (neighbour !== Tile.DIRT && neighbour <= Tile.LASTROAD) score++;
+    if (neighbour !== DIRT && neighbour <= LASTROAD) score++;
   }
   return score;
 }
@@ -115,8 +118,8 @@ function buildHouse(map: GameMap, x: number, y: number, landValueClass: number):
   }
 
   if (best > 0) {
-    const house = Tile.HOUSE + Random.getRandom(2) + 3 * landValueClass;
-    map.setTile(x + LOT_X[best], y + LOT_Y[best], house, Tile.BLBNCNBIT);
+    const house = HOUSE + Random.getRandom(2) + 3 * landValueClass;
+    map.setTile(x + LOT_X[best], y + LOT_Y[best], house, BLBNCNBIT);
   }
 }
 
@@ -132,7 +135,7 @@ function growZone(
 ): void {
   if (blockMaps.pollutionDensityMap.worldGet(x, y) > MAX_GROWTH_POLLUTION) return;
 
-  if (map.getTileValue(x, y) === Tile.FREEZ) {
+  if (map.getTileValue(x, y) === FREEZ) {
     if (population < MAX_FREE_ZONE_HOUSES) {
       buildHouse(map, x, y, landValueClass);
       ZoneUtils.incRateOfGrowth(blockMaps, x, y, 1);
@@ -169,11 +172,11 @@ function degradeZone(
 
   if (population === MIN_BLOCK_POPULATION) {
     // The flats come down house by house, so this change is not held up by a nearby hazard.
-    map.setTile(x, y, Tile.FREEZ, Tile.BLBNCNBIT | Tile.ZONEBIT);
+    map.setTile(x, y, FREEZ, BLBNCNBIT | ZONEBIT);
     for (let yy = y - 1; yy <= y + 1; yy++) {
       for (let xx = x - 1; xx <= x + 1; xx++) {
         if (xx === x && yy === y) continue;
-        map.setTile(xx, yy, Tile.LHTHR + landValueClass + Random.getRandom(2), Tile.BLBNCNBIT);
+        map.setTile(xx, yy, LHTHR + landValueClass + Random.getRandom(2), BLBNCNBIT);
       }
     }
     ZoneUtils.incRateOfGrowth(blockMaps, x, y, -8);
@@ -184,9 +187,9 @@ function degradeZone(
   for (let xx = x - 1; xx <= x + 1; xx++) {
     for (let yy = y - 1; yy <= y + 1; yy++) {
       const value = map.getTileValue(xx, yy);
-      if (value >= Tile.LHTHR && value <= Tile.HHTHR) {
-        const emptyLot = Tile.RESBASE + 3 * (yy - y + 1) + (xx - x + 1);
-        map.setTile(xx, yy, emptyLot, Tile.BLBNCNBIT);
+      if (value >= LHTHR && value <= HHTHR) {
+        const emptyLot = RESBASE + 3 * (yy - y + 1) + (xx - x + 1);
+        map.setTile(xx, yy, emptyLot, BLBNCNBIT);
         return;
       }
     }
@@ -197,7 +200,7 @@ function degradeZone(
 function makeHospital(map: GameMap, x: number, y: number, simData: SimData, zonePower: boolean): void {
   const census = simData.census;
   if (census.needHospital !== undefined && census.needHospital > 0) {
-    ZoneUtils.putZone(map, x, y, Tile.HOSPITAL, zonePower);
+    ZoneUtils.putZone(map, x, y, HOSPITAL, zonePower);
     census.needHospital = 0;
   }
 }
@@ -224,7 +227,7 @@ function residentialFound(map: GameMap, x: number, y: number, simData: SimData):
   }
 
   // An empty zone is assessed on every visit, any other on one visit in eight.
-  if (tileValue !== Tile.FREEZ && !Random.getChance(7)) return;
+  if (tileValue !== FREEZ && !Random.getChance(7)) return;
 
   const locationScore = evalResidential(blockMaps, x, y, trafficOK);
   let zoneScore = simData.valves.resValve + locationScore;
@@ -252,15 +255,15 @@ function hospitalFound(map: GameMap, x: number, y: number, simData: SimData): vo
   census.hospitalPop += 1;
 
   if (census.needHospital === -1 && Random.getRandom(HOSPITAL_RETIRE_CHANCE) === 0) {
-    ZoneUtils.putZone(map, x, y, Tile.FREEZ, map.getTile(x, y).isPowered());
+    ZoneUtils.putZone(map, x, y, FREEZ, map.getTile(x, y).isPowered());
   }
 }
 
 /** Registers the residential and hospital handlers with the scanner, and the hospital's repair. */
 function registerHandlers(mapScanner: MapScanner, repairManager: RepairManager): void {
   mapScanner.addAction(TileUtils.isResidentialZone, residentialFound);
-  mapScanner.addAction(Tile.HOSPITAL, hospitalFound);
-  repairManager.addAction(Tile.HOSPITAL, HOSPITAL_REPAIR_PERIOD, HOSPITAL_SIZE);
+  mapScanner.addAction(HOSPITAL, hospitalFound);
+  repairManager.addAction(HOSPITAL, HOSPITAL_REPAIR_PERIOD, HOSPITAL_SIZE);
 }
 
 /** The residential zone handlers. */

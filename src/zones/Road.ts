@@ -7,6 +7,9 @@ import type { MapScanner } from '../simulation/MapScanner';
 import type { RepairManager } from '../simulation/RepairManager';
 import type { SimData } from '../simulation/SimData';
 
+// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
+const { ANIMBIT, BIT_MASK, BRWH, BRWV, BULLBIT, CHANNEL, HBRDG0, HBRDG1, HBRDG2, HBRDG3, HBRIDGE, HTRFBASE, LTRFBASE, RIVER, ROADBASE, VBRDG0, VBRDG1, VBRDG2, VBRDG3, VBRIDGE } = Tile;
+
 /** One position of a drawbridge: offset from the deck tile visited, value when closed and when open. */
 export interface BridgePiece {
   readonly dx: number;
@@ -15,28 +18,28 @@ export interface BridgePiece {
   readonly open: number;
 }
 
-const DECK_BULL = Tile.BULLBIT; // decks and raised pieces are written bulldozable; water is written plain
+const DECK_BULL = BULLBIT; // decks and raised pieces are written bulldozable; water is written plain
 
 /** A north-south road over an east-west channel. */
 const VERTICAL_BRIDGE: readonly BridgePiece[] = Object.freeze([
-  { dx: 0, dy: -2, closed: Tile.VBRIDGE | DECK_BULL, open: Tile.VBRDG0 | DECK_BULL }, // north end
-  { dx: 1, dy: -2, closed: Tile.RIVER, open: Tile.VBRDG1 | DECK_BULL }, // beside the north end
-  { dx: 0, dy: -1, closed: Tile.VBRIDGE | DECK_BULL, open: Tile.RIVER }, // north span
-  { dx: 0, dy: 0, closed: Tile.VBRIDGE | DECK_BULL, open: Tile.BRWV | DECK_BULL }, // middle
-  { dx: 0, dy: 1, closed: Tile.VBRIDGE | DECK_BULL, open: Tile.RIVER }, // south span
-  { dx: 0, dy: 2, closed: Tile.VBRIDGE | DECK_BULL, open: Tile.VBRDG2 | DECK_BULL }, // south end
-  { dx: 1, dy: 2, closed: Tile.RIVER, open: Tile.VBRDG3 | DECK_BULL }, // beside the south end
+  { dx: 0, dy: -2, closed: VBRIDGE | DECK_BULL, open: VBRDG0 | DECK_BULL }, // north end
+  { dx: 1, dy: -2, closed: RIVER, open: VBRDG1 | DECK_BULL }, // beside the north end
+  { dx: 0, dy: -1, closed: VBRIDGE | DECK_BULL, open: RIVER }, // north span
+  { dx: 0, dy: 0, closed: VBRIDGE | DECK_BULL, open: BRWV | DECK_BULL }, // middle
+  { dx: 0, dy: 1, closed: VBRIDGE | DECK_BULL, open: RIVER }, // south span
+  { dx: 0, dy: 2, closed: VBRIDGE | DECK_BULL, open: VBRDG2 | DECK_BULL }, // south end
+  { dx: 1, dy: 2, closed: RIVER, open: VBRDG3 | DECK_BULL }, // beside the south end
 ]);
 
 /** An east-west road over a north-south channel. */
 const HORIZONTAL_BRIDGE: readonly BridgePiece[] = Object.freeze([
-  { dx: -2, dy: -1, closed: Tile.RIVER, open: Tile.HBRDG1 | DECK_BULL }, // above the west end
-  { dx: 2, dy: -1, closed: Tile.RIVER, open: Tile.HBRDG3 | DECK_BULL }, // above the east end
-  { dx: -2, dy: 0, closed: Tile.HBRIDGE | DECK_BULL, open: Tile.HBRDG0 | DECK_BULL }, // west end
-  { dx: -1, dy: 0, closed: Tile.HBRIDGE | DECK_BULL, open: Tile.RIVER }, // west span
-  { dx: 0, dy: 0, closed: Tile.HBRIDGE | DECK_BULL, open: Tile.BRWH | DECK_BULL }, // middle
-  { dx: 1, dy: 0, closed: Tile.HBRIDGE | DECK_BULL, open: Tile.RIVER }, // east span
-  { dx: 2, dy: 0, closed: Tile.HBRIDGE | DECK_BULL, open: Tile.HBRDG2 | DECK_BULL }, // east end
+  { dx: -2, dy: -1, closed: RIVER, open: HBRDG1 | DECK_BULL }, // above the west end
+  { dx: 2, dy: -1, closed: RIVER, open: HBRDG3 | DECK_BULL }, // above the east end
+  { dx: -2, dy: 0, closed: HBRIDGE | DECK_BULL, open: HBRDG0 | DECK_BULL }, // west end
+  { dx: -1, dy: 0, closed: HBRIDGE | DECK_BULL, open: RIVER }, // west span
+  { dx: 0, dy: 0, closed: HBRIDGE | DECK_BULL, open: BRWH | DECK_BULL }, // middle
+  { dx: 1, dy: 0, closed: HBRIDGE | DECK_BULL, open: RIVER }, // east span
+  { dx: 2, dy: 0, closed: HBRIDGE | DECK_BULL, open: HBRDG2 | DECK_BULL }, // east end
 ]);
 
 const DEGRADE_CHANCE = 511; // getChance mask: a funding-starved tile is tested once in 512 visits
@@ -47,7 +50,7 @@ const SHIP_NEAR = 300; // pixels: a ship this close opens a bridge
 const SHIP_GONE = 340; // pixels: a bridge closes once no ship is this close
 
 // Base values of the road pictures by density class: plain, light traffic, heavy traffic.
-const DENSITY_BASE: readonly number[] = [Tile.ROADBASE, Tile.LTRFBASE, Tile.HTRFBASE];
+const DENSITY_BASE: readonly number[] = [ROADBASE, LTRFBASE, HTRFBASE];
 
 /** True when the tile is a bridge for the purpose of decay. */
 export type BridgeTest = (value: number) => boolean;
@@ -71,7 +74,7 @@ function degradeTile(map: GameMap, x: number, y: number, simData: SimData, isBri
   if (tile.isConductive()) return false;
 
   if (budget.roadEffect < (Random.getRandom16() & CRUMBLE_MASK)) {
-    if (isBridge(tile.getValue())) map.setTile(x, y, Tile.RIVER, 0);
+    if (isBridge(tile.getValue())) map.setTile(x, y, RIVER, 0);
     else map.setTo(x, y, TileUtils.randomRubble());
     return true;
   }
@@ -84,7 +87,7 @@ function openBridge(map: GameMap, x: number, y: number, table: readonly BridgePi
     const px = x + piece.dx;
     const py = y + piece.dy;
     if (!map.testBounds(px, py)) continue;
-    if (map.getTileValue(px, py) === (piece.closed & Tile.BIT_MASK)) map.setTileValue(px, py, piece.open);
+    if (map.getTileValue(px, py) === (piece.closed & BIT_MASK)) map.setTileValue(px, py, piece.open);
   }
 }
 
@@ -95,7 +98,7 @@ function closeBridge(map: GameMap, x: number, y: number, table: readonly BridgeP
     const py = y + piece.dy;
     if (!map.testBounds(px, py)) continue;
     const value = map.getTileValue(px, py);
-    if (value === Tile.CHANNEL || (value & 15) === (piece.open & 15)) map.setTileValue(px, py, piece.closed);
+    if (value === CHANNEL || (value & 15) === (piece.open & 15)) map.setTileValue(px, py, piece.closed);
   }
 }
 
@@ -106,13 +109,13 @@ function closeBridge(map: GameMap, x: number, y: number, table: readonly BridgeP
 function doBridge(map: GameMap, x: number, y: number, v: number, simData: SimData): boolean {
   const spriteManager = simData.spriteManager;
 
-  if (v === Tile.BRWV) {
+  if (v === BRWV) {
     if (Random.getChance(BRIDGE_CLOSE_CHANCE) && spriteManager.getBoatDistance(x, y) > SHIP_GONE)
       closeBridge(map, x, y, VERTICAL_BRIDGE);
     return true;
   }
 
-  if (v === Tile.BRWH) {
+  if (v === BRWH) {
     if (Random.getChance(BRIDGE_CLOSE_CHANCE) && spriteManager.getBoatDistance(x, y) > SHIP_GONE)
       closeBridge(map, x, y, HORIZONTAL_BRIDGE);
     return true;
@@ -121,14 +124,14 @@ function doBridge(map: GameMap, x: number, y: number, v: number, simData: SimDat
   if (spriteManager.getBoatDistance(x, y) < SHIP_NEAR || Random.getChance(BRIDGE_OPEN_CHANCE)) {
     if (v & 1) {
       // A vertical deck spans a channel running east-west.
-      if (x < map.width - 1 && map.getTileValue(x + 1, y) === Tile.CHANNEL) {
+      if (x < map.width - 1 && map.getTileValue(x + 1, y) === CHANNEL) {
         openBridge(map, x, y, VERTICAL_BRIDGE);
         return true;
       }
       return false;
     }
     // A horizontal deck spans a channel running north-south.
-    if (y > 0 && map.getTileValue(x, y - 1) === Tile.CHANNEL) {
+    if (y > 0 && map.getTileValue(x, y - 1) === CHANNEL) {
       openBridge(map, x, y, HORIZONTAL_BRIDGE);
       return true;
     }
@@ -138,8 +141,8 @@ function doBridge(map: GameMap, x: number, y: number, v: number, simData: SimDat
 
 /** Density class of a road picture: 0 plain, 1 light traffic, 2 heavy traffic. */
 function pictureDensity(value: number): number {
-  if (value < Tile.LTRFBASE) return 0;
-  if (value < Tile.HTRFBASE) return 1;
+  if (value < LTRFBASE) return 0;
+  if (value < HTRFBASE) return 1;
   return 2;
 }
 
@@ -167,9 +170,9 @@ function roadFound(map: GameMap, x: number, y: number, simData: SimData): void {
   if (wanted > 1) wanted -= 1;
   if (wanted === current) return;
 
-  const flags = tile.getFlags() & ~Tile.ANIMBIT;
-  const newValue = ((value - Tile.ROADBASE) & 15) + DENSITY_BASE[wanted];
-  map.setTile(x, y, newValue, wanted > 0 ? flags | Tile.ANIMBIT : flags);
+  const flags = tile.getFlags() & ~ANIMBIT;
+  const newValue = ((value - ROADBASE) & 15) + DENSITY_BASE[wanted];
+  map.setTile(x, y, newValue, wanted > 0 ? flags | ANIMBIT : flags);
 }
 
 /** Registers the road handler with the scanner; roads need no repair. */

@@ -1,6 +1,5 @@
 // Short random drives from a zone over the road network, and the traffic trace they leave behind.
 import { Tile } from '../model/Tile';
-import { TileUtils } from '../model/TileUtils';
 import { Direction } from '../model/Direction';
 import { Random } from '../model/Random';
 import { MiscUtils } from '../model/MiscUtils';
@@ -8,6 +7,9 @@ import type { GameMap } from '../model/GameMap';
 import { SpriteConstants } from '../disasters/SpriteConstants';
 import { SpriteUtils } from '../disasters/SpriteUtils';
 import type { BlockMaps, SimSpriteManager } from '../simulation/SimData';
+
+// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
+const { LASTRAIL, POWERBASE, ROADBASE } = Tile;
 
 /** A map coordinate; the map's own Position records satisfy it. */
 export interface TrafficPosition {
@@ -22,6 +24,11 @@ export type DestinationTest = (tileValue: number) => boolean;
 // left end of the top side.
 const PERIMETER_X = [-1, 0, 1, 2, 2, 2, 1, 0, -1, -2, -2, -2];
 const PERIMETER_Y = [-2, -2, -2, -1, 0, 1, 2, 2, 2, 1, 0, -1];
+
+/** The driveable range of TileUtils, for a bare value: roads, power lines and rails. */
+function isDriveableValue(value: number): boolean {
+  return value >= ROADBASE && value <= LASTRAIL;
+}
 
 const DENSITY_PER_TRIP = 50; // added to a block for each recorded road position
 const MAX_TRAFFIC_DENSITY = 240; // cap of a trafficDensityMap entry
@@ -49,6 +56,8 @@ export class Traffic {
   private readonly _spriteManager: SimSpriteManager;
   // The route record: every second position of the current drive, newest last.
   private _stack: TrafficPosition[] = [];
+  // The four open directions of the current step, reused by every step of every trip.
+  private readonly _directions: number[] = [Direction.INVALID, Direction.INVALID, Direction.INVALID, Direction.INVALID];
 
   /** Traffic over the given map; the sprite manager supplies the helicopter sent to jams. */
   constructor(map: GameMap, spriteManager: SimSpriteManager) {
@@ -83,7 +92,7 @@ export class Traffic {
     for (let i = 0; i < PERIMETER_X.length; i++) {
       const x = pos.x + PERIMETER_X[i];
       const y = pos.y + PERIMETER_Y[i];
-      if (map.testBounds(x, y) && TileUtils.isDriveable(map.getTileValue(x, y))) {
+      if (map.testBounds(x, y) && isDriveableValue(map.getTileValue(x, y))) {
         pos.x = x;
         pos.y = y;
         return true;
@@ -125,16 +134,16 @@ export class Traffic {
    */
   tryGo(pos: TrafficPosition, dirLast: number): number {
     const map = this._map;
-    const directions = [Direction.INVALID, Direction.INVALID, Direction.INVALID, Direction.INVALID];
+    const directions = this._directions;
+    const { x, y } = pos;
     let count = 0;
 
-    let dir = Direction.NORTH;
-    for (let i = 0; i < 4; i++, dir = Direction.rotate90(dir)) {
-      if (dir !== dirLast && TileUtils.isDriveable(map.getTileFromMapOrDefault(pos, dir, Tile.DIRT))) {
-        directions[i] = dir;
-        count++;
-      }
-    }
+    // North, east, south and west in turn; a neighbour off the map counts as bare land.
+    directions[0] = dirLast !== Direction.NORTH && y > 0 && isDriveableValue(map.getTileValue(x, y - 1)) ? Direction.NORTH : Direction.INVALID;
+    directions[1] = dirLast !== Direction.EAST && x < map.width - 1 && isDriveableValue(map.getTileValue(x + 1, y)) ? Direction.EAST : Direction.INVALID;
+    directions[2] = dirLast !== Direction.SOUTH && y < map.height - 1 && isDriveableValue(map.getTileValue(x, y + 1)) ? Direction.SOUTH : Direction.INVALID;
+    directions[3] = dirLast !== Direction.WEST && x > 0 && isDriveableValue(map.getTileValue(x - 1, y)) ? Direction.WEST : Direction.INVALID;
+    for (let i = 0; i < 4; i++) if (directions[i] !== Direction.INVALID) count++;
 
     if (count === 0) return Direction.INVALID;
 
@@ -177,7 +186,7 @@ export class Traffic {
 
       const value = map.getTileValue(pos.x, pos.y);
       // Only roads and bridges carry cars; rails and power lines leave no trace.
-      if (value < Tile.ROADBASE || value >= Tile.POWERBASE) continue;
+      if (value < ROADBASE || value >= POWERBASE) continue;
 
       const density = Math.min(trafficMap.worldGet(pos.x, pos.y) + DENSITY_PER_TRIP, MAX_TRAFFIC_DENSITY);
       trafficMap.worldSet(pos.x, pos.y, density);

@@ -9,12 +9,15 @@ import type { RepairManager } from '../simulation/RepairManager';
 import type { SimData } from '../simulation/SimData';
 import { Road } from './Road';
 
+// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
+const { AIRPORT, ANIMBIT, BURNBIT, CONDBIT, HRAIL, PORT, RADAR, RADAR0, VRAIL } = Tile;
+
 const PLANE_ODDS = 5; // getRandom bound: a powered airport asks for a plane once in six visits
 const COPTER_ODDS = 12; // getRandom bound: otherwise for a helicopter once in thirteen
 
 /** True for the rail pieces that cross water, which wash away instead of leaving rubble. */
 function isRailBridge(value: number): boolean {
-  return value === Tile.HRAIL || value === Tile.VRAIL;
+  return value === HRAIL || value === VRAIL;
 }
 
 /** Handler for every rail tile: counts upkeep, may start a train, and lets an underfunded rail decay. */
@@ -40,12 +43,12 @@ function airportFound(map: GameMap, x: number, y: number, simData: SimData): voi
   const radarY = y - 1;
 
   if (!map.getTile(x, y).isPowered()) {
-    map.setTile(radarX, radarY, Tile.RADAR, Tile.CONDBIT | Tile.BURNBIT);
+    map.setTile(radarX, radarY, RADAR, CONDBIT | BURNBIT);
     return;
   }
 
-  if (map.getTileValue(radarX, radarY) === Tile.RADAR)
-    map.setTile(radarX, radarY, Tile.RADAR0, Tile.CONDBIT | Tile.ANIMBIT | Tile.BURNBIT);
+  if (map.getTileValue(radarX, radarY) === RADAR)
+    map.setTile(radarX, radarY, RADAR0, CONDBIT | ANIMBIT | BURNBIT);
 
   if (Random.getRandom(PLANE_ODDS) === 0) {
     simData.spriteManager.generatePlane(x, y);
@@ -57,10 +60,10 @@ function airportFound(map: GameMap, x: number, y: number, simData: SimData): voi
 /** Registers the rail, seaport and airport handlers, and the repair of seaports and airports. */
 function registerHandlers(mapScanner: MapScanner, repairManager: RepairManager): void {
   mapScanner.addAction(TileUtils.isRail, railFound);
-  mapScanner.addAction(Tile.PORT, portFound);
-  mapScanner.addAction(Tile.AIRPORT, airportFound);
-  repairManager.addAction(Tile.PORT, 15, 4);
-  repairManager.addAction(Tile.AIRPORT, 7, 6);
+  mapScanner.addAction(PORT, portFound);
+  mapScanner.addAction(AIRPORT, airportFound);
+  repairManager.addAction(PORT, 15, 4);
+  repairManager.addAction(AIRPORT, 7, 6);
 }
 
 /** The rail, seaport and airport handlers. */

@@ -4,6 +4,9 @@ import { MiscUtils } from '../model/MiscUtils';
 import type { GameMap } from '../model/GameMap';
 import type { BlockMaps } from '../simulation/SimData';
 
+// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
+const { AIRPORT, BULLBIT, CHURCH1BASE, CHURCH7LAST, COALBASE, COALSMOKE3, FLOOD, LASTPORT, LASTPOWERPLANT, LASTZONE, NUCLEAR, POLICESTATION, PORT, PORTBASE, POWERBIT, POWERPLANT, RESBASE, ROADBASE, STADIUM, STADIUMBASE } = Tile;
+
 /** The big building a tile belongs to: its edge, and the offset from the tile to the centre. */
 export interface BigZoneInfo {
   zoneSize: number; // 0 (not part of a known big building), 4 or 6
@@ -19,22 +22,22 @@ const GROWTH_STEP_SCALE = 4; // each unit of growth delta moves the rate by this
 // Offsets to the centre for the four tiles of a 4x4 building that the bulldozer recognises: the
 // centre, the tile right of it, the tile below it and the tile below-right of it.
 const BIG_ZONE_OFFSETS: ReadonlyArray<readonly [number[], number, number]> = [
-  [[Tile.POWERPLANT, Tile.PORT, Tile.NUCLEAR, Tile.STADIUM], 0, 0],
+  [[POWERPLANT, PORT, NUCLEAR, STADIUM], 0, 0],
   [
     [
-      Tile.POWERPLANT + 1,
-      Tile.COALSMOKE3,
-      Tile.COALSMOKE3 + 1,
-      Tile.COALSMOKE3 + 2,
-      Tile.PORT + 1,
-      Tile.NUCLEAR + 1,
-      Tile.STADIUM + 1,
+      POWERPLANT + 1,
+      COALSMOKE3,
+      COALSMOKE3 + 1,
+      COALSMOKE3 + 2,
+      PORT + 1,
+      NUCLEAR + 1,
+      STADIUM + 1,
     ],
     -1,
     0,
   ],
-  [[Tile.POWERPLANT + 4, Tile.PORT + 4, Tile.NUCLEAR + 4, Tile.STADIUM + 4], 0, -1],
-  [[Tile.POWERPLANT + 5, Tile.PORT + 5, Tile.NUCLEAR + 5, Tile.STADIUM + 5], -1, -1],
+  [[POWERPLANT + 4, PORT + 4, NUCLEAR + 4, STADIUM + 4], 0, -1],
+  [[POWERPLANT + 5, PORT + 5, NUCLEAR + 5, STADIUM + 5], -1, -1],
 ];
 
 const AIRPORT_KNOWN_EDGE = 4; // only the 4x4 block starting at the airport centre is recognised
@@ -46,7 +49,7 @@ function checkBigZone(tileValue: number): BigZoneInfo {
     if (values.indexOf(tileValue) !== -1) return { zoneSize: 4, deltaX, deltaY };
   }
 
-  const offset = tileValue - Tile.AIRPORT;
+  const offset = tileValue - AIRPORT;
   if (offset >= 0) {
     const row = Math.floor(offset / AIRPORT_ROW_LENGTH);
     const column = offset % AIRPORT_ROW_LENGTH;
@@ -61,17 +64,17 @@ function checkBigZone(tileValue: number): BigZoneInfo {
 /** Edge of the square (0, 3 or 4) of the zone whose centre has the given value (flags stripped). */
 function checkZoneSize(tileValue: number): number {
   if (
-    (tileValue >= Tile.RESBASE - 1 && tileValue <= Tile.PORTBASE - 1) ||
-    (tileValue >= Tile.LASTPOWERPLANT + 1 && tileValue <= Tile.POLICESTATION + 4) ||
-    (tileValue >= Tile.CHURCH1BASE && tileValue <= Tile.CHURCH7LAST)
+    (tileValue >= RESBASE - 1 && tileValue <= PORTBASE - 1) ||
+    (tileValue >= LASTPOWERPLANT + 1 && tileValue <= POLICESTATION + 4) ||
+    (tileValue >= CHURCH1BASE && tileValue <= CHURCH7LAST)
   ) {
     return 3;
   }
 
   if (
-    (tileValue >= Tile.PORTBASE && tileValue <= Tile.LASTPORT) ||
-    (tileValue >= Tile.COALBASE && tileValue <= Tile.LASTPOWERPLANT) ||
-    (tileValue >= Tile.STADIUMBASE && tileValue <= Tile.LASTZONE)
+    (tileValue >= PORTBASE && tileValue <= LASTPORT) ||
+    (tileValue >= COALBASE && tileValue <= LASTPOWERPLANT) ||
+    (tileValue >= STADIUMBASE && tileValue <= LASTZONE)
   ) {
     return 4;
   }
@@ -91,15 +94,15 @@ function fireZone(map: GameMap, x: number, y: number, blockMaps: BlockMaps): voi
 
   const centreValue = map.getTileValue(x, y);
   let extent = 2;
-  if (centreValue === Tile.AIRPORT) extent = 5;
-  else if (centreValue >= Tile.PORTBASE) extent = 3;
+  if (centreValue === AIRPORT) extent = 5;
+  else if (centreValue >= PORTBASE) extent = 3;
 
   for (let dx = -1; dx < extent; dx++) {
     for (let dy = -1; dy < extent; dy++) {
       const xx = x + dx;
       const yy = y + dy;
       if (!map.testBounds(xx, yy)) continue;
-      if (map.getTileValue(xx, yy) >= Tile.ROADBASE) map.addTileFlags(xx, yy, Tile.BULLBIT);
+      if (map.getTileValue(xx, yy) >= ROADBASE) map.addTileFlags(xx, yy, BULLBIT);
     }
   }
 }
@@ -129,13 +132,13 @@ function putZone(map: GameMap, x: number, y: number, centreTile: number, isPower
     for (let dx = -1; dx <= 1; dx++) {
       const value = map.getTileValue(x + dx, y + dy);
       // A hazard on any of the nine tiles must run its course before the zone can change.
-      if (value >= Tile.FLOOD && value < Tile.ROADBASE) return;
+      if (value >= FLOOD && value < ROADBASE) return;
     }
   }
 
   map.putZone(x, y, centreTile, 3);
-  map.addTileFlags(x, y, Tile.BULLBIT);
-  if (isPowered) map.addTileFlags(x, y, Tile.POWERBIT);
+  map.addTileFlags(x, y, BULLBIT);
+  if (isPowered) map.addTileFlags(x, y, POWERBIT);
 }
 
 /** The zone helpers. */
