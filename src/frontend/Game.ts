@@ -149,8 +149,35 @@ function pageElement(operation: string, id: string): HTMLElement {
   return element;
 }
 
+/** The platform's page-wide scope: the window in a browser. */
+function pageScope(): Record<string, any> {
+  const scope = globalThis as Record<string, any>;
+  return scope.window !== undefined && scope.window !== null ? scope.window : scope;
+}
+
+/**
+ * Whether the layout rules show an element. Without style computation only the element's own style
+ * can show it, since the page hides such notices by default.
+ */
 function isShown(element: HTMLElement): boolean {
-  return window.getComputedStyle(element).display !== 'none';
+  const scope = pageScope();
+  if (typeof scope.getComputedStyle === 'function') return scope.getComputedStyle(element).display !== 'none';
+  const display = element.style?.display;
+  return typeof display === 'string' && display !== '' && display !== 'none';
+}
+
+/** Makes value reachable under a page-wide name, where the page's own controls find it. */
+function publish(name: string, value: unknown): void {
+  (globalThis as Record<string, unknown>)[name] = value;
+  const scope = pageScope();
+  if (scope !== globalThis) scope[name] = value;
+}
+
+/** Runs callback on the next animation frame. */
+function nextFrame(callback: () => void): void {
+  const scope = globalThis as Record<string, any>;
+  const request = typeof scope.requestAnimationFrame === 'function' ? scope.requestAnimationFrame : pageScope().requestAnimationFrame;
+  request(callback);
 }
 
 function isSavedGame(source: GameMap | SavedGame): source is SavedGame {
@@ -194,16 +221,15 @@ export class Game {
   _reachedCapital = false;
   _reachedMetropolis = false;
   _reachedMegalopolis = false;
-  dialogOpenGuard?: boolean;
+  declare dialogOpenGuard?: boolean; // absent until the first open request meets an open dialog
   nagger: ReturnType<typeof setTimeout> | null = null;
   frameCount = 0;
   animStart = 0;
   lastElapsed = -1;
-  _tooSmall: HTMLElement | null = null;
-  _tickCallback: () => void;
-  _paintCallback: () => void;
+  declare _tickCallback?: () => void; // the control step, bound once
+  declare _paintCallback?: () => void; // the paint step in the form chosen at construction, bound once
 
-  // The open requests, each made by _makeWindowOpenHandler below.
+  // The open requests, each made by makeWindowOpenHandler below.
   declare handleEvalRequest: () => void;
   declare handleBudgetRequest: () => void;
   declare handleDisasterRequest: () => void;
@@ -251,7 +277,7 @@ export class Game {
 
     // 6. The navigator arrows of the page reach the view through its page-wide name.
     this.gameCanvas = new GameCanvas('canvasContainer');
-    window.gameCanvas = this.gameCanvas;
+    publish('gameCanvas', this.gameCanvas);
     this.gameCanvas.init(this.gameMap, this.tileSet, spriteSheet);
 
     // 7. Input attaches to the map view's surface, so it comes after the view.
@@ -308,7 +334,7 @@ export class Game {
     });
 
     // 14.
-    this._notificationBar = new Notification('#notifications', this.gameCanvas);
+    this._notificationBar = new Notification('notifications', this.gameCanvas);
 
     // 15.
     this._reachedTown = false;
@@ -321,8 +347,6 @@ export class Game {
     this.revealControls();
 
     // 17.
-    this._tooSmall = document.getElementById('tooSmall');
-    this._tickCallback = this.tick.bind(this);
     this.tick();
 
     // 18.
@@ -389,19 +413,30 @@ export class Game {
 
   /** True while the page's too-small notice is shown; the city stands still then. */
   _isTooSmall(): boolean {
-    return this._tooSmall !== null && isShown(this._tooSmall);
+    const notice = document.getElementById('tooSmall');
+    return notice !== null && isShown(notice);
   }
 
   /** The control step: held keys, one simulation tick, the tool outline; re-arms itself with zero delay. */
   tick(): void {
     this.handleInput();
     if (this.dialogOpen) {
-      setTimeout(this._tickCallback, 0);
+      this._rearmTick();
       return;
     }
     if (!this.simulation.isPaused() && !this._isTooSmall()) this.simulation.simTick();
     this.mouse = this.calculateMouseForPaint();
+    this._rearmTick();
+  }
+
+  _rearmTick(): void {
+    this._tickCallback ??= this.tick.bind(this);
     setTimeout(this._tickCallback, 0);
+  }
+
+  _rearmPaint(): void {
+    this._paintCallback ??= this.commonAnimate.bind(this);
+    nextFrame(this._paintCallback);
   }
 
   /** Scrolls by one tile for the first held direction key and handles a held Escape. */
@@ -444,13 +479,13 @@ export class Game {
   /** The paint step: moves the sprites, paints both views; nothing while a dialog is open. */
   commonAnimate(): void {
     if (this.dialogOpen) {
-      window.requestAnimationFrame(this._paintCallback);
+      this._rearmPaint();
       return;
     }
     if (!this.isPaused) this.simulation.spriteManager.moveObjects(this.simulation._constructSimData());
     this.gameCanvas.paint(this.mouse, this.calculateSpritesForPaint(this.gameCanvas), this.isPaused);
     this.monsterTV.paint(this.calculateSpritesForPaint(this.monsterTV.canvas), this.isPaused);
-    window.requestAnimationFrame(this._paintCallback);
+    this._rearmPaint();
   }
 
   /** The paint step with the average frame rate since the start, refreshed once a second. */
@@ -579,7 +614,7 @@ export class Game {
   /** Applies a confirmed budget; a mandatory one also completes the year's budget. */
   handleBudgetWindowClosure(data: BudgetResult): void {
     this.dialogOpen = false;
-    if (data.cancelled) return;
+    if (data === null || data === undefined || data.cancelled !== false) return;
     const budget = this.simulation.budget;
     budget.roadPercent = Number(data.roadPercent) / 100;
     budget.firePercent = Number(data.firePercent) / 100;

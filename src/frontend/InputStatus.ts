@@ -34,6 +34,28 @@ const KEY_FLAGS: Readonly<Record<number, 'up' | 'down' | 'left' | 'right' | 'esc
   27: 'escape', // Escape
 });
 
+// The same keys by name, for key events that carry no key code.
+const KEY_NAMES: Readonly<Record<string, number>> = Object.freeze({
+  ArrowUp: 38, // Up arrow
+  Up: 38, // Up arrow, older name
+  w: 87, // W
+  W: 87, // W with Shift or Caps Lock
+  ArrowDown: 40, // Down arrow
+  Down: 40, // Down arrow, older name
+  s: 83, // S
+  S: 83, // S with Shift or Caps Lock
+  ArrowRight: 39, // Right arrow
+  Right: 39, // Right arrow, older name
+  d: 68, // D
+  D: 68, // D with Shift or Caps Lock
+  ArrowLeft: 37, // Left arrow
+  Left: 37, // Left arrow, older name
+  a: 65, // A
+  A: 65, // A with Shift or Caps Lock
+  Escape: 27, // Escape
+  Esc: 27, // Escape, older name
+});
+
 // Buttons that raise one request each, with no value.
 const REQUEST_BUTTONS: ReadonlyArray<readonly [string, string]> = [
   ['budgetRequest', Messages.BUDGET_REQUESTED],
@@ -53,6 +75,12 @@ function mustFind(operation: string, selector: string): HTMLElement {
   const element = document.querySelector<HTMLElement>(selector);
   if (element === null) throw new Error('InputStatus ' + operation + ': no page element ' + selector);
   return element;
+}
+
+/** The flag a key event sets or clears, or undefined for a key that is left alone. */
+function keyFlag(event: KeyboardEvent): 'up' | 'down' | 'left' | 'right' | 'escape' | undefined {
+  const code = event.keyCode || (typeof event.key === 'string' && Object.hasOwn(KEY_NAMES, event.key) ? KEY_NAMES[event.key] : 0);
+  return Object.hasOwn(KEY_FLAGS, code) ? KEY_FLAGS[code] : undefined;
 }
 
 function hasModifier(event: MouseEvent): boolean {
@@ -97,14 +125,15 @@ export class InputStatus {
     this._canvas.addEventListener('mouseleave', this._onMouseLeave);
 
     for (const button of Array.from(document.querySelectorAll<HTMLElement>('.toolButton')))
-      button.addEventListener('click', this._onToolButton);
+      button.addEventListener('click', (event: Event) => this._selectTool(button, event));
 
     for (const [id, event] of REQUEST_BUTTONS) {
       const button = document.getElementById(id);
-      // Every request button but the debug one is always on the page; a missing one raises nothing.
+      // A request button the page does without (the picture button is optional) is simply not connected.
       if (button !== null) button.addEventListener('click', this._makeRequestHandler(event));
     }
-    mustFind('constructor', '#pauseRequest').addEventListener('click', this._onPause);
+    const pause = mustFind('constructor', '#pauseRequest');
+    pause.addEventListener('click', (event: Event) => this._togglePause(pause, event));
   }
 
   /** Deselects the current tool; the last tool name is kept. */
@@ -143,14 +172,14 @@ export class InputStatus {
   };
 
   _onKeyDown = (event: KeyboardEvent): void => {
-    const flag = KEY_FLAGS[event.keyCode];
+    const flag = keyFlag(event);
     if (flag === undefined) return;
     this[flag] = true;
     event.preventDefault();
   };
 
   _onKeyUp = (event: KeyboardEvent): void => {
-    const flag = KEY_FLAGS[event.keyCode];
+    const flag = keyFlag(event);
     if (flag === undefined) return;
     this[flag] = false;
   };
@@ -220,8 +249,8 @@ export class InputStatus {
     event.preventDefault();
   };
 
-  _onToolButton = (event: Event): void => {
-    const button = event.currentTarget as HTMLElement;
+  /** Selects the tool of a tool button and highlights the button. */
+  _selectTool(button: HTMLElement, event: Event): void {
     for (const element of Array.from(document.querySelectorAll('.selected'))) {
       element.classList.remove('selected');
       element.classList.add('unselected');
@@ -234,7 +263,7 @@ export class InputStatus {
     this.currentTool = this.toolName !== null ? this._toolNamed(this.toolName) : null;
     this.toolColour = button.getAttribute('data-colour') ?? '';
 
-    mustFind('_onToolButton', '#toolOutput').textContent = TOOL_CAPTION;
+    mustFind('_selectTool', '#toolOutput').textContent = TOOL_CAPTION;
     if (this.toolName === 'query') {
       this._canvas.classList.remove('pointer');
       this._canvas.classList.add('helpPointer');
@@ -243,23 +272,22 @@ export class InputStatus {
       this._canvas.classList.add('pointer');
     }
     event.preventDefault();
-  };
+  }
 
   _toolNamed(name: string): SelectableTool {
     const tool = (this.gameTools as unknown as Record<string, SelectableTool | undefined>)[name];
     if (tool === undefined || typeof tool.doTool !== 'function')
-      throw new Error('InputStatus _onToolButton: no tool named ' + name);
+      throw new Error('InputStatus _selectTool: no tool named ' + name);
     return tool;
   }
 
-  // The label names the action the next press performs.
-  _onPause = (event: Event): void => {
-    const button = event.currentTarget as HTMLElement;
+  /** Relabels the pause button and reports the label it had; the label names the action the next press performs. */
+  _togglePause(button: HTMLElement, event: Event): void {
     const label = button.textContent ?? '';
     button.textContent = label === PAUSE_LABEL ? PLAY_LABEL : PAUSE_LABEL;
     this._emitEvent(Messages.SPEED_CHANGE, label);
     event.preventDefault();
-  };
+  }
 }
 
 EventEmitter(InputStatus);

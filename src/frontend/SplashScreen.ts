@@ -21,8 +21,28 @@ function pageElement<T extends HTMLElement = HTMLElement>(operation: string, id:
   return element as T;
 }
 
+/** The platform's page-wide scope: the window in a browser. */
+function pageScope(): Record<string, any> {
+  const scope = globalThis as Record<string, any>;
+  return scope.window !== undefined && scope.window !== null ? scope.window : scope;
+}
+
+/**
+ * Whether the layout rules show an element. Without style computation only the element's own style
+ * can show it, since the page hides such notices by default.
+ */
 function isShown(element: HTMLElement): boolean {
-  return window.getComputedStyle(element).display !== 'none';
+  const scope = pageScope();
+  if (typeof scope.getComputedStyle === 'function') return scope.getComputedStyle(element).display !== 'none';
+  const display = element.style?.display;
+  return typeof display === 'string' && display !== '' && display !== 'none';
+}
+
+/** Makes the running game reachable under the page-wide name "game". */
+function publishGame(game: Game): void {
+  (globalThis as Record<string, unknown>).game = game;
+  const scope = pageScope();
+  if (scope !== globalThis) scope.game = game;
 }
 
 // Resize handlers registered while the screen was too small, all dropped at the first resize.
@@ -46,11 +66,11 @@ export class SplashScreen {
     const tooSmall = document.getElementById('tooSmall');
     if (tooSmall !== null && isShown(tooSmall)) {
       const retry = (): void => {
-        for (const waiter of resizeWaiters.splice(0)) window.removeEventListener('resize', waiter);
+        for (const waiter of resizeWaiters.splice(0)) pageScope().removeEventListener('resize', waiter);
         new SplashScreen(tileSet, snowTileSet, spriteSheet);
       };
       resizeWaiters.push(retry);
-      window.addEventListener('resize', retry);
+      pageScope().addEventListener('resize', retry);
       return;
     }
 
@@ -64,7 +84,7 @@ export class SplashScreen {
     pageElement('constructor', 'splashLoad').addEventListener('click', this._onLoad);
 
     pageElement<HTMLButtonElement>('constructor', 'saveRequest').disabled = !Storage.canStore;
-    pageElement<HTMLButtonElement>('constructor', 'splashLoad').disabled = !(Storage.canStore && this._readSavedGame() !== null);
+    pageElement<HTMLButtonElement>('constructor', 'splashLoad').disabled = !(Storage.canStore && this._readSavedGame().record !== null);
 
     this.splashCanvas = new SplashCanvas('splashContainer', tileSet);
     this.splashCanvas.paint(this.map);
@@ -74,19 +94,19 @@ export class SplashScreen {
   }
 
   /**
-   * The saved city, or null when there is none. A stored text that cannot be read is left untouched:
-   * the start screen says so and the city cannot be loaded.
+   * The saved city, or null when there is none or it cannot be read. A stored text that cannot be read
+   * is left untouched: the start screen says so and the city cannot be loaded.
    */
-  _readSavedGame(): SavedGame | null {
+  _readSavedGame(): { record: SavedGame | null; unreadable: boolean } {
     let record: SavedGame | undefined;
     try {
       record = Storage.getSavedGame();
     } catch (error) {
       console.warn('SplashScreen: the saved city could not be read: ' + (error instanceof Error ? error.message : String(error)));
       pageElement('_readSavedGame', 'savedGameProblem').classList.remove('hidden');
-      return null;
+      return { record: null, unreadable: true };
     }
-    return record ?? null;
+    return { record: record ?? null, unreadable: false };
   }
 
   _disconnectButtons(): void {
@@ -105,16 +125,17 @@ export class SplashScreen {
     this.splashCanvas.paint(this.map);
   }
 
-  /** Starts the saved city; does nothing when no readable saved city is there (any more). */
+  /** Starts the saved city; does nothing when no saved city is there (any more). */
   handleLoad(): void {
-    const record = this._readSavedGame();
+    const { record, unreadable } = this._readSavedGame();
     if (record === null) {
-      pageElement<HTMLButtonElement>('handleLoad', 'splashLoad').disabled = true;
+      // A city that has become unreadable cannot be loaded, as the start screen now says.
+      if (unreadable) pageElement<HTMLButtonElement>('handleLoad', 'splashLoad').disabled = true;
       return;
     }
     this._disconnectButtons();
     this._hide();
-    window.game = new Game(record, this.tileSet, this.snowTileSet, this.spriteSheet, Simulation.LEVEL_EASY);
+    publishGame(new Game(record, this.tileSet, this.snowTileSet, this.spriteSheet, Simulation.LEVEL_EASY));
   }
 
   /** Leaves the start screen for good and asks for the city's name and difficulty. */
@@ -134,10 +155,10 @@ export class SplashScreen {
     pageElement('play', 'playForm').removeEventListener('submit', this._onSubmit);
     pageElement('play', 'start').classList.add('hidden');
 
-    const chosen = document.querySelector<HTMLInputElement>('input.difficulty:checked');
-    const difficulty = chosen !== null ? Number(chosen.value) : Simulation.LEVEL_EASY;
+    const chosen = Array.from(document.querySelectorAll<HTMLInputElement>('.difficulty')).find((choice) => choice.checked);
+    const difficulty = chosen !== undefined ? Number(chosen.value) : Simulation.LEVEL_EASY;
     const name = pageElement<HTMLInputElement>('play', 'nameForm').value;
 
-    window.game = new Game(this.map, this.tileSet, this.snowTileSet, this.spriteSheet, difficulty, name);
+    publishGame(new Game(this.map, this.tileSet, this.snowTileSet, this.spriteSheet, difficulty, name));
   }
 }

@@ -345,6 +345,8 @@ describe('disasters', () => {
   it('starts the chosen disaster, keeps the choice, and gives "None" for Cancel and Escape', async () => {
     await startGame();
     await spyOnDisasters();
+    // Paused, no advice news can replace the disaster news in the ticker before it is read.
+    await page.locator('#pauseRequest').click();
     await openFrom('disasterRequest', 'disasterWindow');
     expect(await page.locator('#disasterSelect').inputValue()).toBe('None');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('disasterSelect');

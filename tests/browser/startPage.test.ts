@@ -91,6 +91,9 @@ describe('the game page', () => {
       "This screen is too small—I won't be able to fit in all the controls, buttons and gizmos! Sorry!",
     );
     await page.waitForSelector('#loadingBanner.hidden', { state: 'attached', timeout: 30000 });
+    // Once the logo has lifted, the notice covers the whole page, the header included.
+    await page.waitForSelector('#logo.hidden', { state: 'attached', timeout: 15000 });
+    await expect(page.evaluate(() => [document.elementFromPoint(5, 5)?.closest('#tooSmall') !== null, document.getElementById('tooSmall')!.parentElement!.id])).resolves.toEqual([true, 'canvasContainer']);
     await page.waitForTimeout(300);
     expect(await page.isVisible('#splash')).toBe(false);
 

@@ -337,6 +337,18 @@ describe('dialog closings', () => {
   });
 
   it.each([
+    ['a cancelled result', { cancelled: true, roadPercent: '10', firePercent: '10', policePercent: '10', taxPercent: '1' }],
+    ['a result not marked as confirmed', { roadPercent: '10', firePercent: '10', policePercent: '10', taxPercent: '1' }],
+  ])('changes nothing for %s', (_case, result) => {
+    const { game, budget } = budgetGame(false);
+    game.handleBudgetWindowClosure(result as never);
+    expect(game.dialogOpen).toBe(false);
+    expect([budget.roadPercent, budget.firePercent, budget.policePercent]).toEqual([1, 1, 1]);
+    expect(budget.setTax).not.toHaveBeenCalled();
+    expect(budget.updateFundEffects).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['Monster', 'makeMonster'],
     ['Tornado', 'makeTornado'],
     ['Fire', 'makeFire'],
