@@ -3,13 +3,16 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { installSeededRandom } from '../src/headless/SeededRandom';
 import { HeadlessCity, formatSummary } from '../src/headless/HeadlessRunner';
+import { CityDeveloper } from '../src/headless/CityDeveloper';
 import type { SavedGame } from '../src/simulation/Storage';
 
-const USAGE = `Usage: npm run simulate -- [--years N] [--seed S] [--load FILE] [--save FILE]
+const USAGE = `Usage: npm run simulate -- [--years N] [--seed S] [--load FILE] [--save FILE] [--develop]
   --years N    city years to run (default 10)
   --seed S     replace the random numbers with a seeded generator, for a reproducible run
   --load FILE  start from a saved-game record (a JSON file) instead of a new landscape
-  --save FILE  write the city's saved-game record to FILE at the end`;
+  --save FILE  write the city's saved-game record to FILE at the end
+  --develop    keep building the city as it grows (zones, roads, power, services, stadium, seaport,
+               airport) through the editing tools, paying from the city's funds, once a city month`;
 
 function main(): number {
   let options;
@@ -20,6 +23,7 @@ function main(): number {
         seed: { type: 'string' },
         load: { type: 'string' },
         save: { type: 'string' },
+        develop: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -65,12 +69,20 @@ function main(): number {
     city = HeadlessCity.generate();
   }
 
+  const developer = options.develop ? new CityDeveloper(city.map, city.simulation) : null;
   const started = Date.now();
   let lastProgress = started;
   const start = city.summary();
   console.log(`date     population, funds, score, class and demand (R, C, I) at the start of each year; starting ${start.year}-${String(start.month + 1).padStart(2, '0')} with ${start.population} people`);
   for (let year = 1; year <= years; year++) {
-    city.runMonths(12);
+    if (developer) {
+      for (let month = 0; month < 12; month++) {
+        city.runMonths(1);
+        developer.develop();
+      }
+    } else {
+      city.runMonths(12);
+    }
     console.log(formatSummary(city.summary()));
     const now = Date.now();
     if (now - lastProgress > 2000) {

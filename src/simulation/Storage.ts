@@ -172,6 +172,8 @@ function validateSavedGame(record: SavedGame): void {
     if (!Array.isArray(list) || list.length !== HISTORY_LENGTH) fail(op, 'history "' + field + '" is missing or not a list of ' + HISTORY_LENGTH + ' numbers');
     for (let i = 0; i < list.length; i++) {
       if (typeof list[i] !== 'number' || !Number.isFinite(list[i])) fail(op, 'history "' + field + '" entry ' + i + ' is not a number');
+      // The census only ever records counts and clamped scores, none below zero.
+      if (list[i] < 0) fail(op, 'history "' + field + '" entry ' + i + ' is ' + list[i] + ', below 0');
     }
   }
 }

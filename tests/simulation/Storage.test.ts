@@ -158,6 +158,7 @@ describe('Storage', () => {
     ['a cell without a value', (r) => (r.map[130] = {}), /map cell 130 \(10, 1\)/],
     ['a short history', (r) => r.resHist10.pop(), /resHist10/],
     ['a history entry that is not a number', (r) => (r.moneyHist120[3] = 'x'), /moneyHist120/],
+    ['a negative history entry', (r) => (r.comHist120[13] = -5), /comHist120" entry 13 is -5, below 0/],
     ['an unknown city class', (r) => (r.cityClass = 'HAMLET'), /cityClass/],
     ['a centre off the map', (r) => (r.cityCentreX = 120), /cityCentreX/],
     ['a name that is not text', (r) => (r.name = 5), /name/],

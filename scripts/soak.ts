@@ -1,0 +1,107 @@
+// `npm run soak`: the endurance runs — 1000 headless city-years, 10,000 damaged saved games, 10 minutes of random play in Chromium.
+import { readFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+import { runHeadlessSoak } from './soak/HeadlessSoak';
+import { runRecordFuzz } from './soak/RecordFuzz';
+import { runBrowserSoak } from './soak/BrowserSoak';
+import { buildPage, launch, pageIsBuilt, servePage } from './bench/chromium';
+
+const USAGE = `Usage: npm run soak -- [options]
+  --years N      headless city-years (default 1000)
+  --records N    damaged saved games (default 10000)
+  --minutes N    minutes of random play in Chromium (default 10)
+  --seed S       seed of every random choice (default 1)
+  --only PART    headless, records or browser
+  --fixture FILE the real record the damaged ones start from (default bench/fixtures/reference-city.json)`;
+
+async function main(): Promise<number> {
+  let values;
+  try {
+    values = parseArgs({
+      options: {
+        years: { type: 'string', default: '1000' },
+        records: { type: 'string', default: '10000' },
+        minutes: { type: 'string', default: '10' },
+        seed: { type: 'string', default: '1' },
+        only: { type: 'string' },
+        fixture: { type: 'string', default: 'bench/fixtures/reference-city.json' },
+        help: { type: 'boolean', short: 'h' },
+      },
+      strict: true,
+    }).values;
+  } catch (error) {
+    console.error((error as Error).message + '\n' + USAGE);
+    return 2;
+  }
+  if (values.help) {
+    console.log(USAGE);
+    return 0;
+  }
+  const seed = Number(values.seed);
+  const only = values.only;
+  if (only !== undefined && !['headless', 'records', 'browser'].includes(only)) {
+    console.error(`--only must be headless, records or browser, not "${only}"`);
+    return 2;
+  }
+  const log = (line: string) => process.stderr.write(line + '\n');
+  let failed = false;
+
+  if (!only || only === 'headless') {
+    const years = Number(values.years);
+    console.log(`Headless: ${years} city-years on a generated map, random tools about once a city-week, disasters on (seed ${seed})…`);
+    const r = runHeadlessSoak({ years, seed, log });
+    console.log(`  years run ${r.yearsRun} (goal ${years}), exceptions ${r.exceptions.length} (goal 0), violations ${r.violations.length} (goal 0)`);
+    console.log(`  ${r.toolUses} tool uses, ${r.roundTrips} save and load round trips, ${r.disasters} disaster and crash reports, ${r.population} people at the end, ${r.seconds.toFixed(1)} s`);
+    for (const line of [...r.exceptions, ...r.violations].slice(0, 20)) console.log('  ' + line);
+    failed ||= r.yearsRun !== years || r.exceptions.length > 0 || r.violations.length > 0;
+  }
+
+  if (!only || only === 'records') {
+    const count = Number(values.records);
+    console.log(`\nSaved records: ${count} mutations of ${values.fixture} (seed ${seed})…`);
+    const r = runRecordFuzz({ count, seed, baseText: readFileSync(values.fixture as string, 'utf8'), log });
+    console.log(`  ${r.total} records: ${r.loaded} loaded into a sound game, ${r.refused} refused with a clear error, ${r.failures.length} failures (goal 0)`);
+    for (const [name, t] of Object.entries(r.byMutation)) console.log(`    ${name.padEnd(18)} loaded ${String(t.loaded).padStart(5)}  refused ${String(t.refused).padStart(5)}  failed ${String(t.failed).padStart(5)}`);
+    // The same fault shows up many times; one line per distinct message is enough.
+    const distinct = new Map<string, number>();
+    for (const failure of r.failures) {
+      const key = failure.replace(/^#\d+ /, '').replace(/\d+/g, 'N').slice(0, 160);
+      distinct.set(key, (distinct.get(key) ?? 0) + 1);
+    }
+    for (const [message, times] of [...distinct].slice(0, 20)) console.log(`  ${times} × ${message}`);
+    failed ||= r.failures.length > 0;
+  }
+
+  if (!only || only === 'browser') {
+    const minutes = Number(values.minutes);
+    console.log(`\nBrowser: ${minutes} min of fast play with random clicks in Chromium (seed ${seed})…`);
+    if (!buildPage() || !pageIsBuilt()) {
+      console.log('  skipped: the game page is not built yet');
+      failed = true;
+    } else {
+      const { server, url } = await servePage();
+      const browser = await launch();
+      try {
+        const r = await runBrowserSoak({ browser, url, seconds: minutes * 60, seed, log });
+        console.log(`  ${r.actions} actions (${r.mapClicks} on the map, ${r.toolbarClicks} on the toolbar, ${r.controlClicks} on other controls); city clock ${r.cityTime}, ${r.population} people`);
+        console.log(`  page errors ${r.pageErrors.length} (goal 0), console errors ${r.consoleErrors.length} (goal 0)`);
+        for (const line of [...r.pageErrors, ...r.consoleErrors].slice(0, 20)) console.log('  ' + line);
+        failed ||= r.pageErrors.length > 0 || r.consoleErrors.length > 0;
+      } finally {
+        await browser.close();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+      }
+    }
+  }
+  return failed ? 1 : 0;
+}
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);
