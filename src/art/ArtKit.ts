@@ -48,12 +48,12 @@ const RIPPLES: readonly (readonly [number, number, number])[] = [
   [13, 14, 2],
 ];
 
-/** The water colour at a pixel, ripples included (deep: the darker channel water). */
+/** The water colour at a pixel, ripples included (deep: the channel, the same ripples a shade darker). */
 function waterAt(p: Palette, x: number, y: number, deep = false): Colour {
   const u = wrap(x);
   const v = wrap(y);
   for (const [rx, ry, len] of RIPPLES) {
-    if (v === ry && u >= rx && u < rx + len) return deep ? p.c.water : p.c.waterLight;
+    if (v === ry && u >= rx && u < rx + len) return deep ? p.c.deepLight : p.c.waterLight;
     if (v === ry + 1 && u > rx && u < rx + len + 1) return deep ? p.c.deepDark : p.c.waterDark;
   }
   return deep ? p.c.deep : p.c.water;

@@ -13,8 +13,9 @@ export interface PaletteColours {
   water: Colour; // river and lake water
   waterLight: Colour; // ripples
   waterDark: Colour; // ripple shadows
-  deep: Colour; // shipping channel
-  deepDark: Colour; // channel ripples
+  deep: Colour; // shipping channel: a shade below river water, so lakes show no stripes
+  deepLight: Colour; // channel ripple crests
+  deepDark: Colour; // channel ripple shadows
   shallow: Colour; // water near a shore
   foam: Colour; // the line where water meets the shore
   sand: Colour; // beach
@@ -55,8 +56,9 @@ const SUMMER: PaletteColours = {
   water: rgb(0x3a78c2),
   waterLight: rgb(0x5b95d6),
   waterDark: rgb(0x2f68ad),
-  deep: rgb(0x2a5ea6),
-  deepDark: rgb(0x234f8f),
+  deep: rgb(0x356eb2),
+  deepLight: rgb(0x5489c5),
+  deepDark: rgb(0x2b609f),
   shallow: rgb(0x4e8fcc),
   foam: rgb(0x9fd0ee),
   sand: rgb(0xd9c58c),
@@ -98,8 +100,9 @@ const WINTER: PaletteColours = {
   water: rgb(0x3a6a9e),
   waterLight: rgb(0x5a85b3),
   waterDark: rgb(0x2f5b8c),
-  deep: rgb(0x264d7c),
-  deepDark: rgb(0x1f4069),
+  deep: rgb(0x356291),
+  deepLight: rgb(0x537aa5),
+  deepDark: rgb(0x2b5481),
   shallow: rgb(0xb9d3e8),
   foam: rgb(0xe4f0fa),
   sand: rgb(0xf1f4f8),

@@ -234,28 +234,86 @@ function rubble(value: number, p: Palette): Raster {
   return r;
 }
 
-/** Flood water: muddy, rippled, with drowned grass and flotsam. */
+/** Colours of flood water, summer and winter: silt-laden water over drowned land. */
+const FLOOD_SUMMER = {
+  blue: rgb(0x52739a), // the clearer, deeper pools
+  brown: rgb(0x7c6d50), // silt stirred up from the fields
+  crest: rgb(0xa9bccb), // ripple crests catching the sky
+  trough: rgb(0x3b5069), // ripple shadows
+  mud: rgb(0x8a6a42), // wet earth showing above the water
+  mudDark: rgb(0x5e4830), // its waterline
+  tuft: rgb(0x6f9a3c), // drowned grass poking out
+  tuftLight: rgb(0x86aa48),
+  flotsam: rgb(0x6b4a2b), // a floating plank
+};
+const FLOOD_WINTER = {
+  blue: rgb(0x4a6b8e),
+  brown: rgb(0x7a6b55),
+  crest: rgb(0xc7d5e2),
+  trough: rgb(0x364a60),
+  mud: rgb(0xe6ebf2), // snow on the ground that still shows
+  mudDark: rgb(0x8f8676),
+  tuft: rgb(0x7d7a5a),
+  tuftLight: rgb(0xa39d78),
+  flotsam: rgb(0x5a4028),
+};
+
+/** Periodic silt field 0..1 in broad swirls that repeat every tile, so flood tiles join without a seam. */
+function silt(x: number, y: number): number {
+  const t = (v: number): number => (v / T) * Math.PI * 2;
+  return 0.5 + 0.32 * Math.sin(t(x + y) + 0.9 * Math.sin(t(y))) + 0.18 * Math.sin(t(x - 2 * y) + 1.1);
+}
+
+/** Ripple wave at a pixel in frame k: crests run roughly east–west, eight pixels apart, two pixels on per frame. */
+function floodWave(x: number, y: number, k: number): number {
+  return Math.sin(((y + 0.5) / 8 - k / 4) * Math.PI * 2 + 1.3 * Math.sin(((x + 0.5) / T) * Math.PI * 2));
+}
+
+/**
+ * Flood water, frame k of four (values 48–51): muddy brown and dull blue water swirling over drowned land,
+ * ripples that roll a quarter wave on at each frame, so 48 → 49 → 50 → 51 → 48 loops smoothly. Water and
+ * ripples repeat every tile; the mud patches, grass tufts and plank stand still in every frame.
+ */
 function flood(value: number, p: Palette): Raster {
   const r = new Raster(T, T);
-  const mud = p.winter ? rgb(0x7e8f9c) : rgb(0x6f8a8a);
-  const light = p.winter ? rgb(0xa9b8c4) : rgb(0x94aca6);
-  const dark = p.winter ? rgb(0x627480) : rgb(0x587272);
+  const f = p.winter ? FLOOD_WINTER : FLOOD_SUMMER;
   const k = value - Tile.FLOOD;
+  const mid = mix(f.blue, f.brown, 0.5);
   r.map((_c, x, y) => {
-    const v = (y + k * 3) % 5;
-    const wave = (x + (Math.floor((y + k * 3) / 5) * 3) % 7) % 7;
-    if (v === 0 && wave < 3) return light;
-    if (v === 1 && wave >= 1 && wave < 4) return dark;
-    return mud;
+    const s = silt(x, y);
+    const base = s < 0.34 ? f.brown : s < 0.5 ? mid : f.blue;
+    // the waves run through patches of ripples that stay put, so the strokes are short and broken
+    const patch = Math.sin(((3 * x + y) / T) * Math.PI * 2 + 0.4) + 0.6 * Math.sin(((x - 3 * y) / T) * Math.PI * 2);
+    if (patch < 0.1) return base;
+    if (floodWave(x, y, k) > 0.85) return f.crest;
+    if (floodWave(x, y - 1, k) > 0.85) return s < 0.34 ? shade(f.brown, -0.22) : f.trough;
+    return base;
   });
-  for (let i = 0; i < 5; i++) {
-    const x = 2 + Math.floor(hash(i, value, 17) * 12);
-    const y = 2 + Math.floor(hash(i, value, 19) * 12);
-    if (i < 3) {
-      r.set(x, y, p.winter ? rgb(0x9aa48a) : rgb(0x6e8c3c));
-      r.set(x, y - 1, p.winter ? rgb(0xb6bfa6) : rgb(0x86a44a));
-    } else r.rect(x, y, 2, 1, rgb(0x7a5a3a));
+  // wet earth still above the water: two small patches with their waterline
+  for (const [cx, cy, rx, ry] of [
+    [4.5, 11.5, 2.4, 1.3],
+    [12, 4.5, 1.6, 1],
+  ] as const) {
+    r.region((px, py) => ((px - cx) / (rx + 0.6)) ** 2 + ((py - cy - 0.5) / (ry + 0.5)) ** 2 <= 1, f.mudDark);
+    r.region((px, py) => ((px - cx) / rx) ** 2 + ((py - cy) / ry) ** 2 <= 1, f.mud);
   }
+  r.set(3, 11, f.tuft);
+  r.set(4, 10, f.tuftLight);
+  r.set(4, 11, f.tuft);
+  r.set(12, 4, f.tuft);
+  // drowned grass tufts standing in the water
+  for (const [tx, ty] of [
+    [8, 2],
+    [14, 10],
+    [1, 6],
+  ] as const) {
+    r.set(tx, ty, f.tuftLight);
+    r.set(tx - 1, ty + 1, f.tuft);
+    r.set(tx + 1, ty + 1, f.tuft);
+  }
+  // a floating plank
+  r.rect(9, 13, 3, 1, f.flotsam);
+  r.set(9, 13, shade(f.flotsam, 0.25));
   return r;
 }
 

@@ -106,10 +106,84 @@ describe('river banks', () => {
     });
   }
 
-  it('makes a channel darker than river water', () => {
+  it('makes a channel only a shade darker than river water, with the same ripples', () => {
     const lum = (c: Colour): number => ((c >>> 16) & 255) + ((c >>> 8) & 255) + (c & 255);
-    expect(lum(tile(Tile.CHANNEL).get(8, 8))).toBeLessThan(lum(tile(Tile.RIVER).get(8, 8)));
+    for (const winter of [false, true]) {
+      const river = tile(Tile.RIVER, winter);
+      const channel = tile(Tile.CHANNEL, winter);
+      const mean = (r: Raster): number => [...r.data].reduce((a, c) => a + lum(c), 0) / r.data.length;
+      // deeper, but not so dark that lakes and seas show stripes where channel meets river
+      expect(mean(channel)).toBeLessThan(mean(river));
+      expect(mean(channel)).toBeGreaterThan(mean(river) * 0.85);
+      // the same texture: a ripple pixel of one is a ripple pixel of the other, lighter or darker alike
+      const sign = (r: Raster, i: number): number => Math.sign(lum(r.data[i]) - lum(r.get(8, 8)));
+      for (let i = 0; i < 256; i++) expect(sign(channel, i), 'pixel ' + i).toBe(sign(river, i));
+    }
   });
+});
+
+describe('flood water', () => {
+  const FRAMES = [Tile.FLOOD, Tile.FLOOD + 1, Tile.FLOOD + 2, Tile.LASTFLOOD];
+  const rgbOf = (c: Colour): [number, number, number] => [(c >>> 16) & 255, (c >>> 8) & 255, c & 255];
+  const meanRgb = (r: Raster): [number, number, number] => {
+    const m = [0, 0, 0];
+    for (const c of r.data) rgbOf(c).forEach((v, k) => (m[k] += v / r.data.length));
+    return m as [number, number, number];
+  };
+  const changed = (a: Raster, b: Raster): number => [...a.data].filter((c, i) => c !== b.data[i]).length;
+
+  for (const winter of [false, true]) {
+    const label = winter ? ' (snow)' : '';
+
+    it('reads as muddy water: browner than the river, far from rubble, sharing few colours with either' + label, () => {
+      const river = tile(Tile.RIVER, winter);
+      const rubble = tile(Tile.RUBBLE, winter);
+      for (const v of FRAMES) {
+        const r = tile(v, winter);
+        const [fr, , fb] = meanRgb(r);
+        const [rr, , rb] = meanRgb(river);
+        expect(fr - fb, v + ' browner than the river').toBeGreaterThan(rr - rb + 40);
+        const g = meanRgb(rubble);
+        expect(Math.hypot(...meanRgb(r).map((c, k) => c - g[k])), v + ' unlike rubble').toBeGreaterThan(50);
+        expect(fb - fr, v + ' bluer than rubble').toBeGreaterThan(g[2] - g[0]);
+        const own = new Set(r.data);
+        for (const other of [river, rubble]) expect([...r.data].filter((c) => new Set(other.data).has(c)).length, String(v)).toBeLessThan(16);
+        // no grey: clearly blue water and clearly brown silt or mud, both in good measure
+        const share = (test: (c: [number, number, number]) => boolean): number => [...r.data].filter((c) => test(rgbOf(c))).length / 256;
+        expect(share(([red, , blue]) => blue > red + 30), v + ' blue').toBeGreaterThan(0.3);
+        expect(share(([red, , blue]) => red > blue + 15), v + ' brown').toBeGreaterThan(0.15);
+        // water with ripples and bits of ground: a handful of colours
+        expect(own.size, String(v)).toBeGreaterThanOrEqual(6);
+      }
+    });
+
+    it('steps the four frames evenly round the loop, with the ground bits standing still' + label, () => {
+      const rs = FRAMES.map((v) => tile(v, winter));
+      const steps = rs.map((r, k) => changed(r, rs[(k + 1) % 4]));
+      for (const n of steps) {
+        expect(n).toBeGreaterThan(8);
+        expect(n).toBeLessThanOrEqual(Math.min(...steps) * 1.6);
+      }
+      // pixels that never change (the still water between ripples and the ground) are most of the tile
+      const still = rs[0].data.filter((c, i) => rs.every((r) => r.data[i] === c)).length;
+      expect(still).toBeGreaterThan(128);
+    });
+
+    it('joins flood tiles of the same frame without a seam' + label, () => {
+      // the water repeats every tile: the pixels just across each side continue its pattern as often as the
+      // pixels just inside it do
+      for (const v of FRAMES) {
+        const r = tile(v, winter);
+        let across = 0;
+        let inside = 0;
+        for (let i = 0; i < 16; i++) {
+          across += Number(r.get(15, i) === r.get(0, i)) + Number(r.get(i, 15) === r.get(i, 0));
+          inside += Number(r.get(7, i) === r.get(8, i)) + Number(r.get(i, 7) === r.get(i, 8));
+        }
+        expect(across, String(v)).toBeGreaterThanOrEqual(inside - 6);
+      }
+    });
+  }
 });
 
 describe('woods', () => {
