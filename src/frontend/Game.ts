@@ -24,6 +24,7 @@ import { ScreenshotLinkWindow } from './ScreenshotLinkWindow';
 import { ScreenshotWindow } from './ScreenshotWindow';
 import { SettingsWindow } from './SettingsWindow';
 import type { TileSet } from './TileSet';
+import { isShown, pageScope } from './PageScope';
 
 /** The tool outline for the next paint, in view tiles. */
 export interface MouseOutline {
@@ -147,23 +148,6 @@ function pageElement(operation: string, id: string): HTMLElement {
   const element = document.getElementById(id);
   if (element === null) throw new Error('Game ' + operation + ': no page element "' + id + '"');
   return element;
-}
-
-/** The platform's page-wide scope: the window in a browser. */
-function pageScope(): Record<string, any> {
-  const scope = globalThis as Record<string, any>;
-  return scope.window !== undefined && scope.window !== null ? scope.window : scope;
-}
-
-/**
- * Whether the layout rules show an element. Without style computation only the element's own style
- * can show it, since the page hides such notices by default.
- */
-function isShown(element: HTMLElement): boolean {
-  const scope = pageScope();
-  if (typeof scope.getComputedStyle === 'function') return scope.getComputedStyle(element).display !== 'none';
-  const display = element.style?.display;
-  return typeof display === 'string' && display !== '' && display !== 'none';
 }
 
 /** Makes value reachable under a page-wide name, where the page's own controls find it. */

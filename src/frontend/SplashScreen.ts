@@ -7,6 +7,7 @@ import { generateMap } from '../terrain/MapGenerator';
 import { Game } from './Game';
 import { SplashCanvas } from './SplashCanvas';
 import type { TileSet } from './TileSet';
+import { isShown, pageScope } from './PageScope';
 
 declare global {
   interface Window {
@@ -19,23 +20,6 @@ function pageElement<T extends HTMLElement = HTMLElement>(operation: string, id:
   const element = document.getElementById(id);
   if (element === null) throw new Error('SplashScreen ' + operation + ': no page element "' + id + '"');
   return element as T;
-}
-
-/** The platform's page-wide scope: the window in a browser. */
-function pageScope(): Record<string, any> {
-  const scope = globalThis as Record<string, any>;
-  return scope.window !== undefined && scope.window !== null ? scope.window : scope;
-}
-
-/**
- * Whether the layout rules show an element. Without style computation only the element's own style
- * can show it, since the page hides such notices by default.
- */
-function isShown(element: HTMLElement): boolean {
-  const scope = pageScope();
-  if (typeof scope.getComputedStyle === 'function') return scope.getComputedStyle(element).display !== 'none';
-  const display = element.style?.display;
-  return typeof display === 'string' && display !== '' && display !== 'none';
 }
 
 /** Makes the running game reachable under the page-wide name "game". */
