@@ -83,6 +83,18 @@ function keyFlag(event: KeyboardEvent): 'up' | 'down' | 'left' | 'right' | 'esca
   return Object.hasOwn(KEY_FLAGS, code) ? KEY_FLAGS[code] : undefined;
 }
 
+// Elements that use the movement keys themselves: form fields, open dialogs (their buttons included) and the
+// help panel. Toolbar buttons are left out on purpose: a clicked tool keeps the focus, and the arrows must
+// still scroll the map then.
+const OWN_KEYS_SELECTOR = 'input, select, textarea, .dialog:not(.hidden), #aboutContainer:not(.hidden)';
+
+/** True when a key event belongs to a control or panel that uses the key itself, not to the map. */
+function keyForControl(event: KeyboardEvent): boolean {
+  const target = event.target as { closest?: (selector: string) => unknown } | null;
+  if (target === null || typeof target.closest !== 'function') return false;
+  return target.closest(OWN_KEYS_SELECTOR) !== null;
+}
+
 function hasModifier(event: MouseEvent): boolean {
   return event.shiftKey || event.altKey || event.ctrlKey || event.metaKey;
 }
@@ -171,9 +183,12 @@ export class InputStatus {
     this._emitEvent(Messages.QUERY_WINDOW_NEEDED);
   };
 
+  // A movement key aimed at a slider, a choice, a list or a panel keeps its own action and scrolls nothing;
+  // Escape is still seen everywhere, since it cancels the open dialog.
   _onKeyDown = (event: KeyboardEvent): void => {
     const flag = keyFlag(event);
     if (flag === undefined) return;
+    if (flag !== 'escape' && keyForControl(event)) return;
     this[flag] = true;
     event.preventDefault();
   };

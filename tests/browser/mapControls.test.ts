@@ -58,6 +58,35 @@ describe('map controls', () => {
     await page.keyboard.up('ArrowUp');
   });
 
+  it('leaves the arrow keys to a budget slider and the help panel, without scrolling the map', async () => {
+    const { page } = game;
+    const start = await origin(page);
+    await page.click('#budgetRequest');
+    await page.waitForSelector('#budget:not(.hidden)');
+    await page.focus('#roadRate');
+    const value = Number(await page.inputValue('#roadRate'));
+    await page.keyboard.press(value > 0 ? 'ArrowLeft' : 'ArrowRight');
+    await expect(page.inputValue('#roadRate').then(Number)).resolves.toBe(value > 0 ? value - 1 : value + 1);
+    await page.keyboard.down('ArrowRight');
+    await page.waitForTimeout(100);
+    await expect(page.evaluate(() => (window as any).game.inputStatus.right)).resolves.toBe(false);
+    await page.keyboard.up('ArrowRight');
+    await page.click('#budgetCancel');
+    await page.waitForSelector('#budget.hidden', { state: 'attached' });
+
+    // The help panel scrolls with the keys while the map stays where it was.
+    await page.click('#aboutToggle');
+    await page.waitForSelector('#aboutContainer:not(.hidden)');
+    await page.focus('#aboutClose');
+    await page.keyboard.down('ArrowDown');
+    await page.waitForTimeout(150);
+    await page.keyboard.up('ArrowDown');
+    await expect(page.evaluate(() => document.getElementById('aboutContainer')!.scrollTop)).resolves.toBeGreaterThan(0);
+    await page.click('#aboutClose');
+    await page.waitForSelector('#aboutContainer.hidden', { state: 'attached' });
+    expect(await origin(page)).toEqual(start);
+  });
+
   it('scrolls one tile per click of the navigator arrows', async () => {
     const { page } = game;
     const steps: Array<[string, number, number]> = [

@@ -156,6 +156,55 @@ describe('the game page', () => {
     await context.close();
   });
 
+  it.each([
+    ['upright', { width: 390, height: 844 }],
+    ['sideways', { width: 844, height: 390 }],
+    ['small, sideways', { width: 568, height: 320 }],
+    ['small, upright', { width: 320, height: 568 }],
+  ])('shows the whole map navigator with thumb-sized arrows on a phone held %s', async (_name, viewport) => {
+    const { page, errors, context } = await openGame(browser, { viewport });
+    await waitForStartScreen(page);
+    await startNewCity(page, 'Thumbs');
+    const parts = await page.evaluate(() =>
+      ['#mapNavigator .caption', '#navWest', '#navNorth', '#navEast', '#navSouth'].map((selector) => {
+        const element = document.querySelector(selector)!;
+        const b = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+        return { selector, left: b.left, top: b.top, right: b.right, bottom: b.bottom, width: b.width, height: b.height, onTop: hit === element || element.contains(hit) };
+      }),
+    );
+    for (const part of parts) {
+      expect(part.left, part.selector).toBeGreaterThanOrEqual(0);
+      expect(part.top, part.selector).toBeGreaterThanOrEqual(0);
+      expect(part.right, part.selector).toBeLessThanOrEqual(viewport.width + 0.5);
+      expect(part.bottom, part.selector).toBeLessThanOrEqual(viewport.height + 0.5);
+      expect(part.onTop, part.selector).toBe(true);
+      if (part.selector !== '#mapNavigator .caption') expect(Math.min(part.width, part.height), part.selector).toBeGreaterThanOrEqual(44);
+    }
+    // Still a working navigator: one tap, one tile.
+    const before = await page.evaluate(() => (window as any).game.gameCanvas.getTileOrigin());
+    await page.click('#navSouth');
+    const after = await page.evaluate(() => (window as any).game.gameCanvas.getTileOrigin());
+    expect(after.y - before.y).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    [{ width: 300, height: 300 }, true],
+    [{ width: 360, height: 380 }, true],
+    [{ width: 470, height: 330 }, true],
+    [{ width: 600, height: 300 }, true],
+    [{ width: 320, height: 568 }, false],
+    [{ width: 360, height: 400 }, false],
+    [{ width: 568, height: 320 }, false],
+  ])('at %o shows the too-small notice: %s', async (viewport, shown) => {
+    const { page, context } = await openGame(browser, { viewport });
+    await page.waitForSelector('#loadingBanner.hidden', { state: 'attached', timeout: 30000 });
+    expect(await page.isVisible('#tooSmall')).toBe(shown);
+    await context.close();
+  });
+
   it('turns on the debug aids from the address and calls a nameless city MyTown', async () => {
     const { page, errors, context } = await openGame(browser, { path: '?DEBUG=1' });
     await waitForStartScreen(page);

@@ -129,6 +129,27 @@ describe('held keys', () => {
     key('keyup', { key: 'a' });
     expect(input.left).toBe(false);
   });
+
+  // A target that answers whether it lies in a slider, a list, an open dialog or the help panel.
+  const inControl = (inside: boolean) => ({ closest: vi.fn(() => (inside ? {} : null)) });
+
+  it('leaves a movement key to a form control, dialog or help panel it is aimed at', () => {
+    for (const keyCode of [37, 38, 39, 40, 65, 68, 83, 87]) {
+      const press = key('keydown', { keyCode, target: inControl(true) });
+      expect(press.defaultPrevented, String(keyCode)).toBe(false);
+    }
+    expect([input.up, input.down, input.left, input.right]).toEqual([false, false, false, false]);
+  });
+
+  it('still scrolls for a key aimed at the map or the page, and still sees Escape everywhere', () => {
+    const map = key('keydown', { keyCode: 39, target: inControl(false) });
+    expect([input.right, map.defaultPrevented]).toEqual([true, true]);
+    const escape = key('keydown', { keyCode: 27, target: inControl(true) });
+    expect([input.escape, escape.defaultPrevented]).toEqual([true, true]);
+    // The release clears the flag wherever it lands, so no key stays held when the focus moves on.
+    key('keyup', { keyCode: 39, target: inControl(true) });
+    expect(input.right).toBe(false);
+  });
 });
 
 describe('tool buttons', () => {
