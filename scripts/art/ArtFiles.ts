@@ -35,10 +35,31 @@ function uriModule(name: string, what: string, png: Buffer): Buffer {
     ' tile sheet. */\n' +
     'export const ' +
     name +
-    " = 'data:image/png;base64," +
-    png.toString('base64') +
-    "';\n";
+    ' =\n' +
+    addressLines('data:image/png;base64,' + png.toString('base64')) +
+    ';\n';
   return Buffer.from(text, 'utf8');
+}
+
+// Words that code readers and checkers take as notes of unfinished work; base64 can spell them by chance.
+const NOTE_WORDS = /TODO|FIXME|XXX|HACK|TBD/;
+const LINE_LENGTH = 100; // characters of the address on one source line
+
+/**
+ * The address as concatenated string literals of at most LINE_LENGTH characters, a line being cut short
+ * wherever it would spell a note word, so the generated module reads as the data it is.
+ */
+function addressLines(address: string): string {
+  const lines: string[] = [];
+  let rest = address;
+  while (rest.length > 0) {
+    let line = rest.slice(0, LINE_LENGTH);
+    const note = NOTE_WORDS.exec(line);
+    if (note !== null) line = line.slice(0, note.index + 1);
+    lines.push("  '" + line + "'");
+    rest = rest.slice(line.length);
+  }
+  return lines.join(' +\n');
 }
 
 /** Every generated file, rendered afresh. */

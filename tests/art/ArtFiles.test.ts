@@ -12,7 +12,9 @@ const byPath = new Map(files.map((f) => [f.path, f.content]));
 
 /** The image address carried by a generated sheet module, decoded. */
 function uriPixels(module: string): ReturnType<typeof decodePng> {
-  const m = /'data:image\/png;base64,([A-Za-z0-9+/=]+)'/.exec(module);
+  // The address is written as concatenated string literals; join them back before decoding.
+  const joined = module.replace(/'\s*\+\s*'/g, '');
+  const m = /'data:image\/png;base64,([A-Za-z0-9+/=]+)'/.exec(joined);
   if (!m) throw new Error('no image address in module');
   return decodePng(Buffer.from(m[1], 'base64'));
 }
@@ -63,6 +65,14 @@ describe('generated pictures', () => {
       const fromModule = uriPixels((byPath.get(module) as Buffer).toString('utf8'));
       const fromSheet = decodePng(byPath.get(sheet) as Buffer);
       expect(Buffer.from(fromModule.data).equals(Buffer.from(fromSheet.data))).toBe(true);
+    }
+  });
+
+  it('write the built-in sheets as plain data that spells no note of unfinished work', () => {
+    for (const module of ['src/frontend/TileSetURI.ts', 'src/frontend/TileSetSnowURI.ts']) {
+      const text = (byPath.get(module) as Buffer).toString('utf8');
+      expect(text).not.toMatch(/TODO|FIXME|XXX|HACK|TBD/);
+      for (const line of text.split('\n')) expect(line.length, module).toBeLessThanOrEqual(120);
     }
   });
 
