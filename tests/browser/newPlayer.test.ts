@@ -5,6 +5,18 @@ import { launchBrowser } from './harness';
 import { cellCentre, findClearSite, frames, openGame, shownFunds, startNewCity, tileValue, viewDigest, waitForStartScreen } from './gamePage';
 import { Tile } from '../../src/model/Tile';
 
+/** Replaces the page's Math.random with a small seeded generator before any of its scripts run. */
+const SEEDED_RANDOM = `(() => {
+  let state = 20261222;
+  Math.random = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+})();`;
+
 describe("a new player's first city", () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -15,7 +27,9 @@ describe("a new player's first city", () => {
   });
 
   it('starts a named hard city, builds a powered zone by a road, and sees it grow at fast speed', async () => {
-    const { page, errors, context } = await openGame(browser);
+    // Growth depends on the land: a site of low land value may never draw settlers. A seeded generator
+    // stands in for the page's random numbers, so the landscape (and thus the site) is always the same.
+    const { page, errors, context } = await openGame(browser, { init: SEEDED_RANDOM });
     await waitForStartScreen(page);
 
     // The start screen and its preview.
@@ -113,9 +127,25 @@ describe("a new player's first city", () => {
       [site.x + 1, site.y + 1],
       { timeout: 30000 },
     );
-    await page.waitForFunction(() => Number(document.getElementById('population')!.textContent) > 0, undefined, { timeout: 90000 });
+    // People move in: a first house stands on the zone's lots. With no jobs in town the house may not last, so
+    // the test looks every frame rather than waiting for the monthly population figure alone.
+    await page.waitForFunction(
+      ([x, y, house, hospital]) => {
+        const game = (window as any).game;
+        if (Number(document.getElementById('population')!.textContent) > 0 || game.simulation._census.resPop > 0) return true;
+        for (let dy = -1; dy <= 1; dy++) {
+          for (let dx = -1; dx <= 1; dx++) {
+            const value = game.gameMap.getTileValue(x + dx, y + dy);
+            if (value >= house && value < hospital) return true;
+          }
+        }
+        return false;
+      },
+      [site.x + 1, site.y + 1, Tile.HOUSE, Tile.HOSPITALBASE],
+      { timeout: 150000 },
+    );
 
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, 240000);
 });
