@@ -5,7 +5,7 @@ import { Messages } from '../model/Messages';
 import { MiscUtils } from '../model/MiscUtils';
 import { GameTools, type GameToolSet } from '../tools/GameTools';
 import type { ToolBudget } from '../tools/BaseTool';
-import { GameCanvas } from './GameCanvas';
+import { GameCanvas } from './widgets/GameCanvas';
 
 /** What the controller needs of a selected tool. */
 export interface SelectableTool {

@@ -1,7 +1,7 @@
 // Start-up: the debug switch from the address, both tile sets, the wait for the sprite sheet, then the start screen.
 import { Config } from '../model/Config';
 import { SplashScreen } from './SplashScreen';
-import { TileSet } from './TileSet';
+import { TileSet } from './widgets/TileSet';
 import { TileSetSnowURI } from './TileSetSnowURI';
 import { TileSetURI } from './TileSetURI';
 import './style.css';

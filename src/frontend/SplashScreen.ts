@@ -6,7 +6,7 @@ import { Storage, type SavedGame } from '../simulation/Storage';
 import { generateMap } from '../terrain/MapGenerator';
 import { Game } from './Game';
 import { SplashCanvas } from './SplashCanvas';
-import type { TileSet } from './TileSet';
+import type { TileSet } from './widgets/TileSet';
 import { isShown, pageScope } from './PageScope';
 
 declare global {

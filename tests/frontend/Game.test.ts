@@ -10,9 +10,9 @@ import { Simulation } from '../../src/simulation/Simulation';
 import { Storage } from '../../src/simulation/Storage';
 import { BaseTool } from '../../src/tools/BaseTool';
 import { GameTools } from '../../src/tools/GameTools';
-import { SettingsWindow } from '../../src/frontend/SettingsWindow';
-import { DebugWindow } from '../../src/frontend/DebugWindow';
-import { ScreenshotWindow } from '../../src/frontend/ScreenshotWindow';
+import { SettingsWindow } from '../../src/frontend/windows/SettingsWindow';
+import { DebugWindow } from '../../src/frontend/windows/DebugWindow';
+import { ScreenshotWindow } from '../../src/frontend/windows/ScreenshotWindow';
 
 type Fake = Record<string, ReturnType<typeof vi.fn>>;
 

@@ -54,7 +54,7 @@ vi.mock('../../src/simulation/Simulation', () => {
   }
   return { Simulation };
 });
-vi.mock('../../src/frontend/GameCanvas', () => {
+vi.mock('../../src/frontend/widgets/GameCanvas', () => {
   const Base = kit.fake('GameCanvas', ['init', 'paint', 'moveNorth', 'moveEast', 'moveSouth', 'moveWest']);
   class GameCanvas extends Base {
     canvasWidth = 800;
@@ -84,16 +84,16 @@ vi.mock('../../src/frontend/InputStatus', () => {
   }
   return { InputStatus };
 });
-vi.mock('../../src/frontend/RCI', () => ({ RCI: kit.fake('RCI', ['update']) }));
-vi.mock('../../src/frontend/Notification', () => ({ Notification: kit.fake('Notification', ['news', 'goodNews', 'badNews']) }));
-vi.mock('../../src/frontend/MonsterTV', () => {
+vi.mock('../../src/frontend/widgets/RCI', () => ({ RCI: kit.fake('RCI', ['update']) }));
+vi.mock('../../src/frontend/widgets/Notification', () => ({ Notification: kit.fake('Notification', ['news', 'goodNews', 'badNews']) }));
+vi.mock('../../src/frontend/widgets/MonsterTV', () => {
   const Base = kit.fake('MonsterTV', ['paint', 'show', 'track']);
   class MonsterTV extends Base {
     canvas = { canvasWidth: 208, canvasHeight: 160, getTileOrigin: () => ({ x: 1, y: 2 }) };
   }
   return { MonsterTV };
 });
-vi.mock('../../src/frontend/InfoBar', () => ({
+vi.mock('../../src/frontend/widgets/InfoBar', () => ({
   InfoBar: vi.fn((...ids: string[]) => {
     kit.log.push('InfoBar ' + ids.join(','));
     return vi.fn((_source: unknown, values: Record<string, unknown>) => kit.log.push('InfoBar bound ' + JSON.stringify(values)));
@@ -103,17 +103,17 @@ const DIALOGS = [
   'EvaluationWindow', 'BudgetWindow', 'DisasterWindow', 'DebugWindow', 'SettingsWindow', 'ScreenshotWindow',
   'ScreenshotLinkWindow', 'SaveWindow', 'NagWindow', 'QueryWindow', 'CongratsWindow',
 ] as const;
-vi.mock('../../src/frontend/EvaluationWindow', () => ({ EvaluationWindow: kit.fake('EvaluationWindow', ['open', 'close']) }));
-vi.mock('../../src/frontend/BudgetWindow', () => ({ BudgetWindow: kit.fake('BudgetWindow', ['open', 'close']) }));
-vi.mock('../../src/frontend/DisasterWindow', () => ({ DisasterWindow: kit.fake('DisasterWindow', ['open', 'close']) }));
-vi.mock('../../src/frontend/DebugWindow', () => ({ DebugWindow: kit.fake('DebugWindow', ['open', 'close']) }));
-vi.mock('../../src/frontend/SettingsWindow', () => ({ SettingsWindow: kit.fake('SettingsWindow', ['open', 'close']) }));
-vi.mock('../../src/frontend/ScreenshotWindow', () => ({ ScreenshotWindow: kit.fake('ScreenshotWindow', ['open', 'close']) }));
-vi.mock('../../src/frontend/ScreenshotLinkWindow', () => ({ ScreenshotLinkWindow: kit.fake('ScreenshotLinkWindow', ['open', 'close']) }));
-vi.mock('../../src/frontend/SaveWindow', () => ({ SaveWindow: kit.fake('SaveWindow', ['open', 'close']) }));
-vi.mock('../../src/frontend/NagWindow', () => ({ NagWindow: kit.fake('NagWindow', ['open', 'close']) }));
-vi.mock('../../src/frontend/QueryWindow', () => ({ QueryWindow: kit.fake('QueryWindow', ['open', 'close']) }));
-vi.mock('../../src/frontend/CongratsWindow', () => ({ CongratsWindow: kit.fake('CongratsWindow', ['open', 'close']) }));
+vi.mock('../../src/frontend/windows/EvaluationWindow', () => ({ EvaluationWindow: kit.fake('EvaluationWindow', ['open', 'close']) }));
+vi.mock('../../src/frontend/windows/BudgetWindow', () => ({ BudgetWindow: kit.fake('BudgetWindow', ['open', 'close']) }));
+vi.mock('../../src/frontend/windows/DisasterWindow', () => ({ DisasterWindow: kit.fake('DisasterWindow', ['open', 'close']) }));
+vi.mock('../../src/frontend/windows/DebugWindow', () => ({ DebugWindow: kit.fake('DebugWindow', ['open', 'close']) }));
+vi.mock('../../src/frontend/windows/SettingsWindow', () => ({ SettingsWindow: kit.fake('SettingsWindow', ['open', 'close']) }));
+vi.mock('../../src/frontend/windows/ScreenshotWindow', () => ({ ScreenshotWindow: kit.fake('ScreenshotWindow', ['open', 'close']) }));
+vi.mock('../../src/frontend/windows/ScreenshotLinkWindow', () => ({ ScreenshotLinkWindow: kit.fake('ScreenshotLinkWindow', ['open', 'close']) }));
+vi.mock('../../src/frontend/windows/SaveWindow', () => ({ SaveWindow: kit.fake('SaveWindow', ['open', 'close']) }));
+vi.mock('../../src/frontend/windows/NagWindow', () => ({ NagWindow: kit.fake('NagWindow', ['open', 'close']) }));
+vi.mock('../../src/frontend/windows/QueryWindow', () => ({ QueryWindow: kit.fake('QueryWindow', ['open', 'close']) }));
+vi.mock('../../src/frontend/windows/CongratsWindow', () => ({ CongratsWindow: kit.fake('CongratsWindow', ['open', 'close']) }));
 
 import { Game } from '../../src/frontend/Game';
 import { Config } from '../../src/model/Config';

@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventEmitter } from '../../src/model/EventEmitter';
 import { Messages } from '../../src/model/Messages';
-import { InfoBar } from '../../src/frontend/InfoBar';
-import { RCI } from '../../src/frontend/RCI';
-import { Notification } from '../../src/frontend/Notification';
-import { MonsterTV } from '../../src/frontend/MonsterTV';
+import { InfoBar } from '../../src/frontend/widgets/InfoBar';
+import { RCI } from '../../src/frontend/widgets/RCI';
+import { Notification } from '../../src/frontend/widgets/Notification';
+import { MonsterTV } from '../../src/frontend/widgets/MonsterTV';
 import { FakeContext, FakeEvent, byId, installPage, isShown, removePage, type FakeDocument } from './fakeDom';
 
 /** A stand-in map view that records what the follow view asks of it. */
@@ -46,7 +46,7 @@ const views = vi.hoisted(() => {
   }
   return { View };
 });
-vi.mock('../../src/frontend/GameCanvas', () => ({ GameCanvas: views.View }));
+vi.mock('../../src/frontend/widgets/GameCanvas', () => ({ GameCanvas: views.View }));
 
 let doc: FakeDocument;
 

@@ -1,5 +1,5 @@
 // The picture link: offers the picture just taken through a link that opens it in a new window.
-import { Messages } from '../model/Messages';
+import { Messages } from '../../model/Messages';
 import { ModalWindow, findElement } from './ModalWindow';
 
 const LINK_ID = 'screenshotLink'; // the link "here"

@@ -1,5 +1,5 @@
 // The touch-screen greeting: a note for players on a touch screen (the game does not open it).
-import { Messages } from '../model/Messages';
+import { Messages } from '../../model/Messages';
 import { ModalWindow, findElement } from './ModalWindow';
 
 /** Connects OK. */

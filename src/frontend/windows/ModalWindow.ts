@@ -1,7 +1,7 @@
 // The base of every dialog: a page panel shown above the shared dark layer, with one closed event.
-import { EventEmitter, type EmitterMethods } from '../model/EventEmitter';
-import { MiscUtils } from '../model/MiscUtils';
-import './dialogs.css';
+import { EventEmitter, type EmitterMethods } from '../../model/EventEmitter';
+import { MiscUtils } from '../../model/MiscUtils';
+import '../dialogs.css';
 
 /** The class that hides an element of the page while it is present. */
 const HIDDEN_CLASS = 'hidden';

@@ -1,6 +1,6 @@
 // The debug dialog: lets a developer add money to the city.
-import { Messages } from '../model/Messages';
-import { MiscUtils } from '../model/MiscUtils';
+import { Messages } from '../../model/Messages';
+import { MiscUtils } from '../../model/MiscUtils';
 import { ModalWindow, findElement } from './ModalWindow';
 
 /** One request of the debug dialog; `action` is one of the kind's action constants. */

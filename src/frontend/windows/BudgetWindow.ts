@@ -1,5 +1,5 @@
 // The budget dialog: last year's money, and sliders for the three service shares and the tax rate.
-import { Messages } from '../model/Messages';
+import { Messages } from '../../model/Messages';
 import { ModalWindow, findElement } from './ModalWindow';
 
 /** What the budget dialog is opened with (the game reads it from the simulation's budget). */

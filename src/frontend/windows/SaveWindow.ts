@@ -1,5 +1,5 @@
 // The save confirmation: tells the player the city has been stored.
-import { Messages } from '../model/Messages';
+import { Messages } from '../../model/Messages';
 import { ModalWindow, findElement } from './ModalWindow';
 
 /** Connects OK. */

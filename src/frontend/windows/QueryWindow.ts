@@ -1,6 +1,6 @@
 // The query dialog: what stands on a tile and how its neighbourhood scores, with raw values in debug mode.
-import { Config } from '../model/Config';
-import { Messages } from '../model/Messages';
+import { Config } from '../../model/Config';
+import { Messages } from '../../model/Messages';
 import { ModalWindow, findElement, showElement } from './ModalWindow';
 
 /** The texts of one query, by the id of the element that shows each (the query tool's record). */

@@ -1,7 +1,7 @@
 // The demand indicator: three small bars for residential, commercial and industrial demand.
-import type { EmitterMethods } from '../model/EventEmitter';
-import { Messages } from '../model/Messages';
-import './dialogs.css';
+import type { EmitterMethods } from '../../model/EventEmitter';
+import { Messages } from '../../model/Messages';
+import '../dialogs.css';
 
 /** Demand for each kind of zone: residential −2000…2000, commercial and industrial −1500…1500. */
 export interface Demand {

@@ -1,10 +1,10 @@
 // The follow view: a small second map view that opens on a disaster and follows a monster or tornado.
-import type { EmitterListener } from '../model/EventEmitter';
-import type { GameMap } from '../model/GameMap';
-import { Messages } from '../model/Messages';
+import type { EmitterListener } from '../../model/EventEmitter';
+import type { GameMap } from '../../model/GameMap';
+import { Messages } from '../../model/Messages';
 import { GameCanvas } from './GameCanvas';
 import type { TileSet } from './TileSet';
-import './dialogs.css';
+import '../dialogs.css';
 
 /** A sprite the view can follow: it reports its moves and its death on its own channel. */
 export interface FollowedSprite {

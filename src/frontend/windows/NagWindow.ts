@@ -1,5 +1,5 @@
 // The half-hour reminder: a friendly note after thirty minutes of play.
-import { Messages } from '../model/Messages';
+import { Messages } from '../../model/Messages';
 import { ModalWindow, findElement } from './ModalWindow';
 
 /** Connects OK. */

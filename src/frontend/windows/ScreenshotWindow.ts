@@ -1,6 +1,6 @@
 // The picture dialog: the player chooses to picture the visible view or the whole map.
-import { Messages } from '../model/Messages';
-import { MiscUtils } from '../model/MiscUtils';
+import { Messages } from '../../model/Messages';
+import { MiscUtils } from '../../model/MiscUtils';
 import { ModalWindow, findElement } from './ModalWindow';
 
 /** Connects Cancel and OK. */

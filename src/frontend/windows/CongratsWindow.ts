@@ -1,5 +1,5 @@
 // The congratulations dialog: the city has reached a new class.
-import { Messages } from '../model/Messages';
+import { Messages } from '../../model/Messages';
 import { ModalWindow, findElement } from './ModalWindow';
 
 /** Connects OK. */

@@ -1,8 +1,8 @@
 // Turns the tile words of the cells in view into the pictures to show: flags stripped, bolts blinking, animations stepped.
-import type { GameMap } from '../model/GameMap';
-import { Tile } from '../model/Tile';
-import { TileHistory } from '../model/TileHistory';
-import { TileUtils } from '../model/TileUtils';
+import type { GameMap } from '../../model/GameMap';
+import { Tile } from '../../model/Tile';
+import { TileHistory } from '../../model/TileHistory';
+import { TileUtils } from '../../model/TileUtils';
 
 /** One animation: its frames in order; the last leads back to `loopTo`, or follows itself when that is null. */
 interface FrameSequence {

@@ -1,9 +1,9 @@
 // The status panel: the city's name, date, funds, score, class and population, kept up to date.
-import type { EmitterMethods } from '../model/EventEmitter';
-import { Messages } from '../model/Messages';
-import { MiscUtils } from '../model/MiscUtils';
-import { Text } from '../model/Text';
-import './dialogs.css';
+import type { EmitterMethods } from '../../model/EventEmitter';
+import { Messages } from '../../model/Messages';
+import { MiscUtils } from '../../model/MiscUtils';
+import { Text } from '../../model/Text';
+import '../dialogs.css';
 
 /** The figures the panel starts with. */
 export interface InfoBarValues {

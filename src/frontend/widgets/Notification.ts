@@ -1,6 +1,6 @@
 // The news ticker: one message at a time, marked good, bad or neutral; a message about a place is a link.
-import { Text } from '../model/Text';
-import './dialogs.css';
+import { Text } from '../../model/Text';
+import '../dialogs.css';
 
 /** A message for the player: its subject names the text; data may name a place on the map. */
 export interface NewsMessage {

@@ -1,6 +1,6 @@
 // The disaster dialog: the player picks a disaster to unleash on the city, or none.
-import { Messages } from '../model/Messages';
-import { MiscUtils } from '../model/MiscUtils';
+import { Messages } from '../../model/Messages';
+import { MiscUtils } from '../../model/MiscUtils';
 import { ModalWindow, findElement } from './ModalWindow';
 
 const SELECT_ID = 'disasterSelect'; // the selection, focused whenever the dialog is flipped

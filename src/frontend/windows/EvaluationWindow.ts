@@ -1,6 +1,6 @@
 // The evaluation dialog: the opinion poll, the worst problems and the city's figures of the last year.
-import { Messages } from '../model/Messages';
-import { Text } from '../model/Text';
+import { Messages } from '../../model/Messages';
+import { Text } from '../../model/Text';
 import { ModalWindow, findElement, hideElement, showElement } from './ModalWindow';
 
 /** What the dialog reads from the city's evaluation. */

@@ -1,7 +1,7 @@
 // A scrolling window onto the city map: origin and limits, pointer conversions, incremental painting and pictures.
-import type { Coordinates, GameMap } from '../model/GameMap';
-import { MiscUtils } from '../model/MiscUtils';
-import { Tile } from '../model/Tile';
+import type { Coordinates, GameMap } from '../../model/GameMap';
+import { MiscUtils } from '../../model/MiscUtils';
+import { Tile } from '../../model/Tile';
 import { AnimationManager } from './AnimationManager';
 import { MouseBox } from './MouseBox';
 import type { TileSource } from './TileSet';

@@ -1,6 +1,6 @@
 // The settings dialog: automatic budget, automatic bulldozing, speed and disasters.
-import { Messages } from '../model/Messages';
-import { MiscUtils } from '../model/MiscUtils';
+import { Messages } from '../../model/Messages';
+import { MiscUtils } from '../../model/MiscUtils';
 import { ModalWindow, findElement } from './ModalWindow';
 
 /** What the settings dialog is opened with. */

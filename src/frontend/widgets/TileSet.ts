@@ -1,5 +1,5 @@
 // The 1024 tile pictures of one tile sheet, cut from the sheet once and indexed by tile value.
-import { Tile } from '../model/Tile';
+import { Tile } from '../../model/Tile';
 
 /** A prepared tile picture: anything the 2-D surface can draw whole. */
 export type TileImage = CanvasImageSource;
