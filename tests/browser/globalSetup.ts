@@ -1,4 +1,4 @@
-// Serves the built game for the browser tests, building it first when dist/ is missing.
+// Serves the built game for the browser tests, building it first when the build folder is missing.
 import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -11,11 +11,13 @@ let server: Server | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
   const root = process.cwd();
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  // BROWSER_DIST points the suite at another build folder, so parallel work trees of one checkout do not share dist/.
+  const dist = process.env.BROWSER_DIST ?? join(root, 'dist');
+  if (!existsSync(join(dist, 'index.html'))) {
+    const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
     if (result.status !== 0) throw new Error('browser tests: the build failed');
   }
-  const started = (await serve(join(root, 'dist'), 0)) as { server: Server; url: string };
+  const started = (await serve(dist, 0)) as { server: Server; url: string };
   server = started.server;
   project.provide('baseUrl', started.url);
 }
