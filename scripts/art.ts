@@ -1,5 +1,4 @@
-// `npm run art`: renders the game's generated pictures from src/art into public/images and the built-in
-// tile sheet modules; with `--preview` it also writes enlarged contact sheets to test-output/art/.
+// `npm run art`: renders the game's generated pictures from src/art into public/images; with `--preview` it also writes enlarged contact sheets to test-output/art/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { cpus } from 'node:os';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { parseArgs } from 'node:util';
+import { numberOption, readCommandLine } from './commandLine';
 import { bundleForNode } from './bench/bundle';
 import { browserBench, measureBundle, type BrowserResults } from './bench/browser';
 import { buildPage, pageIsBuilt } from './bench/chromium';
@@ -68,43 +68,35 @@ function format(value: number | null): string {
 }
 
 async function main(): Promise<number> {
-  let values;
-  try {
-    values = parseArgs({
-      options: {
-        runs: { type: 'string' },
-        years: { type: 'string', default: '4' },
-        'browser-runs': { type: 'string' },
-        'frame-seconds': { type: 'string' },
-        'heap-minutes': { type: 'string' },
-        quick: { type: 'boolean', default: false },
-        'no-browser': { type: 'boolean', default: false },
-        fixture: { type: 'string', default: 'bench/fixtures/reference-city.json' },
-        out: { type: 'string', default: 'bench/results.json' },
-        help: { type: 'boolean', short: 'h' },
-      },
-      strict: true,
-    }).values;
-  } catch (error) {
-    console.error((error as Error).message + '\n' + USAGE);
-    return 2;
-  }
-  if (values.help) {
-    console.log(USAGE);
-    return 0;
-  }
-  const quick = values.quick === true;
-  const number = (text: string | undefined, fallback: number): number => (text === undefined ? fallback : Number(text));
-  const runs = number(values.runs, quick ? 3 : 5);
-  const browserRuns = number(values['browser-runs'], quick ? 2 : 3);
-  const frameSeconds = number(values['frame-seconds'], quick ? 20 : 60);
-  const heapMinutes = number(values['heap-minutes'], quick ? 2 : 10);
-  for (const [name, value] of Object.entries({ runs, browserRuns, frameSeconds, heapMinutes })) {
-    if (!Number.isFinite(value) || value < 0) {
-      console.error(`--${name} must be a number of 0 or more`);
-      return 2;
-    }
-  }
+  const commandLine = readCommandLine(
+    {
+      runs: { type: 'string' },
+      years: { type: 'string', default: '4' },
+      'browser-runs': { type: 'string' },
+      'frame-seconds': { type: 'string' },
+      'heap-minutes': { type: 'string' },
+      quick: { type: 'boolean', default: false },
+      'no-browser': { type: 'boolean', default: false },
+      fixture: { type: 'string', default: 'bench/fixtures/reference-city.json' },
+      out: { type: 'string', default: 'bench/results.json' },
+    },
+    USAGE,
+    (values) => {
+      const quick = values.quick === true;
+      return {
+        ...values,
+        quick,
+        runs: numberOption(values.runs, 'runs', quick ? 3 : 5, { whole: true }),
+        years: numberOption(values.years, 'years', 4),
+        browserRuns: numberOption(values['browser-runs'], 'browser-runs', quick ? 2 : 3, { whole: true }),
+        frameSeconds: numberOption(values['frame-seconds'], 'frame-seconds', quick ? 20 : 60),
+        heapMinutes: numberOption(values['heap-minutes'], 'heap-minutes', quick ? 2 : 10),
+      };
+    },
+  );
+  if ('exitCode' in commandLine) return commandLine.exitCode;
+  const values = commandLine.settings;
+  const { quick, runs, browserRuns, frameSeconds, heapMinutes } = values;
   const fixture = values.fixture as string;
   const log = (line: string) => process.stderr.write(line + '\n');
 

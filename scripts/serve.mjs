@@ -11,6 +11,7 @@ const TYPES = {
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
 };
@@ -30,6 +31,7 @@ export function serve(root, port = 0) {
       const info = await stat(file).catch(() => null);
       if (info?.isDirectory()) file = join(file, 'index.html');
       const body = await readFile(file);
+      // Every file is checked with the server at each use; sw.js above all, so a new build is found on the next visit.
       response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
       response.end(body);
     } catch {
@@ -44,3 +46,36 @@ export function serve(root, port = 0) {
     });
   });
 }
+
+export const DEFAULT_PORT = 5173; // the port `npm start` tries first when PORT is not set
+const PORT_SEARCH = 100; // ports tried, from the default on, before giving up
+
+/**
+ * Serves `root` for `npm start`. An explicit PORT (env.PORT, a whole number 0-65535) is used as it is and
+ * a taken one is an error; without PORT the first free port from `firstPort` on is taken. Resolves to
+ * { server, url, port, moved }, `moved` being true when the first port was taken and another one serves.
+ */
+export async function serveForStart(root, env = process.env, firstPort = DEFAULT_PORT) {
+  const asked = env.PORT;
+  if (asked !== undefined && asked !== '') {
+    const port = Number(asked);
+    if (!/^\d+$/.test(asked.trim()) || port > 65535) throw new Error(`PORT must be a port number from 0 to 65535, not "${asked}"`);
+    const served = await serve(root, port);
+    return { ...served, port: portOf(served.server), moved: false };
+  }
+  for (let port = firstPort; port < firstPort + PORT_SEARCH && port <= 65535; port++) {
+    try {
+      const served = await serve(root, port);
+      return { ...served, port, moved: port !== firstPort };
+    } catch (error) {
+      // Only a taken port sends the search on; anything else (no permission, no network) is reported.
+      if (error.code !== 'EADDRINUSE') throw error;
+    }
+  }
+  throw new Error(`every port from ${firstPort} to ${firstPort + PORT_SEARCH - 1} is taken`);
+}
+
+function portOf(server) {
+  return server.address().port;
+}
+

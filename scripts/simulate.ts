@@ -1,6 +1,6 @@
 // `npm run simulate`: runs a city headless for a number of years and prints one line per year.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { parseArgs } from 'node:util';
+import { numberOption, readCommandLine } from './commandLine';
 import { installSeededRandom } from '../src/headless/SeededRandom';
 import { HeadlessCity, formatSummary } from '../src/headless/HeadlessRunner';
 import { CityDeveloper } from '../src/headless/CityDeveloper';
@@ -15,40 +15,25 @@ const USAGE = `Usage: npm run simulate -- [--years N] [--seed S] [--load FILE] [
                airport) through the editing tools, paying from the city's funds, once a city month`;
 
 function main(): number {
-  let options;
-  try {
-    options = parseArgs({
-      options: {
-        years: { type: 'string', default: '10' },
-        seed: { type: 'string' },
-        load: { type: 'string' },
-        save: { type: 'string' },
-        develop: { type: 'boolean', default: false },
-        help: { type: 'boolean', short: 'h' },
-      },
-      strict: true,
-    }).values;
-  } catch (error) {
-    console.error((error as Error).message + '\n' + USAGE);
-    return 2;
-  }
-  if (options.help) {
-    console.log(USAGE);
-    return 0;
-  }
-  const years = Number(options.years);
-  if (!Number.isInteger(years) || years < 0) {
-    console.error(`--years must be a whole number of years, not "${options.years}"\n${USAGE}`);
-    return 2;
-  }
-  if (options.seed !== undefined) {
-    const seed = Number(options.seed);
-    if (!Number.isInteger(seed)) {
-      console.error(`--seed must be a whole number, not "${options.seed}"`);
-      return 2;
-    }
-    installSeededRandom(seed);
-  }
+  const commandLine = readCommandLine(
+    {
+      years: { type: 'string', default: '10' },
+      seed: { type: 'string' },
+      load: { type: 'string' },
+      save: { type: 'string' },
+      develop: { type: 'boolean', default: false },
+    },
+    USAGE,
+    (values) => ({
+      ...values,
+      years: numberOption(values.years, 'years', 10, { whole: true }),
+      seed: values.seed === undefined ? undefined : numberOption(values.seed, 'seed', 0, { whole: true, least: -Infinity }),
+    }),
+  );
+  if ('exitCode' in commandLine) return commandLine.exitCode;
+  const options = commandLine.settings;
+  const years = options.years;
+  if (options.seed !== undefined) installSeededRandom(options.seed);
 
   let city: HeadlessCity;
   if (options.load) {

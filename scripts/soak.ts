@@ -1,6 +1,6 @@
 // `npm run soak`: the endurance runs — 1000 headless city-years, 10,000 damaged saved games, 10 minutes of random play in Chromium.
 import { readFileSync } from 'node:fs';
-import { parseArgs } from 'node:util';
+import { numberOption, readCommandLine, UsageError } from './commandLine';
 import { runHeadlessSoak } from './soak/HeadlessSoak';
 import { runRecordFuzz } from './soak/RecordFuzz';
 import { runBrowserSoak } from './soak/BrowserSoak';
@@ -15,39 +15,38 @@ const USAGE = `Usage: npm run soak -- [options]
   --fixture FILE the real record the damaged ones start from (default bench/fixtures/reference-city.json)`;
 
 async function main(): Promise<number> {
-  let values;
-  try {
-    values = parseArgs({
-      options: {
-        years: { type: 'string', default: '1000' },
-        records: { type: 'string', default: '10000' },
-        minutes: { type: 'string', default: '10' },
-        seed: { type: 'string', default: '1' },
-        only: { type: 'string' },
-        fixture: { type: 'string', default: 'bench/fixtures/reference-city.json' },
-        help: { type: 'boolean', short: 'h' },
-      },
-      strict: true,
-    }).values;
-  } catch (error) {
-    console.error((error as Error).message + '\n' + USAGE);
-    return 2;
-  }
-  if (values.help) {
-    console.log(USAGE);
-    return 0;
-  }
-  const seed = Number(values.seed);
+  const commandLine = readCommandLine(
+    {
+      years: { type: 'string', default: '1000' },
+      records: { type: 'string', default: '10000' },
+      minutes: { type: 'string', default: '10' },
+      seed: { type: 'string', default: '1' },
+      only: { type: 'string' },
+      fixture: { type: 'string', default: 'bench/fixtures/reference-city.json' },
+    },
+    USAGE,
+    (values) => {
+      if (values.only !== undefined && !['headless', 'records', 'browser'].includes(values.only)) {
+        throw new UsageError(`--only must be headless, records or browser, not "${values.only}"`);
+      }
+      return {
+        ...values,
+        years: numberOption(values.years, 'years', 1000, { whole: true }),
+        records: numberOption(values.records, 'records', 10000, { whole: true }),
+        minutes: numberOption(values.minutes, 'minutes', 10),
+        seed: numberOption(values.seed, 'seed', 1, { whole: true, least: -Infinity }),
+      };
+    },
+  );
+  if ('exitCode' in commandLine) return commandLine.exitCode;
+  const values = commandLine.settings;
+  const seed = values.seed;
   const only = values.only;
-  if (only !== undefined && !['headless', 'records', 'browser'].includes(only)) {
-    console.error(`--only must be headless, records or browser, not "${only}"`);
-    return 2;
-  }
   const log = (line: string) => process.stderr.write(line + '\n');
   let failed = false;
 
   if (!only || only === 'headless') {
-    const years = Number(values.years);
+    const years = values.years;
     console.log(`Headless: ${years} city-years on a generated map, random tools about once a city-week, disasters on (seed ${seed})…`);
     const r = runHeadlessSoak({ years, seed, log });
     console.log(`  years run ${r.yearsRun} (goal ${years}), exceptions ${r.exceptions.length} (goal 0), violations ${r.violations.length} (goal 0)`);
@@ -57,7 +56,7 @@ async function main(): Promise<number> {
   }
 
   if (!only || only === 'records') {
-    const count = Number(values.records);
+    const count = values.records;
     console.log(`\nSaved records: ${count} mutations of ${values.fixture} (seed ${seed})…`);
     const r = runRecordFuzz({ count, seed, baseText: readFileSync(values.fixture as string, 'utf8'), log });
     console.log(`  ${r.total} records: ${r.loaded} loaded into a sound game, ${r.refused} refused with a clear error, ${r.failures.length} failures (goal 0)`);
@@ -73,7 +72,7 @@ async function main(): Promise<number> {
   }
 
   if (!only || only === 'browser') {
-    const minutes = Number(values.minutes);
+    const minutes = values.minutes;
     console.log(`\nBrowser: ${minutes} min of fast play with random clicks in Chromium (seed ${seed})…`);
     if (!buildPage() || !pageIsBuilt()) {
       console.log('  skipped: the game page is not built yet');

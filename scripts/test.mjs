@@ -1,4 +1,4 @@
-// `npm test`: installs what is missing, type-checks, runs the unit tests and the browser tests, then sums up.
+// `npm test`: installs what is missing, type-checks, checks the layer rules of src/, runs the unit tests and the browser tests, then sums up.
 import { ensurePackages, ensureChromium, run } from './setup.mjs';
 
 ensurePackages();
@@ -7,6 +7,7 @@ const env = { ...process.env, CHROMIUM_PATH: chromium };
 
 const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['layer rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.browser.config.ts']],

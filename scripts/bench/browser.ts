@@ -113,7 +113,7 @@ async function installFrameProbe(page: Page): Promise<void> {
   await page.evaluate(() => {
     type Probe = { frames: number[]; paints: number[]; sprites: number; tickWork: number; phases: number; lastPhase: number };
     const game = (window as unknown as { game: any }).game;
-    const probe: Probe = { frames: [], paints: [], sprites: 0, tickWork: 0, phases: 0, lastPhase: game.simulation._phaseCycle };
+    const probe: Probe = { frames: [], paints: [], sprites: 0, tickWork: 0, phases: 0, lastPhase: game.simulation.nextPhase };
     (window as unknown as { __frameProbe: Probe }).__frameProbe = probe;
     const context: CanvasRenderingContext2D = game.gameCanvas._context;
     const paint = game._paintCallback;
@@ -122,7 +122,7 @@ async function installFrameProbe(page: Page): Promise<void> {
       const t0 = performance.now();
       tick();
       probe.tickWork += performance.now() - t0;
-      const phase = game.simulation._phaseCycle;
+      const phase = game.simulation.nextPhase;
       if (phase !== probe.lastPhase) {
         probe.phases += 1;
         probe.lastPhase = phase;

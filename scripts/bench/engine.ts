@@ -62,7 +62,7 @@ function engineRun(file: string, seed: number, years: number, warmYears: number,
   const phaseSamples: number[][] = Array.from({ length: PHASES }, () => []);
   const simulation = city.simulation;
   for (let i = 0; i < years * PHASES_PER_YEAR; i++) {
-    const phase = simulation._phaseCycle & 15;
+    const phase = simulation.nextPhase;
     const t0 = now();
     city.step();
     phaseSamples[phase].push(now() - t0);
@@ -141,7 +141,7 @@ function main(): void {
   }
 
   const city = loadReference(file, seed);
-  const population = city.simulation.evaluation.getPopulation(city.simulation._census);
+  const population = city.simulation.evaluation.getPopulation(city.simulation.census);
   const storage: StorageRun[] = [];
   for (let run = 0; run < Number(values['storage-runs']); run++) storage.push(storageRun(city));
 

@@ -79,7 +79,7 @@ export function checkCity(city: HeadlessCity, label: string): string[] {
   const funds = simulation.budget.totalFunds;
   if (!Number.isFinite(funds) || funds < 0) problems.push(`${label}: funds are ${funds}`);
 
-  const census = simulation._census as unknown as Record<string, unknown>;
+  const census = simulation.census as unknown as Record<string, unknown>;
   for (const [field, value] of Object.entries(census)) {
     if (field === 'needHospital' || field.startsWith('_')) continue; // -1, 0 or 1 by design
     if (typeof value === 'number' && (!Number.isFinite(value) || value < 0)) problems.push(`${label}: census ${field} is ${value}`);
@@ -89,7 +89,7 @@ export function checkCity(city: HeadlessCity, label: string): string[] {
     }
   }
 
-  const valves = simulation._valves as unknown as Record<string, number>;
+  const valves = simulation.valves as unknown as Record<string, number>;
   for (const [field, limit] of VALVE_RANGES) {
     const value = valves[field];
     if (!Number.isInteger(value) || value < -limit || value > limit) problems.push(`${label}: ${field} is ${value}, outside -${limit}..${limit}`);
@@ -178,7 +178,7 @@ export function runHeadlessSoak(options: HeadlessSoakOptions): HeadlessSoakResul
         try {
           city.step();
           // The paint step moves the sprites about once for every one or two phases at fast speed.
-          if ((phase & 1) === 0) city.simulation.spriteManager.moveObjects(city.simulation._constructSimData());
+          if ((phase & 1) === 0) city.simulation.spriteManager.moveObjects(city.simulation.getSimData());
           // About one tool use a city-week: one per sixteen-phase cycle.
           if ((phase & 15) === 15) {
             if (city.simulation.budget.totalFunds < 1000) city.simulation.budget.spend(-TOP_UP);
@@ -212,7 +212,7 @@ export function runHeadlessSoak(options: HeadlessSoakOptions): HeadlessSoakResul
       toolUses,
       roundTrips,
       disasters,
-      population: city.simulation.evaluation.getPopulation(city.simulation._census),
+      population: city.simulation.evaluation.getPopulation(city.simulation.census),
       seconds: (Date.now() - started) / 1000,
     };
   } catch (error) {

@@ -37,15 +37,15 @@ function soil(r: Raster, p: Palette, x = 0, y = 0, w = r.width, h = r.height): v
   });
 }
 
-/** Short ripple strokes of water, fixed per tile: [x, y, length]. */
+/**
+ * Short ripple strokes of water, fixed per tile: [x, y, length]. Few and faint, so that a lake or a sea
+ * reads as one calm surface and not as a grid of tiles when the view is zoomed out.
+ */
 const RIPPLES: readonly (readonly [number, number, number])[] = [
   [1, 2, 3],
-  [9, 1, 4],
-  [5, 6, 3],
-  [12, 7, 3],
-  [2, 10, 4],
-  [9, 12, 3],
-  [13, 14, 2],
+  [9, 5, 3],
+  [3, 10, 3],
+  [11, 13, 2],
 ];
 
 /** The water colour at a pixel, ripples included (deep: the channel, the same ripples a shade darker). */

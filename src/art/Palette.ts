@@ -13,7 +13,7 @@ export interface PaletteColours {
   water: Colour; // river and lake water
   waterLight: Colour; // ripples
   waterDark: Colour; // ripple shadows
-  deep: Colour; // shipping channel: a shade below river water, so lakes show no stripes
+  deep: Colour; // shipping channel: barely below river water, so open water reads as one surface
   deepLight: Colour; // channel ripple crests
   deepDark: Colour; // channel ripple shadows
   shallow: Colour; // water near a shore
@@ -54,11 +54,11 @@ const SUMMER: PaletteColours = {
   soil: rgb(0xa78a5c),
   soilDark: rgb(0x8c7049),
   water: rgb(0x3a78c2),
-  waterLight: rgb(0x5b95d6),
-  waterDark: rgb(0x2f68ad),
-  deep: rgb(0x356eb2),
-  deepLight: rgb(0x5489c5),
-  deepDark: rgb(0x2b609f),
+  waterLight: rgb(0x4a86cb),
+  waterDark: rgb(0x3370b8),
+  deep: rgb(0x3874bd),
+  deepLight: rgb(0x4882c6),
+  deepDark: rgb(0x316cb3),
   shallow: rgb(0x4e8fcc),
   foam: rgb(0x9fd0ee),
   sand: rgb(0xd9c58c),
@@ -98,11 +98,11 @@ const WINTER: PaletteColours = {
   soil: rgb(0xd9dbe0),
   soilDark: rgb(0xaaa79f),
   water: rgb(0x3a6a9e),
-  waterLight: rgb(0x5a85b3),
-  waterDark: rgb(0x2f5b8c),
-  deep: rgb(0x356291),
-  deepLight: rgb(0x537aa5),
-  deepDark: rgb(0x2b5481),
+  waterLight: rgb(0x4877a8),
+  waterDark: rgb(0x336396),
+  deep: rgb(0x386799),
+  deepLight: rgb(0x4674a3),
+  deepDark: rgb(0x316091),
   shallow: rgb(0xb9d3e8),
   foam: rgb(0xe4f0fa),
   sand: rgb(0xf1f4f8),

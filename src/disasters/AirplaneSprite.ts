@@ -2,11 +2,10 @@
 import { Messages } from '../model/Messages';
 import { Random } from '../model/Random';
 import type { GameMap } from '../model/GameMap';
-import type { BlockMaps } from '../simulation/SimData';
+import type { BlockMaps } from '../model/BlockMaps';
 import { BaseSprite, lockClassData } from './BaseSprite';
-import type { DisasterSwitch, ExplodableSprite } from './BaseSprite';
+import type { DisasterSwitch, ExplodableSprite, SpriteHost } from './BaseSprite';
 import { SpriteConstants } from './SpriteConstants';
-import type { SpriteManager } from './SpriteManager';
 import { SpriteUtils } from './SpriteUtils';
 
 // Indexed by frame: 1 to 8 are headings (north clockwise to north-west), 9 to 11 the take-off run.
@@ -28,7 +27,7 @@ export class AirplaneSprite extends BaseSprite {
   static readonly frames = 11; // eight headings and three take-off pictures
 
   /** A plane at pixel (x, y): it starts its take-off run east, or flies west when born near the east edge. */
-  constructor(map: GameMap, spriteManager: SpriteManager, x: number, y: number) {
+  constructor(map: GameMap, spriteManager: SpriteHost, x: number, y: number) {
     super(map, spriteManager, x, y);
     this.xOffset = -24;
     this.yOffset = -24;

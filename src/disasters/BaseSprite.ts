@@ -3,12 +3,25 @@ import { EventEmitter } from '../model/EventEmitter';
 import type { EmitterMethods } from '../model/EventEmitter';
 import { MiscUtils } from '../model/MiscUtils';
 import type { GameMap } from '../model/GameMap';
-import type { BlockMaps } from '../simulation/SimData';
-import type { SpriteManager } from './SpriteManager';
+import type { BlockMaps } from '../model/BlockMaps';
 
 /** What a move reads of the disaster manager: only the player's disaster switch. */
 export interface DisasterSwitch {
   disastersEnabled: boolean;
+}
+
+/**
+ * What a sprite uses of the manager that owns it: the other sprites (collisions), the first live sprite
+ * of a kind (a helicopter looks for the monster) and explosions where it is wrecked. The SpriteManager
+ * satisfies it; sprites never see the rest of the manager.
+ */
+export interface SpriteHost {
+  /** The first live sprite of the kind, or null. */
+  getSprite(kind: number): BaseSprite | null;
+  /** A copy of the sprite list in birth order, dead sprites not yet removed included. */
+  getSpriteList(): BaseSprite[];
+  /** An explosion anchored at world pixel (x, y). */
+  makeExplosionAt(x: number, y: number): void;
 }
 
 /** The read-only class data every sprite class carries. */
@@ -32,7 +45,7 @@ export interface BaseSprite extends EmitterMethods {}
 export abstract class BaseSprite {
   type: number;
   map: GameMap;
-  spriteManager: SpriteManager;
+  spriteManager: SpriteHost;
   /** Picture shown, 1 to the kind's frame count; 0 means dead. */
   frame = 0;
   width: number;
@@ -56,7 +69,7 @@ export abstract class BaseSprite {
   private _worldY = 0;
 
   /** A sprite of the constructed class's kind anchored at pixel (x, y); the class sets frame and offsets. */
-  constructor(map: GameMap, spriteManager: SpriteManager, x: number, y: number) {
+  constructor(map: GameMap, spriteManager: SpriteHost, x: number, y: number) {
     const classData = new.target as unknown as SpriteClassData;
     this.type = classData.ID;
     this.width = classData.width;

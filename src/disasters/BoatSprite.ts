@@ -3,11 +3,10 @@ import { Messages } from '../model/Messages';
 import { Random } from '../model/Random';
 import { Tile } from '../model/Tile';
 import type { GameMap } from '../model/GameMap';
-import type { BlockMaps } from '../simulation/SimData';
+import type { BlockMaps } from '../model/BlockMaps';
 import { BaseSprite, lockClassData } from './BaseSprite';
-import type { DisasterSwitch } from './BaseSprite';
+import type { DisasterSwitch, SpriteHost } from './BaseSprite';
 import { SpriteConstants } from './SpriteConstants';
-import type { SpriteManager } from './SpriteManager';
 import { SpriteUtils } from './SpriteUtils';
 
 // Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
@@ -51,7 +50,7 @@ export class BoatSprite extends BaseSprite {
   static readonly frames = 8; // one picture per heading
 
   /** A ship anchored at pixel (x, y), heading away from the map edge it was born at. */
-  constructor(map: GameMap, spriteManager: SpriteManager, x: number, y: number) {
+  constructor(map: GameMap, spriteManager: SpriteHost, x: number, y: number) {
     super(map, spriteManager, x, y);
     this.xOffset = -24;
     this.yOffset = -24;

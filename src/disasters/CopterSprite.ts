@@ -2,11 +2,10 @@
 import { Messages } from '../model/Messages';
 import { Random } from '../model/Random';
 import type { GameMap } from '../model/GameMap';
-import type { BlockMaps } from '../simulation/SimData';
+import type { BlockMaps } from '../model/BlockMaps';
 import { BaseSprite, lockClassData } from './BaseSprite';
-import type { DisasterSwitch } from './BaseSprite';
+import type { DisasterSwitch, SpriteHost } from './BaseSprite';
 import { SpriteConstants } from './SpriteConstants';
-import type { SpriteManager } from './SpriteManager';
 import { SpriteUtils } from './SpriteUtils';
 
 // Indexed by frame, which is the heading: 1 north, clockwise to 8 north-west; entry 0 is unused.
@@ -26,7 +25,7 @@ export class CopterSprite extends BaseSprite {
   static readonly frames = 8; // one picture per heading
 
   /** A helicopter taking off from pixel (x, y), its home, towards a random point of the map. */
-  constructor(map: GameMap, spriteManager: SpriteManager, x: number, y: number) {
+  constructor(map: GameMap, spriteManager: SpriteHost, x: number, y: number) {
     super(map, spriteManager, x, y);
     this.xOffset = -16;
     this.yOffset = -16;

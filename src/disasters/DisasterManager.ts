@@ -5,8 +5,9 @@ import { Messages } from '../model/Messages';
 import { Random } from '../model/Random';
 import { Tile } from '../model/Tile';
 import { TileUtils } from '../model/TileUtils';
+import { TileRanges } from '../model/TileRanges';
 import type { GameMap } from '../model/GameMap';
-import type { BlockMaps } from '../simulation/SimData';
+import type { BlockMaps } from '../model/BlockMaps';
 import { ZoneUtils } from '../zones/ZoneUtils';
 import type { ExplodableSprite } from './BaseSprite';
 import { SpriteConstants } from './SpriteConstants';
@@ -49,14 +50,19 @@ export class DisasterManager {
 
   private readonly _map: GameMap;
   private readonly _spriteManager: SpriteManager;
-  private readonly _gameLevel: number;
+  private _gameLevel: number;
   /** Cycles of spreading left to the floods; 0 means every flood tile drains. */
   private _floodCount = 0;
 
-  /** A manager for the map with the level fixed for its lifetime (0 easy, 1 medium, 2 hard). */
+  /** A manager for the map at the given level (0 easy, 1 medium, 2 hard) until a loaded city sets its own. */
   constructor(map: GameMap, spriteManager: SpriteManager, gameLevel: number) {
     this._map = map;
     this._spriteManager = spriteManager;
+    this._gameLevel = gameLevel;
+  }
+
+  /** Takes the level of a loaded city (0, 1 or 2), so that random disasters follow that city's odds. */
+  setLevel(gameLevel: number): void {
     this._gameLevel = gameLevel;
   }
 
@@ -100,7 +106,7 @@ export class DisasterManager {
       if (tile.isZone()) continue;
       const value = tile.getValue();
       // Trees, rubble, networks and the outer tiles of buildings burn; land, water and specials do not.
-      if (value > Tile.TREEBASE && value < Tile.LASTZONE) {
+      if (TileRanges.isIgnitable(value)) {
         map.setTo(x, y, TileUtils.randomFire());
         this._report(Messages.FIRE_REPORTED, x, y);
         return;
@@ -120,7 +126,7 @@ export class DisasterManager {
       const x = Random.getRandom(map.width - 1);
       const y = Random.getRandom(map.height - 1);
       const value = map.getTileValue(x, y);
-      if (value <= Tile.CHANNEL || value > Tile.WATER_HIGH) continue;
+      if (!TileRanges.isRiverBank(value)) continue;
 
       for (const [dx, dy] of NEIGHBOURS) {
         const nx = x + dx;
@@ -155,7 +161,7 @@ export class DisasterManager {
 
         const tile = map.getTile(nx, ny);
         const value = tile.getValue();
-        if (tile.isCombustible() || value === Tile.DIRT || (value >= Tile.WOODS5 && value < Tile.FLOOD)) {
+        if (tile.isCombustible() || value === Tile.DIRT || TileRanges.isLastParkOrRubble(value)) {
           if (tile.isZone()) ZoneUtils.fireZone(map, nx, ny, blockMaps);
           map.setTile(nx, ny, Tile.FLOOD + Random.getRandom(2), 0);
         }

@@ -3,11 +3,10 @@ import { Messages } from '../model/Messages';
 import { Tile } from '../model/Tile';
 import { TileUtils } from '../model/TileUtils';
 import type { GameMap } from '../model/GameMap';
-import type { BlockMaps } from '../simulation/SimData';
+import type { BlockMaps } from '../model/BlockMaps';
 import { BaseSprite, lockClassData } from './BaseSprite';
-import type { DisasterSwitch } from './BaseSprite';
+import type { DisasterSwitch, SpriteHost } from './BaseSprite';
 import { SpriteConstants } from './SpriteConstants';
-import type { SpriteManager } from './SpriteManager';
 import { SpriteUtils } from './SpriteUtils';
 
 const LAST_FRAME = 6; // the explosion ends after its sixth picture
@@ -19,7 +18,7 @@ export class ExplosionSprite extends BaseSprite {
   static readonly frames = 6; // one picture per two moves
 
   /** An explosion centred on pixel (x, y). */
-  constructor(map: GameMap, spriteManager: SpriteManager, x: number, y: number) {
+  constructor(map: GameMap, spriteManager: SpriteHost, x: number, y: number) {
     super(map, spriteManager, x, y);
     this.xOffset = -24;
     this.yOffset = -24;

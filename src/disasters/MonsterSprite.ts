@@ -3,11 +3,10 @@ import { Messages } from '../model/Messages';
 import { Random } from '../model/Random';
 import { Tile } from '../model/Tile';
 import type { GameMap } from '../model/GameMap';
-import type { BlockMaps } from '../simulation/SimData';
+import type { BlockMaps } from '../model/BlockMaps';
 import { BaseSprite, lockClassData } from './BaseSprite';
-import type { DisasterSwitch, ExplodableSprite } from './BaseSprite';
+import type { DisasterSwitch, ExplodableSprite, SpriteHost } from './BaseSprite';
 import { SpriteConstants } from './SpriteConstants';
-import type { SpriteManager } from './SpriteManager';
 import { SpriteUtils } from './SpriteUtils';
 
 // The monster's own headings: 0 north-east, 1 south-east, 2 south-west, 3 north-west, 4 standing.
@@ -36,7 +35,7 @@ export class MonsterSprite extends BaseSprite {
   static readonly frames = 16; // twelve walking pictures and four standing poses
 
   /** A monster at pixel (x, y), facing the map's middle and bound for the worst pollution. */
-  constructor(map: GameMap, spriteManager: SpriteManager, x: number, y: number) {
+  constructor(map: GameMap, spriteManager: SpriteHost, x: number, y: number) {
     super(map, spriteManager, x, y);
     this.xOffset = -24;
     this.yOffset = -24;

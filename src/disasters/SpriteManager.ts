@@ -6,7 +6,7 @@ import { MiscUtils } from '../model/MiscUtils';
 import { Random } from '../model/Random';
 import { Tile } from '../model/Tile';
 import type { GameMap } from '../model/GameMap';
-import type { BlockMaps } from '../simulation/SimData';
+import type { BlockMaps } from '../model/BlockMaps';
 import { AirplaneSprite } from './AirplaneSprite';
 import type { BaseSprite, DisasterSwitch } from './BaseSprite';
 import { BoatSprite } from './BoatSprite';

@@ -1,11 +1,13 @@
 // Arithmetic the sprites share: pixel and tile coordinates, headings, distances, collisions and wrecking.
 import { Tile } from '../model/Tile';
+import { TileRanges } from '../model/TileRanges';
 import type { GameMap } from '../model/GameMap';
-import type { BlockMaps } from '../simulation/SimData';
+import { WorldPixels } from '../model/WorldPixels';
+import type { BlockMaps } from '../model/BlockMaps';
 import { ZoneUtils } from '../zones/ZoneUtils';
 
 // Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
-const { ANIMBIT, BRWH, BRWV, BULLBIT, HPOWER, HRAIL, LASTROAD, RIVER, ROADBASE, RZB, TINYEXP, TREEBASE, VPOWER, VRAIL } = Tile;
+const { ANIMBIT, BRWH, BRWV, BULLBIT, HPOWER, HRAIL, RIVER, TINYEXP, VPOWER, VRAIL } = Tile;
 
 /** What a collision test reads of a sprite. */
 export interface SpritePlace {
@@ -22,15 +24,8 @@ export interface ExplosionMaker {
 /** Anchors closer than this (across plus down) collide. */
 const COLLISION_DISTANCE = 30;
 
-/** The tile under pixel p (p shifted right by 4, rounding down for negative values too). */
-function pixToWorld(p: number): number {
-  return p >> 4;
-}
-
-/** The top-left pixel of tile w. */
-function worldToPix(w: number): number {
-  return w << 4;
-}
+// The pixel/tile conversions live with the map so that traffic and the views share them without the sprites.
+const { pixToWorld, worldToPix } = WorldPixels;
 
 /** Value of the tile under pixel (px, py), or -1 when that tile is off the map. */
 function getTileValue(map: GameMap, px: number, py: number): number {
@@ -131,17 +126,17 @@ function destroyMapTile(
   const tile = map.getTile(x, y);
   const value = tile.getValue();
   // Land and water cannot be wrecked.
-  if (value < TREEBASE) return;
+  if (TileRanges.isLandOrWater(value)) return;
 
   if (!tile.isCombustible()) {
     // Only road pieces that cannot burn are bridges: they collapse into the water.
-    if (value >= ROADBASE && value <= LASTROAD) map.setTile(x, y, RIVER, 0);
+    if (TileRanges.isRoadOrBridge(value)) map.setTile(x, y, RIVER, 0);
     return;
   }
 
   if (tile.isZone()) {
     ZoneUtils.fireZone(map, x, y, blockMaps);
-    if (value > RZB) spriteManager.makeExplosionAt(px, py);
+    if (TileRanges.isPastFirstFlats(value)) spriteManager.makeExplosionAt(px, py);
   }
 
   if (checkWet(value)) map.setTile(x, y, RIVER, 0);

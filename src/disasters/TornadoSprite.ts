@@ -2,11 +2,10 @@
 import { Messages } from '../model/Messages';
 import { Random } from '../model/Random';
 import type { GameMap } from '../model/GameMap';
-import type { BlockMaps } from '../simulation/SimData';
+import type { BlockMaps } from '../model/BlockMaps';
 import { BaseSprite, lockClassData } from './BaseSprite';
-import type { DisasterSwitch, ExplodableSprite } from './BaseSprite';
+import type { DisasterSwitch, ExplodableSprite, SpriteHost } from './BaseSprite';
 import { SpriteConstants } from './SpriteConstants';
-import type { SpriteManager } from './SpriteManager';
 import { SpriteUtils } from './SpriteUtils';
 
 // One of these steps is drawn per move; on average 1/3 pixel east and 5/6 pixel south.
@@ -30,7 +29,7 @@ export class TornadoSprite extends BaseSprite {
   static readonly frames = 3; // shown 1, 2, 3, 2, 1, ...
 
   /** A tornado whose funnel foot is at pixel (x, y). */
-  constructor(map: GameMap, spriteManager: SpriteManager, x: number, y: number) {
+  constructor(map: GameMap, spriteManager: SpriteHost, x: number, y: number) {
     super(map, spriteManager, x, y);
     this.xOffset = -24;
     this.yOffset = -40;

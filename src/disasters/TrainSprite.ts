@@ -2,16 +2,13 @@
 import { Messages } from '../model/Messages';
 import { Random } from '../model/Random';
 import { Tile } from '../model/Tile';
+import { TileRanges } from '../model/TileRanges';
 import type { GameMap } from '../model/GameMap';
-import type { BlockMaps } from '../simulation/SimData';
+import type { BlockMaps } from '../model/BlockMaps';
 import { BaseSprite, lockClassData } from './BaseSprite';
-import type { DisasterSwitch } from './BaseSprite';
+import type { DisasterSwitch, SpriteHost } from './BaseSprite';
 import { SpriteConstants } from './SpriteConstants';
-import type { SpriteManager } from './SpriteManager';
 import { SpriteUtils } from './SpriteUtils';
-
-// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
-const { HRAIL, LASTRAIL, RAILBASE, RAILHPOWERV, RAILVPOWERH, VRAIL } = Tile;
 
 // The train's own headings index the tables below: 0 north, 1 east, 2 south, 3 west, 4 cannot move.
 const CANT_MOVE = 4;
@@ -25,20 +22,13 @@ const FRAME_TURN_NW_SE = 3; // turning between north or south and west or east, 
 const FRAME_TURN_NE_SW = 4; // turning along the NE-SW diagonal
 const FRAME_BRIDGE = 5; // on a rail over water
 
-/** A tile ahead on which the train may run. */
-function carriesRail(value: number): boolean {
-  return (
-    (value >= RAILBASE && value <= LASTRAIL) || value === RAILVPOWERH || value === RAILHPOWERV
-  );
-}
-
 export class TrainSprite extends BaseSprite {
   static readonly ID = SpriteConstants.SPRITE_TRAIN; // its kind
   static readonly width = 32; // picture size in pixels
   static readonly frames = 5; // pictures in the sheet
 
   /** A standing train anchored at pixel (x, y), normally a rail tile's centre. */
-  constructor(map: GameMap, spriteManager: SpriteManager, x: number, y: number) {
+  constructor(map: GameMap, spriteManager: SpriteHost, x: number, y: number) {
     super(map, spriteManager, x, y);
     this.xOffset = -16;
     this.yOffset = -16;
@@ -63,13 +53,13 @@ export class TrainSprite extends BaseSprite {
       if (this.dir !== CANT_MOVE && heading === (this.dir + 2) % 4) continue;
 
       const value = SpriteUtils.getTileValue(this.map, this.x + 4 * X_DELTA[heading], this.y + 4 * Y_DELTA[heading]);
-      if (!carriesRail(value)) continue;
+      if (!TileRanges.isTrack(value)) continue;
 
       if (this.dir !== heading && this.dir !== CANT_MOVE)
         this.frame = this.dir + heading === 3 ? FRAME_TURN_NW_SE : FRAME_TURN_NE_SW;
       else this.frame = STRAIGHT_FRAME[heading];
 
-      if (value === HRAIL || value === VRAIL) this.frame = FRAME_BRIDGE;
+      if (value === Tile.HRAIL || value === Tile.VRAIL) this.frame = FRAME_BRIDGE;
 
       this.dir = heading;
       return;

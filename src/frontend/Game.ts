@@ -7,6 +7,8 @@ import { Simulation, type FrontEndMessage } from '../simulation/Simulation';
 import { Storage, type SavedGame } from '../simulation/Storage';
 import { BaseTool } from '../tools/BaseTool';
 import { BudgetWindow } from './windows/BudgetWindow';
+import { DialogStack } from './DialogStack';
+import { NewsRouter } from './NewsRouter';
 import { CongratsWindow } from './windows/CongratsWindow';
 import { DebugWindow } from './windows/DebugWindow';
 import { DisasterWindow } from './windows/DisasterWindow';
@@ -20,11 +22,17 @@ import { Notification } from './widgets/Notification';
 import { QueryWindow } from './windows/QueryWindow';
 import { RCI } from './widgets/RCI';
 import { SaveWindow } from './windows/SaveWindow';
+import { CitySession } from './storage/CitySession';
 import { ScreenshotLinkWindow } from './windows/ScreenshotLinkWindow';
 import { ScreenshotWindow } from './windows/ScreenshotWindow';
 import { SettingsWindow } from './windows/SettingsWindow';
+import { GraphsWindow } from './windows/GraphsWindow';
+import { MiniMap } from './widgets/MiniMap';
 import type { TileSet } from './widgets/TileSet';
 import { isShown, pageScope } from './PageScope';
+import { HeldScroll } from './HeldScroll';
+import { PlayerAids, type PlayerAidsHandle } from './audio/PlayerAids';
+import { LearningAids, type LearningAidsHandle } from './LearningAids';
 
 /** The tool outline for the next paint, in view tiles. */
 export interface MouseOutline {
@@ -83,15 +91,8 @@ interface PaintedView {
   getTileOrigin(): { x: number; y: number };
   canvasWidth: number;
   canvasHeight: number;
-}
-
-/** A sprite report's payload: where it happened and, for monsters and tornadoes, what to follow. */
-interface MessagePlace {
-  x: number;
-  y: number;
-  showable?: boolean;
-  trackable?: boolean;
-  sprite?: unknown;
+  mapPixelWidth?: number;
+  mapPixelHeight?: number;
 }
 
 /** The names of the dialog fields; `_openWindow` holds one of them. */
@@ -115,33 +116,19 @@ declare global {
   }
 }
 
-const DISASTER_TIMEOUT = 20000; // ms after a disaster message during which good and neutral news are dropped
 const NAG_DELAY = 30 * 60 * 1000; // ms of play before the reminder
-const DEBUG_FUNDS_GIFT = 20000; // what the debug dialog adds to the funds
 const DEFAULT_NAME = 'MyTown'; // the city's name when none is given
 const INITIAL_DEMAND = 750; // what the demand indicator shows until the first demand update
 const SAVED_TEXT = 'Game Saved!'; // the save dialog after a successful save
 const NOT_SAVED_TEXT = 'Game not saved! This device would not store it (its storage may be full or switched off).';
-const PERCENT_TOLERANCE = 1e-9; // far above the rounding error of share × 100, far below any real fraction of a percent
 const TOOL_CAPTION = 'Tools'; // the tool panel's caption when a tool use went through or failed quietly
+const PAUSE_BUTTON = 'pauseRequest'; // the pause button, whose label names what its next press does
+const PLAY_LABEL = 'Play'; // its label while the city stands still
 
-// The milestone messages, the flag that records each and the word that completes the congratulation.
-const MILESTONES: ReadonlyArray<readonly [string, MilestoneFlag, string]> = [
-  [Messages.REACHED_TOWN, '_reachedTown', 'town!'],
-  [Messages.REACHED_CITY, '_reachedCity', 'city!'],
-  [Messages.REACHED_CAPITAL, '_reachedCapital', 'capital!'],
-  [Messages.REACHED_METROPOLIS, '_reachedMetropolis', 'metropolis!'],
-  [Messages.REACHED_MEGALOPOLIS, '_reachedMegalopolis', 'megalopolis!'],
-];
-
-type MilestoneFlag = '_reachedTown' | '_reachedCity' | '_reachedCapital' | '_reachedMetropolis' | '_reachedMegalopolis';
-
-/**
- * A funding share as whole percent, rounded down. Shares the dialog stored (29 became 0.29) come back as
- * they were typed: 0.29 × 100 is 28.999999999999996 in double precision, which must not read as 28.
- */
-function percentOf(share: number): number {
-  return Math.floor(share * 100 + PERCENT_TOLERANCE);
+/** A city name as the game keeps it: blanks around it removed; none, or nothing left, is "MyTown". */
+function cityName(name: unknown): string {
+  const trimmed = typeof name === 'string' ? name.trim() : '';
+  return trimmed === '' ? DEFAULT_NAME : trimmed;
 }
 
 function pageElement(operation: string, id: string): HTMLElement {
@@ -177,12 +164,16 @@ export class Game {
   simulation: Simulation;
   name: string;
   everClicked: boolean;
+  /** The city's place in the list of saved cities, its autosave and its guard against a second tab. */
+  cities?: CitySession;
   rci!: RCI;
   infoBar!: InfoBarBinding;
   _notificationBar!: Notification;
   monsterTV!: MonsterTV;
   gameCanvas!: GameCanvas;
   inputStatus!: InputStatus;
+  playerAids!: PlayerAidsHandle; // the game's sound and shortcut keys
+  learningAids!: LearningAidsHandle; // undo, the news log, the query figures and the guide
   evalWindow!: Dialog;
   budgetWindow!: Dialog;
   disasterWindow!: Dialog;
@@ -194,8 +185,6 @@ export class Game {
   nagWindow!: Dialog;
   queryWindow!: Dialog;
   congratsWindow!: Dialog;
-  dialogOpen = false;
-  _openWindow: WindowName | null = null;
   mouse: MouseOutline | null = null;
   simNeededBudget = false;
   isPaused = false;
@@ -212,15 +201,37 @@ export class Game {
   lastElapsed = -1;
   declare _tickCallback?: () => void; // the control step, bound once
   declare _paintCallback?: () => void; // the paint step in the form chosen at construction, bound once
+  declare _heldScroll?: HeldScroll; // the direction keys' scrolling, made at the first control step
+  declare _dialogStack?: DialogStack; // made on first use
+  declare miniMap?: MiniMap; // the city map panel, painted after the main view
 
-  // The open requests, each made by makeWindowOpenHandler below.
-  declare handleEvalRequest: () => void;
-  declare handleBudgetRequest: () => void;
-  declare handleDisasterRequest: () => void;
-  declare handleDebugRequest: () => void;
-  declare handleSettingsRequest: () => void;
-  declare handleScreenshotRequest: () => void;
-  declare handleQueryRequest: () => void;
+  /** The shown dialogs, their order and Escape; every dialog opens and closes through it. */
+  get dialogs(): DialogStack {
+    this._dialogStack ??= new DialogStack(
+      (name) => (this as unknown as Record<string, Dialog | undefined>)[name],
+      { isUsed: () => this.dialogOpenGuard === true, use: () => (this.dialogOpenGuard = true) },
+      true,
+    );
+    return this._dialogStack;
+  }
+
+  /** True while a dialog is shown; the city then stands still and nothing is painted. */
+  get dialogOpen(): boolean {
+    return this.dialogs.isOpen;
+  }
+
+  set dialogOpen(open: boolean) {
+    this.dialogs.setOpen(open);
+  }
+
+  /** The field name of the dialog on top, or null. */
+  get _openWindow(): WindowName | null {
+    return this.dialogs.currentName as WindowName | null;
+  }
+
+  set _openWindow(name: WindowName | null) {
+    this.dialogs.setCurrentName(name);
+  }
 
   /**
    * Starts a city on a generated map, or on a saved record (told apart by its isSavedGame flag), and
@@ -250,7 +261,7 @@ export class Game {
     this.simulation = new Simulation(this.gameMap, difficulty ?? Simulation.LEVEL_EASY, this.defaultSpeed, savedGame);
 
     // 3.
-    this.name = name === undefined || name === null || name === '' ? DEFAULT_NAME : name;
+    this.name = cityName(name);
     this.everClicked = false;
 
     // 4.
@@ -274,14 +285,11 @@ export class Game {
     this.simNeededBudget = false;
     this.isPaused = false;
     this.lastBadMessageTime = null;
+    if (savedGame !== null) this._adoptLoadedSpeed(savedGame);
 
     // 9.
     if (!this.everClicked) {
-      this.nagger = setTimeout(() => {
-        this.dialogOpen = true;
-        this._openWindow = 'nagWindow';
-        this.nagWindow.open();
-      }, NAG_DELAY);
+      this.nagger = setTimeout(() => this.dialogs.open('nagWindow'), NAG_DELAY);
     }
     for (const element of Array.from(document.querySelectorAll('.nag'))) {
       element.addEventListener('click', () => {
@@ -297,6 +305,8 @@ export class Game {
 
     // 11.
     this._createDialogs();
+    GraphsWindow.install(this);
+    this.miniMap = MiniMap.install(this);
 
     // 12.
     this.inputStatus.addEventListener(Messages.SAVE_REQUESTED, this.handleSave.bind(this));
@@ -326,6 +336,12 @@ export class Game {
     this._reachedCapital = false;
     this._reachedMetropolis = false;
     this._reachedMegalopolis = false;
+
+    // Sound and shortcut keys, listening before the first step can make a sprite.
+    this.playerAids = PlayerAids.install(this);
+    // Before the welcome, so the news log has it too.
+    this.learningAids = LearningAids.install(this, savedGame === null);
+    this.cities = CitySession.install(this, savedGame);
 
     // 16.
     this.revealControls();
@@ -371,21 +387,35 @@ export class Game {
     input.addEventListener(Messages.SCREENSHOT_WINDOW_REQUESTED, this.handleScreenshotRequest.bind(this));
     input.addEventListener(Messages.QUERY_WINDOW_NEEDED, this.handleQueryRequest.bind(this));
 
+    const dialogs = this.dialogs;
     const generic = this.genericDialogClosure.bind(this);
-    this.evalWindow.addEventListener(Messages.EVAL_WINDOW_CLOSED, generic);
-    this.budgetWindow.addEventListener(Messages.BUDGET_WINDOW_CLOSED, this.handleBudgetWindowClosure.bind(this));
-    this.disasterWindow.addEventListener(Messages.DISASTER_WINDOW_CLOSED, this.handleDisasterWindowClosure.bind(this));
-    this.debugWindow.addEventListener(Messages.DEBUG_WINDOW_CLOSED, this.handleDebugWindowClosure.bind(this));
-    this.settingsWindow.addEventListener(Messages.SETTINGS_WINDOW_CLOSED, this.handleSettingsWindowClosure.bind(this));
-    this.screenshotWindow.addEventListener(
-      Messages.SCREENSHOT_WINDOW_CLOSED,
-      this.handleScreenshotWindowClosure.bind(this),
-    );
-    this.screenshotLinkWindow.addEventListener(Messages.SCREENSHOT_LINK_CLOSED, generic);
-    this.saveWindow.addEventListener(Messages.SAVE_WINDOW_CLOSED, generic);
-    this.nagWindow.addEventListener(Messages.NAG_WINDOW_CLOSED, generic);
-    this.queryWindow.addEventListener(Messages.QUERY_WINDOW_CLOSED, generic);
-    this.congratsWindow.addEventListener(Messages.CONGRATS_WINDOW_CLOSED, generic);
+    dialogs.register('evalWindow', this.evalWindow, Messages.EVAL_WINDOW_CLOSED, generic);
+    dialogs.register('budgetWindow', this.budgetWindow, Messages.BUDGET_WINDOW_CLOSED, this.handleBudgetWindowClosure.bind(this));
+    dialogs.register('disasterWindow', this.disasterWindow, Messages.DISASTER_WINDOW_CLOSED, this.handleDisasterWindowClosure.bind(this));
+    dialogs.register('debugWindow', this.debugWindow, Messages.DEBUG_WINDOW_CLOSED, this.handleDebugWindowClosure.bind(this));
+    dialogs.register('settingsWindow', this.settingsWindow, Messages.SETTINGS_WINDOW_CLOSED, this.handleSettingsWindowClosure.bind(this));
+    dialogs.register('screenshotWindow', this.screenshotWindow, Messages.SCREENSHOT_WINDOW_CLOSED, this.handleScreenshotWindowClosure.bind(this));
+    dialogs.register('screenshotLinkWindow', this.screenshotLinkWindow, Messages.SCREENSHOT_LINK_CLOSED, generic);
+    dialogs.register('saveWindow', this.saveWindow, Messages.SAVE_WINDOW_CLOSED, generic);
+    dialogs.register('nagWindow', this.nagWindow, Messages.NAG_WINDOW_CLOSED, generic);
+    dialogs.register('queryWindow', this.queryWindow, Messages.QUERY_WINDOW_CLOSED, generic);
+    dialogs.register('congratsWindow', this.congratsWindow, Messages.CONGRATS_WINDOW_CLOSED, generic);
+  }
+
+  /**
+   * A loaded city keeps the speed it was saved at, and the game says so: a paused one counts as paused
+   * by the player (the pause button reads "Play" and its first press plays), a running one makes its
+   * speed the default the settings offer.
+   */
+  _adoptLoadedSpeed(record: SavedGame): void {
+    if (this.simulation.isPaused()) {
+      this.isPaused = true;
+      const button = document.getElementById(PAUSE_BUTTON);
+      if (button !== null) button.textContent = PLAY_LABEL;
+      return;
+    }
+    const speed = record._speed;
+    if (speed === Simulation.SPEED_SLOW || speed === Simulation.SPEED_MED || speed === Simulation.SPEED_FAST) this.defaultSpeed = speed;
   }
 
   /** Shows the game's panels, greets the player and draws the demand indicator once. */
@@ -401,10 +431,15 @@ export class Game {
     return notice !== null && isShown(notice);
   }
 
+  /** True while a dialog is shown that holds the city still; the graphs let it run on under them. */
+  _cityStandsStill(): boolean {
+    return this.dialogOpen && (this.dialogs.current as { letsCityRun?: boolean } | null)?.letsCityRun !== true;
+  }
+
   /** The control step: held keys, one simulation tick, the tool outline; re-arms itself with zero delay. */
   tick(): void {
     this.handleInput();
-    if (this.dialogOpen) {
+    if (this._cityStandsStill()) {
       this._rearmTick();
       return;
     }
@@ -426,21 +461,14 @@ export class Game {
   /** Scrolls by one tile for the first held direction key and handles a held Escape. */
   handleInput(): void {
     const input = this.inputStatus;
-    if (!this.dialogOpen) {
-      if (input.left) this.gameCanvas.moveWest();
-      else if (input.up) this.gameCanvas.moveNorth();
-      else if (input.right) this.gameCanvas.moveEast();
-      else if (input.down) this.gameCanvas.moveSouth();
-    }
+    // A tapped direction key moves one tile; held, the map glides on at a steady speed.
+    this._heldScroll ??= new HeldScroll();
+    this._heldScroll.update(this.dialogOpen ? null : HeldScroll.fromFlags(input), this.gameCanvas, Date.now());
 
     if (input.escape) {
-      if (this.dialogOpen) {
-        this.dialogOpen = false;
-        if (this._openWindow !== null) this[this._openWindow].close();
-        this._openWindow = null;
-      } else {
-        input.clearTool();
-      }
+      // Escape cancels the top dialog only; the next step's Escape reaches the one below, or the tool.
+      if (this.dialogOpen) this.dialogs.closeTop();
+      else input.clearTool();
     }
   }
 
@@ -456,19 +484,23 @@ export class Game {
   /** The sprites within a view, or null when there are none (so the view skips sprite work). */
   calculateSpritesForPaint(view: PaintedView): ReturnType<Simulation['spriteManager']['getSpritesInView']> | null {
     const origin = view.getTileOrigin();
-    const sprites = this.simulation.spriteManager.getSpritesInView(origin.x, origin.y, view.canvasWidth, view.canvasHeight);
+    // A zoomed view covers its own number of map pixels, which can differ from its size on the page.
+    const width = view.mapPixelWidth ?? view.canvasWidth;
+    const height = view.mapPixelHeight ?? view.canvasHeight;
+    const sprites = this.simulation.spriteManager.getSpritesInView(origin.x, origin.y, width, height);
     return sprites.length === 0 ? null : sprites;
   }
 
   /** The paint step: moves the sprites, paints both views; nothing while a dialog is open. */
   commonAnimate(): void {
-    if (this.dialogOpen) {
+    if (this._cityStandsStill()) {
       this._rearmPaint();
       return;
     }
     if (!this.isPaused) this.simulation.spriteManager.moveObjects(this.simulation._constructSimData());
     this.gameCanvas.paint(this.mouse, this.calculateSpritesForPaint(this.gameCanvas), this.isPaused);
     this.monsterTV.paint(this.calculateSpritesForPaint(this.monsterTV.canvas), this.isPaused);
+    this.miniMap?.paint();
     this._rearmPaint();
   }
 
@@ -508,75 +540,76 @@ export class Game {
 
   /** Routes a simulation message to the news, the follow view and the congratulation dialog. */
   processFrontEndMessage(message: FrontEndMessage): void {
-    const subject = message.subject;
-    const now = Date.now();
-    const quiet = this.lastBadMessageTime === null || now - this.lastBadMessageTime > DISASTER_TIMEOUT;
+    NewsRouter.route(this, message);
+  }
 
-    if (Text.goodMessages[subject]) {
-      let text = this.name + ' is now a ';
-      let appended = false;
-      for (const [milestone, flag, word] of MILESTONES) {
-        if (subject === milestone && !this[flag]) {
-          this[flag] = true;
-          text += word;
-          appended = true;
-        }
-      }
-      if (quiet) {
-        this.lastBadMessageTime = null;
-        this._notificationBar.goodNews(message);
-      }
-      if (appended) {
-        this.dialogOpen = true;
-        this._openWindow = 'congratsWindow';
-        this.congratsWindow.open(text);
-      }
-      return;
-    }
-
-    const place = message.data as MessagePlace | undefined | null;
-    if (place !== undefined && place !== null) {
-      if (place.showable) this.monsterTV.show(place.x, place.y);
-      else if (place.trackable) this.monsterTV.track(place.x, place.y, place.sprite as never);
-    }
-
-    if (Text.badMessages[subject]) {
-      this._notificationBar.badNews(message);
-      if ((Messages.disasterMessages as readonly string[]).includes(subject)) this.lastBadMessageTime = now;
-      return;
-    }
-
-    if (Text.neutralMessages[subject]) {
-      if (quiet) {
-        this.lastBadMessageTime = null;
-        this._notificationBar.news(message);
-      }
-      return;
-    }
-
-    console.warn('Unexpected message: ' + subject);
+  /** Shows the congratulation dialog with its text, whether or not another dialog is shown. */
+  openCongratulations(text: string): void {
+    this.dialogs.open('congratsWindow', text);
   }
 
   /** The simulation waits for the player's budget: open the budget dialog and remember why. */
   handleMandatoryBudget(): void {
     this.simNeededBudget = true;
-    this.handleBudgetRequest();
+    if (this.handleBudgetRequest()) return;
+    // Refused over another dialog: the waiting year must not go unseen, so it opens once that one closes.
+    const openWhenFree = (): void => {
+      this.dialogs.removeEmptyListener(openWhenFree);
+      if (this.simNeededBudget) this.handleBudgetRequest();
+    };
+    this.dialogs.addEmptyListener(openWhenFree);
+  }
+
+  /** The player's request for a dialog, refused while another is shown (after the first time); answers whether it opened. */
+  _requestWindow(name: WindowName, supply?: () => unknown[]): boolean {
+    if (!this.dialogs.admits(name)) return false;
+    this.dialogs.open(name, ...(supply !== undefined ? supply() : []));
+    return true;
+  }
+
+  /** Opens the evaluation with the simulation's evaluation. */
+  handleEvalRequest(): boolean {
+    return this._requestWindow('evalWindow', () => [this.simulation.evaluation]);
+  }
+
+  /** Opens the budget with this year's figures. */
+  handleBudgetRequest(): boolean {
+    return this._requestWindow('budgetWindow', () => [this._budgetRecord()]);
+  }
+
+  /** Opens the disaster choice. */
+  handleDisasterRequest(): boolean {
+    return this._requestWindow('disasterWindow');
+  }
+
+  /** Opens the debug dialog. */
+  handleDebugRequest(): boolean {
+    return this._requestWindow('debugWindow');
+  }
+
+  /** Opens the settings with the current settings. */
+  handleSettingsRequest(): boolean {
+    return this._requestWindow('settingsWindow', () => [this._settingsRecord()]);
+  }
+
+  /** Opens the picture choice. */
+  handleScreenshotRequest(): boolean {
+    return this._requestWindow('screenshotWindow');
+  }
+
+  /** Opens the query dialog (its values are written by the query tool). */
+  handleQueryRequest(): boolean {
+    return this._requestWindow('queryWindow');
+  }
+
+  /** Forgets a dialog that closed, unless the stack did so already while announcing the closing. */
+  _forgetWindow(name: WindowName | null): void {
+    if (this.dialogs.closing === null || this.dialogs.closing !== name) this.dialogs.closed(name);
   }
 
   /** The budget figures the dialog opens with. */
   _budgetRecord(): BudgetRecord {
-    const budget = this.simulation.budget;
-    return {
-      roadMaintenanceBudget: budget.roadMaintenanceBudget,
-      roadRate: percentOf(budget.roadPercent),
-      fireMaintenanceBudget: budget.fireMaintenanceBudget,
-      fireRate: percentOf(budget.firePercent),
-      policeMaintenanceBudget: budget.policeMaintenanceBudget,
-      policeRate: percentOf(budget.policePercent),
-      taxRate: budget.cityTax,
-      totalFunds: budget.totalFunds,
-      taxesCollected: budget.taxFund,
-    };
+    return BudgetWindow.recordOf(this.simulation.budget);
   }
 
   /** The settings the dialog opens with; the speed is the default one, not the simulation's own. */
@@ -591,100 +624,49 @@ export class Game {
 
   /** Closing of any dialog whose result needs no handling. */
   genericDialogClosure(): void {
-    this.dialogOpen = false;
-    this._openWindow = null;
+    if (this.dialogs.closing === null) this._forgetWindow(this._openWindow);
   }
 
-  /** Applies a confirmed budget; a mandatory one also completes the year's budget. */
+  /**
+   * Applies a confirmed budget. A budget the simulation waits for is settled by either answer, a
+   * cancelled one with the figures as they stand, so the year always goes on.
+   */
   handleBudgetWindowClosure(data: BudgetResult): void {
-    this.dialogOpen = false;
-    if (data === null || data === undefined || data.cancelled !== false) return;
-    const budget = this.simulation.budget;
-    budget.roadPercent = Number(data.roadPercent) / 100;
-    budget.firePercent = Number(data.firePercent) / 100;
-    budget.policePercent = Number(data.policePercent) / 100;
-    budget.setTax(Number(data.taxPercent));
-    if (this.simNeededBudget) {
-      budget.doBudgetWindow();
-      this.simNeededBudget = false;
-    } else {
-      budget.updateFundEffects();
-    }
+    this._forgetWindow('budgetWindow');
+    if (BudgetWindow.applyResult(this.simulation.budget, data, this.simNeededBudget)) this.simNeededBudget = false;
   }
 
   /** Starts the disaster the player chose. */
   handleDisasterWindowClosure(request: string): void {
-    this.dialogOpen = false;
-    const sprites = this.simulation.spriteManager;
-    const disasters = this.simulation.disasterManager;
-    switch (request) {
-      case DisasterWindow.DISASTER_MONSTER:
-        sprites.makeMonster();
-        break;
-      case DisasterWindow.DISASTER_FIRE:
-        disasters.makeFire();
-        break;
-      case DisasterWindow.DISASTER_FLOOD:
-        disasters.makeFlood();
-        break;
-      case DisasterWindow.DISASTER_CRASH:
-        disasters.makeCrash();
-        break;
-      case DisasterWindow.DISASTER_MELTDOWN:
-        disasters.makeMeltdown();
-        break;
-      case DisasterWindow.DISASTER_TORNADO:
-        sprites.makeTornado();
-        break;
-      case DisasterWindow.DISASTER_NONE:
-        break;
-    }
+    this._forgetWindow('disasterWindow');
+    DisasterWindow.startDisaster(request, { sprites: this.simulation.spriteManager, disasters: this.simulation.disasterManager });
   }
 
   /** Applies the settings actions in list order; unknown ones are skipped with a warning. */
   handleSettingsWindowClosure(actions: DialogAction[]): void {
-    this.dialogOpen = false;
-    for (const a of actions) {
-      switch (a.action) {
-        case SettingsWindow.AUTOBUDGET:
-          this.simulation.budget.setAutoBudget(a.data as boolean);
-          break;
-        case SettingsWindow.AUTOBULLDOZE:
-          BaseTool.setAutoBulldoze(a.data as boolean);
-          break;
-        case SettingsWindow.SPEED:
-          this.defaultSpeed = a.data as number;
-          this.simulation.setSpeed(this.defaultSpeed);
-          break;
-        case SettingsWindow.DISASTERS_CHANGED:
-          this.simulation.disasterManager.disastersEnabled = a.data as boolean;
-          break;
-        default:
-          console.warn('Unexpected action', a);
-      }
-    }
+    this._forgetWindow('settingsWindow');
+    SettingsWindow.applyActions(actions, {
+      setAutoBudget: (on) => this.simulation.budget.setAutoBudget(on),
+      setAutoBulldoze: (on) => BaseTool.setAutoBulldoze(on),
+      setSpeed: (speed) => {
+        this.defaultSpeed = speed;
+        this.simulation.setSpeed(this.defaultSpeed);
+      },
+      setDisasters: (on) => (this.simulation.disasterManager.disastersEnabled = on),
+    });
   }
 
   /** Applies the debug actions: each ADD_FUNDS adds the gift to the funds. */
   handleDebugWindowClosure(actions: DialogAction[]): void {
-    this.dialogOpen = false;
-    for (const a of actions) {
-      if (a.action === DebugWindow.ADD_FUNDS) this.simulation.budget.spend(-DEBUG_FUNDS_GIFT);
-      else console.warn('Unexpected action', a);
-    }
+    this._forgetWindow('debugWindow');
+    DebugWindow.applyActions(actions, this.simulation.budget);
   }
 
   /** Takes the chosen picture and offers it through the link dialog; a cancelled choice does nothing. */
   handleScreenshotWindowClosure(action: number | null): void {
-    this.dialogOpen = false;
-    if (action === null || action === undefined) return;
-    let address: string | null = null;
-    if (action === ScreenshotWindow.SCREENSHOT_VISIBLE) address = this.gameCanvas.screenshotVisible();
-    else if (action === ScreenshotWindow.SCREENSHOT_ALL) address = this.gameCanvas.screenshotMap();
-    if (address === null) return;
-    this.dialogOpen = true;
-    this._openWindow = 'screenshotLinkWindow';
-    this.screenshotLinkWindow.open(address);
+    this._forgetWindow('screenshotWindow');
+    const address = ScreenshotWindow.pictureFor(action, this.gameCanvas);
+    if (address !== null) this.dialogs.open('screenshotLinkWindow', address);
   }
 
   /** Saves the city and tells the player whether that worked. */
@@ -698,9 +680,7 @@ export class Game {
       text = NOT_SAVED_TEXT;
     }
     pageElement('handleSave', 'saveMessage').textContent = text;
-    this.dialogOpen = true;
-    this._openWindow = 'saveWindow';
-    this.saveWindow.open();
+    this.dialogs.open('saveWindow');
   }
 
   /** Gathers the saved-game record from the game, the tools and the simulation and stores it; raises when the store refuses. */
@@ -709,42 +689,15 @@ export class Game {
     BaseTool.save(record);
     this.simulation.save(record);
     Storage.saveGame(record);
+    // The slot holds the current city; the list keeps a copy of every city.
+    void this.cities?.filed(record);
   }
 
   /** Takes the game's own fields from a saved record, then lets the tools and the simulation read theirs. */
   load(record: SavedGame): void {
-    this.name = record.name as string;
+    this.name = cityName(record.name);
     this.everClicked = record.everClicked === true;
     BaseTool.load(record);
     this.simulation.load(record);
   }
 }
-
-/**
- * Makes the open request of one dialog: refuses it (after the first time) while another dialog is
- * open, otherwise records the dialog as open and opens it with the arguments of supply.
- */
-function makeWindowOpenHandler(dialogName: string, supply?: (game: Game) => unknown[]): (this: Game) => void {
-  const windowName = (dialogName + 'Window') as WindowName;
-  return function (this: Game): void {
-    if (this.dialogOpen) {
-      if (this.dialogOpenGuard) {
-        console.warn('Request made to open ' + dialogName + ' window. There is a dialog open!');
-        return;
-      }
-      this.dialogOpenGuard = true;
-    }
-    this.dialogOpen = true;
-    this._openWindow = windowName;
-    const args = supply !== undefined ? supply(this) : [];
-    this[windowName].open(...args);
-  };
-}
-
-Game.prototype.handleEvalRequest = makeWindowOpenHandler('eval', (game) => [game.simulation.evaluation]);
-Game.prototype.handleBudgetRequest = makeWindowOpenHandler('budget', (game) => [game._budgetRecord()]);
-Game.prototype.handleDisasterRequest = makeWindowOpenHandler('disaster');
-Game.prototype.handleDebugRequest = makeWindowOpenHandler('debug');
-Game.prototype.handleSettingsRequest = makeWindowOpenHandler('settings', (game) => [game._settingsRecord()]);
-Game.prototype.handleScreenshotRequest = makeWindowOpenHandler('screenshot');
-Game.prototype.handleQueryRequest = makeWindowOpenHandler('query');

@@ -6,6 +6,9 @@ import { MiscUtils } from '../model/MiscUtils';
 import { GameTools, type GameToolSet } from '../tools/GameTools';
 import type { ToolBudget } from '../tools/BaseTool';
 import { GameCanvas } from './widgets/GameCanvas';
+import { NavigatorRepeat } from './NavigatorRepeat';
+import { TilePath } from './TilePath';
+import { TouchInput, type TouchView } from './TouchInput';
 
 /** What the controller needs of a selected tool. */
 export interface SelectableTool {
@@ -19,6 +22,18 @@ export interface SelectableTool {
 export interface PointerPosition {
   x: number;
   y: number;
+}
+
+/** The map view as the input reads it: zoomed tiles and their positions, and the navigator's moves. */
+export interface InputView extends TouchView {
+  ready: boolean;
+  getTileOrigin(): { x: number; y: number };
+  canvasCoordinateToTileOffset(x: number, y: number): { x: number; y: number };
+  moveNorth(): void;
+  moveEast(): void;
+  moveSouth(): void;
+  moveWest(): void;
+  tileSizeInCssPixels(): number;
 }
 
 // Key codes of the held keys; both keys of a pair set the same flag.
@@ -71,6 +86,14 @@ const PAUSE_LABEL = 'Pause'; // the pause button's label while the game runs
 const PLAY_LABEL = 'Play'; // its label while paused
 const TOOL_CAPTION = 'Tools'; // the tool panel's caption when there is nothing to report
 
+// Keys that zoom the map view in and out, by key name.
+const ZOOM_KEYS: Readonly<Record<string, number>> = Object.freeze({
+  '+': 1, // zoom in
+  '=': 1, // the same key without Shift
+  '-': -1, // zoom out
+  _: -1, // the same key with Shift
+});
+
 function mustFind(operation: string, selector: string): HTMLElement {
   const element = document.querySelector<HTMLElement>(selector);
   if (element === null) throw new Error('InputStatus ' + operation + ': no page element ' + selector);
@@ -93,6 +116,14 @@ function keyForControl(event: KeyboardEvent): boolean {
   const target = event.target as { closest?: (selector: string) => unknown } | null;
   if (target === null || typeof target.closest !== 'function') return false;
   return target.closest(OWN_KEYS_SELECTOR) !== null;
+}
+
+const UNDO_BUTTON_ID = 'undoRequest'; // the page's Undo button, which Ctrl+Z and Cmd+Z press
+
+/** True for Ctrl+Z or Cmd+Z without Shift or Alt (with Shift it means redo on most systems). */
+function isUndoKey(event: KeyboardEvent): boolean {
+  const z = event.key === 'z' || event.key === 'Z' || event.keyCode === 90;
+  return z && (event.ctrlKey || event.metaKey) && !event.shiftKey && !event.altKey;
 }
 
 function hasModifier(event: MouseEvent): boolean {
@@ -121,9 +152,19 @@ export class InputStatus {
   toolWidth: string | 0 = 0;
   toolColour = '';
   _canvas: HTMLElement;
+  /** The pixel position of the last drag sample, where the path to the next one starts. */
+  _lastDragPixelX = -1;
+  _lastDragPixelY = -1;
+  readonly _viewRef: InputView | null;
+  /** Fingers, wheel and middle button on the map surface. */
+  touchInput: TouchInput;
 
-  /** Builds the tool table over map and attaches every handler. Precondition: the map surface exists. */
-  constructor(map: GameMap, tileWidth: number) {
+  /**
+   * Builds the tool table over map and attaches every handler. Precondition: the map surface exists.
+   * view is the main map view; without it the view published for the page (gameCanvas) is used.
+   */
+  constructor(map: GameMap, tileWidth: number, view?: InputView) {
+    this._viewRef = view ?? null;
     this.gameTools = GameTools(map);
     this.gameTools.addEventListener(Messages.QUERY_WINDOW_NEEDED, this._onQueryWindowNeeded);
     this.canvasID = MiscUtils.normaliseDOMid(GameCanvas.DEFAULT_ID);
@@ -146,6 +187,78 @@ export class InputStatus {
     }
     const pause = mustFind('constructor', '#pauseRequest');
     pause.addEventListener('click', (event: Event) => this._togglePause(pause, event));
+
+    const input = this;
+    this.touchInput = new TouchInput(
+      this._canvas,
+      {
+        get toolName() {
+          return input.toolName;
+        },
+        get currentTool() {
+          return input.currentTool;
+        },
+        get toolWidth() {
+          return input.toolWidth;
+        },
+        get toolColour() {
+          return input.toolColour;
+        },
+        useTool: (x, y) => this._emitEvent(Messages.TOOL_CLICKED, { x, y }),
+        queryAt: (x, y) => this._queryAt(x, y),
+        showOutline: (position) => {
+          this.mouseX = position === null ? -1 : position.x;
+          this.mouseY = position === null ? -1 : position.y;
+        },
+        say: (text) => {
+          mustFind('touch input', '#toolOutput').textContent = text;
+        },
+        toolLabel: () => document.querySelector('.toolButton.selected')?.textContent ?? '',
+      },
+      () => this._view(),
+    );
+    new NavigatorRepeat(() => this._view());
+  }
+
+  /** The main map view once it is set up, or null. */
+  _view(): InputView | null {
+    const view = this._viewRef ?? ((globalThis as { gameCanvas?: InputView }).gameCanvas as InputView | undefined) ?? null;
+    return view !== null && view.ready ? view : null;
+  }
+
+  /** The view tile under a surface position: the view's own answer at any zoom, else plain tile arithmetic. */
+  _tileOffset(x: number, y: number): { x: number; y: number } {
+    const view = this._view();
+    if (view !== null) return view.canvasCoordinateToTileOffset(x, y);
+    return { x: Math.floor(x / this._tileWidth), y: Math.floor(y / this._tileWidth) };
+  }
+
+  /** A surface position in view-tile units with fractions, for walking the tiles between two samples. */
+  _tilePoint(x: number, y: number): { x: number; y: number } {
+    const view = this._view();
+    if (view === null) return { x: x / this._tileWidth, y: y / this._tileWidth };
+    const point = view.mapPointAt(x, y);
+    const origin = view.getTileOrigin();
+    return { x: point.x / 16 - origin.x, y: point.y / 16 - origin.y };
+  }
+
+  /** The surface position of the middle of a view tile. */
+  _tileMiddle(tileX: number, tileY: number): PointerPosition {
+    const view = this._view();
+    if (view === null) return { x: tileX * this._tileWidth + this._tileWidth / 2, y: tileY * this._tileWidth + this._tileWidth / 2 };
+    const origin = view.getTileOrigin();
+    return view.tileToCanvasCoordinate(origin.x + tileX, origin.y + tileY);
+  }
+
+  /** Runs the query tool at a surface position whatever tool is selected, then puts the selected tool back. */
+  _queryAt(x: number, y: number): void {
+    const selected = this.currentTool;
+    this.currentTool = this.gameTools.query as unknown as SelectableTool;
+    try {
+      this._emitEvent(Messages.TOOL_CLICKED, { x, y });
+    } finally {
+      this.currentTool = selected;
+    }
   }
 
   /** Deselects the current tool; the last tool name is kept. */
@@ -158,6 +271,7 @@ export class InputStatus {
     this.toolWidth = 0;
     this.toolColour = '';
     for (const element of Array.from(document.querySelectorAll('.selected'))) element.classList.remove('selected');
+    this.touchInput.reset();
   }
 
   /** The pointer position of an event relative to the map surface. */
@@ -186,6 +300,25 @@ export class InputStatus {
   // A movement key aimed at a slider, a choice, a list or a panel keeps its own action and scrolls nothing;
   // Escape is still seen everywhere, since it cancels the open dialog.
   _onKeyDown = (event: KeyboardEvent): void => {
+    // In a field the key keeps undoing the typing; over the map it presses the page's Undo button.
+    if (isUndoKey(event)) {
+      const undo = document.getElementById(UNDO_BUTTON_ID) as HTMLButtonElement | null;
+      if (undo === null || undo.disabled || keyForControl(event)) return;
+      event.preventDefault();
+      if (!event.repeat) undo.click();
+      return;
+    }
+    const zoom = Object.hasOwn(ZOOM_KEYS, event.key) ? ZOOM_KEYS[event.key] : 0;
+    // With Ctrl or Meta the keys zoom the page, which stays the platform's.
+    if (zoom !== 0 && !event.ctrlKey && !event.metaKey && !event.altKey && !keyForControl(event)) {
+      const view = this._view();
+      if (view !== null) {
+        this.touchInput.dropPlacement();
+        view.zoomBy(zoom);
+        event.preventDefault();
+      }
+      return;
+    }
     const flag = keyFlag(event);
     if (flag === undefined) return;
     if (flag !== 'escape' && keyForControl(event)) return;
@@ -200,7 +333,8 @@ export class InputStatus {
   };
 
   // The kind of handling is fixed here, from the tool selected at entry.
-  _onMouseEnter = (): void => {
+  _onMouseEnter = (event?: MouseEvent): void => {
+    if (event !== undefined && this.touchInput.isFromTouch(event)) return;
     if (this.currentTool === null) return;
     this._canvas.addEventListener('mousemove', this._onMouseMove);
     if (this.currentTool.isDraggable) this._canvas.addEventListener('mousedown', this._onMouseDown);
@@ -221,29 +355,48 @@ export class InputStatus {
     this.mouseY = -1;
   };
 
+  // A move that jumps over tiles uses the tool on each tile of the straight way between the two samples,
+  // in order, so a fast drag leaves no gaps; the tile where the move ended gets the move's own position.
   _onMouseMove = (event: MouseEvent): void => {
+    if (this.touchInput.isFromTouch(event)) return;
     const { x, y } = this._position(event);
     this.mouseX = x;
     this.mouseY = y;
     if (!this._dragging) return;
-    const tileX = Math.floor(x / this._tileWidth);
-    const tileY = Math.floor(y / this._tileWidth);
-    if (tileX !== this._lastDragX || tileY !== this._lastDragY) {
+    const tile = this._tileOffset(x, y);
+    if (tile.x !== this._lastDragX || tile.y !== this._lastDragY) {
+      const from = this._tilePoint(this._lastDragPixelX, this._lastDragPixelY);
+      const to = this._tilePoint(x, y);
+      const between = TilePath.cellsAlong(from.x, from.y, to.x, to.y);
+      // The walk ends on the tile the move ended in; rounding at a tile edge must not leave it out.
+      const last = between[between.length - 1];
+      if (last === undefined || last.x !== tile.x || last.y !== tile.y) between.push(tile);
+      for (let i = 0; i < between.length - 1; i++) {
+        const cell = between[i];
+        if (cell.x === this._lastDragX && cell.y === this._lastDragY) continue;
+        this._emitEvent(Messages.TOOL_CLICKED, this._tileMiddle(cell.x, cell.y));
+      }
       this._emitEvent(Messages.TOOL_CLICKED, { x, y });
-      this._lastDragX = tileX;
-      this._lastDragY = tileY;
+      this._lastDragX = tile.x;
+      this._lastDragY = tile.y;
     }
+    this._lastDragPixelX = x;
+    this._lastDragPixelY = y;
   };
 
   _onMouseDown = (event: MouseEvent): void => {
     if (event.button !== 0 || hasModifier(event)) return;
+    if (this.touchInput.isFromTouch(event)) return;
     const { x, y } = this._position(event);
     this.mouseX = x;
     this.mouseY = y;
     this._dragging = true;
     this._emitEvent(Messages.TOOL_CLICKED, { x, y });
-    this._lastDragX = Math.floor(x / this._tileWidth);
-    this._lastDragY = Math.floor(y / this._tileWidth);
+    const tile = this._tileOffset(x, y);
+    this._lastDragX = tile.x;
+    this._lastDragY = tile.y;
+    this._lastDragPixelX = x;
+    this._lastDragPixelY = y;
     this._canvas.addEventListener('mouseup', this._onMouseUp);
     event.preventDefault();
   };
@@ -259,6 +412,8 @@ export class InputStatus {
   // A click uses the position recorded by the last move or press, not the click's own.
   _onClick = (event: MouseEvent): void => {
     if (event.button !== 0 || hasModifier(event)) return;
+    // A tap is the touch input's: it places an outline first, and the imitation click must not build.
+    if (this.touchInput.isFromTouch(event)) return;
     if (this.mouseX === -1 || this.mouseY === -1 || this._dragging) return;
     this._emitEvent(Messages.TOOL_CLICKED, { x: this.mouseX, y: this.mouseY });
     event.preventDefault();
@@ -266,6 +421,7 @@ export class InputStatus {
 
   /** Selects the tool of a tool button and highlights the button. */
   _selectTool(button: HTMLElement, event: Event): void {
+    this.touchInput.reset();
     for (const element of Array.from(document.querySelectorAll('.selected'))) {
       element.classList.remove('selected');
       element.classList.add('unselected');

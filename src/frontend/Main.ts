@@ -2,8 +2,6 @@
 import { Config } from '../model/Config';
 import { SplashScreen } from './SplashScreen';
 import { TileSet } from './widgets/TileSet';
-import { TileSetSnowURI } from './TileSetSnowURI';
-import { TileSetURI } from './TileSetURI';
 import './style.css';
 
 const FAILED_TEXT = 'Failed to load tileset!'; // the alert when even the built-in sheets cannot be used
@@ -37,13 +35,19 @@ function cutSheet(picture: HTMLImageElement, onReady: (set: TileSet) => void, on
 function start(): void {
   if (isDebugQuery(window.location.search)) Config.debug = true;
 
-  // One picture serves both built-in sheets, one after the other.
+  // One picture serves both built-in sheets, one after the other. The sheets are fetched only when a
+  // page sheet fails, so they stay off the start-up path.
   const builtIn = new Image();
   const failed = (): void => window.alert(FAILED_TEXT);
-  const fromBuiltIn = (address: string, onReady: (set: TileSet) => void): void => {
-    builtIn.onload = () => cutSheet(builtIn, onReady, failed);
-    builtIn.onerror = failed;
-    builtIn.src = address;
+  const fromBuiltIn = (which: 'normal' | 'snow', onReady: (set: TileSet) => void): void => {
+    import('./BuiltInSheets').then(
+      ({ BuiltInSheets }) => {
+        builtIn.onload = () => cutSheet(builtIn, onReady, failed);
+        builtIn.onerror = failed;
+        builtIn.src = BuiltInSheets[which];
+      },
+      failed,
+    );
   };
 
   const waitForSprites = (tileSet: TileSet, snowTileSet: TileSet): void => {
@@ -57,12 +61,12 @@ function start(): void {
     }
   };
 
-  const builtInSnow = (tileSet: TileSet): void => fromBuiltIn(TileSetSnowURI, (snow) => waitForSprites(tileSet, snow));
+  const builtInSnow = (tileSet: TileSet): void => fromBuiltIn('snow', (snow) => waitForSprites(tileSet, snow));
 
   cutSheet(
     pageElement<HTMLImageElement>('tiles'),
     (tileSet) => cutSheet(pageElement<HTMLImageElement>('snowtiles'), (snow) => waitForSprites(tileSet, snow), () => builtInSnow(tileSet)),
-    () => fromBuiltIn(TileSetURI, builtInSnow),
+    () => fromBuiltIn('normal', builtInSnow),
   );
 }
 

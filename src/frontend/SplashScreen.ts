@@ -6,6 +6,7 @@ import { Storage, type SavedGame } from '../simulation/Storage';
 import { generateMap } from '../terrain/MapGenerator';
 import { Game } from './Game';
 import { SplashCanvas } from './SplashCanvas';
+import { CityListWindow } from './storage/CityListWindow';
 import type { TileSet } from './widgets/TileSet';
 import { isShown, pageScope } from './PageScope';
 
@@ -29,6 +30,9 @@ function publishGame(game: Game): void {
   if (scope !== globalThis) scope.game = game;
 }
 
+const BACK_BUTTON = 'playBack'; // the new-city form's way back to the map preview
+const BLANK_NAME_TEXT = 'Please give your city a name.'; // the name field's complaint about a name of blanks only
+
 // Resize handlers registered while the screen was too small, all dropped at the first resize.
 const resizeWaiters: Array<() => void> = [];
 
@@ -44,6 +48,15 @@ export class SplashScreen {
   _onPlay = (): void => this.acquireNameAndDifficulty();
   _onLoad = (): void => this.handleLoad();
   _onSubmit = (event: Event): void => this.play(event);
+  _onBack = (event: Event): void => {
+    event.preventDefault();
+    this.backToMap();
+  };
+  _onFormKey = (event: Event): void => {
+    if ((event as KeyboardEvent).key !== 'Escape') return;
+    event.preventDefault();
+    this.backToMap();
+  };
 
   /** Shows the start screen, or waits for a resize while the screen is too small to hold the game. */
   constructor(tileSet: TileSet, snowTileSet: TileSet, spriteSheet: HTMLImageElement) {
@@ -63,18 +76,28 @@ export class SplashScreen {
     this.spriteSheet = spriteSheet;
     this.map = generateMap();
 
-    pageElement('constructor', 'splashGenerate').addEventListener('click', this._onGenerate);
-    pageElement('constructor', 'splashPlay').addEventListener('click', this._onPlay);
-    pageElement('constructor', 'splashLoad').addEventListener('click', this._onLoad);
+    this._connectButtons();
 
     pageElement<HTMLButtonElement>('constructor', 'saveRequest').disabled = !Storage.canStore;
     pageElement<HTMLButtonElement>('constructor', 'splashLoad').disabled = !(Storage.canStore && this._readSavedGame().record !== null);
 
     this.splashCanvas = new SplashCanvas('splashContainer', tileSet);
     this.splashCanvas.paint(this.map);
+    CityListWindow.install(tileSet, (record) => this.loadRecord(record));
 
+    this._show();
+  }
+
+  _connectButtons(): void {
+    pageElement('_connectButtons', 'splashGenerate').addEventListener('click', this._onGenerate);
+    pageElement('_connectButtons', 'splashPlay').addEventListener('click', this._onPlay);
+    pageElement('_connectButtons', 'splashLoad').addEventListener('click', this._onLoad);
+  }
+
+  /** Shows the start screen (the elements of the class "awaitGeneration") with the focus on "Play this map". */
+  _show(): void {
     for (const element of Array.from(document.querySelectorAll('.awaitGeneration'))) element.classList.remove('hidden');
-    pageElement('constructor', 'splashPlay').focus();
+    pageElement('_show', 'splashPlay').focus();
   }
 
   /**
@@ -122,26 +145,68 @@ export class SplashScreen {
     publishGame(new Game(record, this.tileSet, this.snowTileSet, this.spriteSheet, Simulation.LEVEL_EASY));
   }
 
-  /** Leaves the start screen for good and asks for the city's name and difficulty. */
+  /** Starts a city from a record that has passed the store's checks (a listed city or an imported file). */
+  loadRecord(record: SavedGame): void {
+    this._disconnectButtons();
+    this._hide();
+    publishGame(new Game(record, this.tileSet, this.snowTileSet, this.spriteSheet, Simulation.LEVEL_EASY));
+  }
+
+  /** Leaves the start screen and asks for the city's name and difficulty; "Back" or Escape returns to it. */
   acquireNameAndDifficulty(): void {
     this._disconnectButtons();
     this._hide();
     const nameField = pageElement<HTMLInputElement>('acquireNameAndDifficulty', 'nameForm');
     if (Config.debug) nameField.required = false;
     pageElement('acquireNameAndDifficulty', 'playForm').addEventListener('submit', this._onSubmit);
+    this._connectForm(true);
     pageElement('acquireNameAndDifficulty', 'start').classList.remove('hidden');
     nameField.focus();
+  }
+
+  /** Connects (or disconnects) the form's way back: the "Back to the map" button and Escape. */
+  _connectForm(on: boolean): void {
+    const back = document.getElementById(BACK_BUTTON);
+    const form = pageElement('_connectForm', 'start');
+    if (on) {
+      back?.addEventListener('click', this._onBack);
+      form.addEventListener('keydown', this._onFormKey);
+    } else {
+      back?.removeEventListener('click', this._onBack);
+      form.removeEventListener('keydown', this._onFormKey);
+    }
+  }
+
+  /** Leaves the new-city form for the start screen, offering the same map as before. */
+  backToMap(): void {
+    pageElement('backToMap', 'playForm').removeEventListener('submit', this._onSubmit);
+    this._connectForm(false);
+    pageElement('backToMap', 'start').classList.add('hidden');
+    this._connectButtons();
+    this._show();
   }
 
   /** Starts a new city on the map last shown, with the name and difficulty of the form. */
   play(event: Event): void {
     event.preventDefault();
+    const nameField = pageElement<HTMLInputElement>('play', 'nameForm');
+    // Blanks around the name are no part of it; a name of blanks only is no name.
+    const name = nameField.value.trim();
+    if (name === '' && !Config.debug) {
+      if (typeof nameField.setCustomValidity === 'function') {
+        nameField.setCustomValidity(BLANK_NAME_TEXT);
+        nameField.reportValidity();
+        nameField.addEventListener('input', () => nameField.setCustomValidity(''), { once: true });
+      }
+      nameField.focus();
+      return;
+    }
     pageElement('play', 'playForm').removeEventListener('submit', this._onSubmit);
+    this._connectForm(false);
     pageElement('play', 'start').classList.add('hidden');
 
     const chosen = Array.from(document.querySelectorAll<HTMLInputElement>('.difficulty')).find((choice) => choice.checked);
     const difficulty = chosen !== undefined ? Number(chosen.value) : Simulation.LEVEL_EASY;
-    const name = pageElement<HTMLInputElement>('play', 'nameForm').value;
 
     publishGame(new Game(this.map, this.tileSet, this.snowTileSet, this.spriteSheet, difficulty, name));
   }

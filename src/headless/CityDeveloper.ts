@@ -2,6 +2,7 @@
 import type { GameMap } from '../model/GameMap';
 import { Tile } from '../model/Tile';
 import { TileUtils } from '../model/TileUtils';
+import { TileRanges } from '../model/TileRanges';
 import type { Simulation } from '../simulation/Simulation';
 import { BaseTool } from '../tools/BaseTool';
 import { GameTools, type GameToolName, type GameToolSet } from '../tools/GameTools';
@@ -97,7 +98,7 @@ export class CityDeveloper {
       let run = 0;
       for (let x = 0; x <= map.width; x++) {
         const value = x < map.width ? TileUtils.normalizeRoad(map.getTileValue(x, y)) : -1;
-        if (value >= Tile.ROADS && value <= Tile.INTERSECTION) {
+        if (TileRanges.isPlainRoad(value)) {
           run++;
         } else {
           if (run > bestLength) {
@@ -117,7 +118,7 @@ export class CityDeveloper {
    * calls, strongest demand first, and police and fire stations once the taxes carry their upkeep.
    */
   develop(): void {
-    const census = this.simulation._census;
+    const census = this.simulation.census;
     this._connectUnpowered();
     if (this._needsPlant() && !this._buildBig('coal', 'industrial')) return;
 
@@ -129,7 +130,7 @@ export class CityDeveloper {
       if (!this._buildBig(building, building === 'stadium' ? 'residential' : 'industrial')) return;
     }
 
-    const valves = this.simulation._valves;
+    const valves = this.simulation.valves;
     const zones = this._zoneCounts();
     const wants: Array<[BlockKind, number, number, number]> = [
       ['residential', valves.resValve, zones.residential.vacant, 2 + Math.floor(zones.residential.total / 10)],
@@ -261,7 +262,7 @@ export class CityDeveloper {
   private _layRoad(x: number, y: number): void {
     if (!this.map.testBounds(x, y)) return;
     const value = TileUtils.normalizeRoad(this.map.getTileValue(x, y));
-    if (value >= Tile.ROADBASE && value <= Tile.LASTROAD) return; // already a road or bridge
+    if (TileRanges.isRoad(value)) return; // already a road or bridge
     this._use('road', x, y);
   }
 
@@ -282,7 +283,7 @@ export class CityDeveloper {
 
   /** The yearly upkeep the city must keep money for, plus a margin. */
   private _reserve(): number {
-    const census = this.simulation._census;
+    const census = this.simulation.census;
     return RESERVE + census.roadTotal + (census.policeStationPop + census.fireStationPop) * 100;
   }
 
@@ -413,14 +414,14 @@ export class CityDeveloper {
         const tile = this.map.getTile(x, y);
         if (!tile.isZone()) continue;
         const value = tile.getValue();
-        if (value >= Tile.RESBASE && value < Tile.HOSPITALBASE) {
+        if (TileRanges.isResidential(value)) {
           counts.residential.total++;
           // An empty zone on poor or polluted land will not fill, so it leaves room for another.
           if (value === Tile.FREEZ && this._housesAround(x, y) < 3 && this._landScore(x, y) > 30) counts.residential.vacant++;
-        } else if (value >= Tile.COMBASE && value < Tile.INDBASE) {
+        } else if (TileRanges.isCommercial(value)) {
           counts.commercial.total++;
           if (value === Tile.COMCLR) counts.commercial.vacant++;
-        } else if (value >= Tile.INDBASE && value < Tile.PORTBASE) {
+        } else if (TileRanges.isIndustrial(value)) {
           counts.industrial.total++;
           if (value === Tile.INDCLR) counts.industrial.vacant++;
         }
@@ -440,7 +441,7 @@ export class CityDeveloper {
     for (let y = cy - 1; y <= cy + 1; y++) {
       for (let x = cx - 1; x <= cx + 1; x++) {
         const value = this.map.getTileValue(x, y);
-        if (value >= Tile.LHTHR && value <= Tile.HHTHR) houses++;
+        if (TileRanges.isHouse(value)) houses++;
       }
     }
     return houses;
@@ -528,7 +529,7 @@ export class CityDeveloper {
     const value = TileUtils.normalizeRoad(tile.getValue());
     if (value === Tile.ROADS || value === Tile.ROADS2 || value === Tile.LHRAIL || value === Tile.LVRAIL) return 1;
     if (this._reservedForRoad(x, y)) return -1;
-    if (value === Tile.DIRT || (value >= Tile.TREEBASE && value <= Tile.LASTRUBBLE)) return 1;
+    if (value === Tile.DIRT || TileRanges.isTreeOrRubble(value)) return 1;
     // Open water takes a line on poles when it is laid from a conductive neighbour, as the path is.
     if (value === Tile.RIVER || value === Tile.REDGE || value === Tile.CHANNEL) return 1;
     return -1;

@@ -40,7 +40,7 @@ export class HeadlessCity {
       BaseTool.load(savedGame);
       this.simulation.load(savedGame);
     }
-    const valves = this.simulation._valves;
+    const valves = this.simulation.valves;
     Object.assign(this.demand, { residential: valves.resValve, commercial: valves.comValve, industrial: valves.indValve });
   }
 
@@ -64,8 +64,7 @@ export class HeadlessCity {
   step(): void {
     const simulation = this.simulation;
     if (simulation.budget.awaitingValues) simulation.budget.doBudgetWindow();
-    simulation._simulate(simulation._constructSimData());
-    simulation._updateTime();
+    simulation.step();
   }
 
   /** Runs whole city months. */

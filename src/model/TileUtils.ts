@@ -1,9 +1,7 @@
-// Range tests over the tile numbering and the factories for random fire and rubble tiles.
+// Range tests on tiles or values, made with TileRanges, and the factories for random fire and rubble tiles.
 import { Random } from './Random';
 import { Tile } from './Tile';
-
-// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
-const { ANIMBIT, BULLBIT, COMBASE, FIRE, FIREBASE, FIRSTRIVEDGE, FLOOD, HOSPITALBASE, INDBASE, LASTFLOOD, LASTRAIL, LASTROAD, LASTRUBBLE, LASTTINYEXP, PORTBASE, POWERBASE, RAILBASE, RESBASE, ROADBASE, RUBBLE, TINYEXP } = Tile;
+import { TileRanges } from './TileRanges';
 
 /**
  * What the value tests accept: a Tile (its value is used, flags stripped) or a plain number (used as it
@@ -22,18 +20,12 @@ function requireTile(operation: string, tile: unknown): asserts tile is Tile {
 
 /** True for river banks, trees and rubble, the power-line pieces on land, and the demolition explosion. */
 function canBulldoze(tile: TileOrValue): boolean {
-  const value = valueOf(tile);
-  return (
-    (value >= FIRSTRIVEDGE && value <= LASTRUBBLE) ||
-    (value >= POWERBASE + 2 && value <= POWERBASE + 12) ||
-    (value >= TINYEXP && value <= LASTTINYEXP + 2)
-  );
+  return TileRanges.canBulldoze(valueOf(tile));
 }
 
 /** True for the commercial range, empty zone and buildings. */
 function isCommercial(tile: TileOrValue): boolean {
-  const value = valueOf(tile);
-  return value >= COMBASE && value < INDBASE;
+  return TileRanges.isCommercial(valueOf(tile));
 }
 
 /** True for a commercial zone centre. Precondition: tile is a Tile (its zone flag is read). */
@@ -44,26 +36,22 @@ function isCommercialZone(tile: Tile): boolean {
 
 /** True for roads, power lines and rails, including the crossings under power lines. */
 function isDriveable(tile: TileOrValue): boolean {
-  const value = valueOf(tile);
-  return value >= ROADBASE && value <= LASTRAIL;
+  return TileRanges.isDriveable(valueOf(tile));
 }
 
 /** True for the eight fire frames. */
 function isFire(tile: TileOrValue): boolean {
-  const value = valueOf(tile);
-  return value >= FIREBASE && value < ROADBASE;
+  return TileRanges.isFire(valueOf(tile));
 }
 
 /** True for the three flood-water pictures the simulation places. */
 function isFlood(tile: TileOrValue): boolean {
-  const value = valueOf(tile);
-  return value >= FLOOD && value < LASTFLOOD;
+  return TileRanges.isFlood(valueOf(tile));
 }
 
 /** True for the industrial range, empty zone and buildings. */
 function isIndustrial(tile: TileOrValue): boolean {
-  const value = valueOf(tile);
-  return value >= INDBASE && value < PORTBASE;
+  return TileRanges.isIndustrial(valueOf(tile));
 }
 
 /** True for an industrial zone centre. Precondition: tile is a Tile (its zone flag is read). */
@@ -74,20 +62,17 @@ function isIndustrialZone(tile: Tile): boolean {
 
 /** True for the eight frames of the demolition explosion. */
 function isManualExplosion(tile: TileOrValue): boolean {
-  const value = valueOf(tile);
-  return value >= TINYEXP && value <= LASTTINYEXP;
+  return TileRanges.isManualExplosion(valueOf(tile));
 }
 
 /** True for rail pieces, including the road under a horizontal power line just after them. */
 function isRail(tile: TileOrValue): boolean {
-  const value = valueOf(tile);
-  return value >= RAILBASE && value < RESBASE;
+  return TileRanges.isRail(valueOf(tile));
 }
 
 /** True for the residential range: empty zone, houses and buildings. */
 function isResidential(tile: TileOrValue): boolean {
-  const value = valueOf(tile);
-  return value >= RESBASE && value < HOSPITALBASE;
+  return TileRanges.isResidential(valueOf(tile));
 }
 
 /** True for a residential zone centre. Precondition: tile is a Tile (its zone flag is read). */
@@ -98,25 +83,22 @@ function isResidentialZone(tile: Tile): boolean {
 
 /** True for every road value at every traffic level, bridges and drawbridge pictures included. */
 function isRoad(tile: TileOrValue): boolean {
-  const value = valueOf(tile);
-  return value >= ROADBASE && value < POWERBASE;
+  return TileRanges.isRoad(valueOf(tile));
 }
 
 /** The same road piece without traffic for a road value; any other value comes back unchanged. */
 function normalizeRoad(tile: TileOrValue): number {
-  const value = valueOf(tile);
-  if (value >= ROADBASE && value <= LASTROAD + 1) return (value & 15) + ROADBASE;
-  return value;
+  return TileRanges.normalizeRoad(valueOf(tile));
 }
 
 /** A new animated fire tile showing one of the first four fire frames. */
 function randomFire(): Tile {
-  return new Tile(FIRE + (Random.getRandom16() & 3), ANIMBIT);
+  return new Tile(Tile.FIRE + (Random.getRandom16() & 3), Tile.ANIMBIT);
 }
 
 /** A new bulldozable rubble tile showing one of the four rubble pictures. */
 function randomRubble(): Tile {
-  return new Tile(RUBBLE + (Random.getRandom16() & 3), BULLBIT);
+  return new Tile(Tile.RUBBLE + (Random.getRandom16() & 3), Tile.BULLBIT);
 }
 
 /** The tile range tests and tile factories shared across the program. */

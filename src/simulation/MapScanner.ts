@@ -1,11 +1,12 @@
 // Walks slices of the map and hands every tile of interest to the first handler registered for it.
 import { Tile } from '../model/Tile';
 import { TileUtils } from '../model/TileUtils';
+import { TileRanges } from '../model/TileRanges';
 import type { GameMap } from '../model/GameMap';
 import type { SimData } from './SimData';
 
 // Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
-const { BIT_MASK, CONDBIT, FLOOD, POWERBIT, ZONEBIT } = Tile;
+const { BIT_MASK, CONDBIT, POWERBIT, ZONEBIT } = Tile;
 
 /** A test of a tile record; the range and zone tests of TileUtils are the usual ones. */
 export type TilePredicate = (tile: Tile) => boolean;
@@ -114,7 +115,7 @@ export class MapScanner {
         const value = word & BIT_MASK;
 
         // Clear land, water, trees and rubble need no attention.
-        if (value < FLOOD) continue;
+        if (TileRanges.isTerrainOrRubble(value)) continue;
 
         if ((word & CONDBIT) !== 0) simData.powerManager.setTilePower(x, y);
 

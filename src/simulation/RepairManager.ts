@@ -1,11 +1,11 @@
 // Puts back the footprint of registered zone kinds whose outer tiles were cleared or built over.
 import { Tile } from '../model/Tile';
+import { TileRanges } from '../model/TileRanges';
 import type { GameMap } from '../model/GameMap';
 import { criterionMatches } from './MapScanner';
 import type { TileCriterion } from './MapScanner';
 
-// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
-const { BURNBIT, CONDBIT, ROADBASE, RUBBLE } = Tile;
+const REPAIRED_FLAGS = Tile.CONDBIT | Tile.BURNBIT; // a put-back tile conducts and can burn
 
 interface RepairAction {
   criterion: TileCriterion;
@@ -61,8 +61,8 @@ export class RepairManager {
         if (tile.isZone() || tile.isAnimated()) continue;
 
         const current = tile.getValue();
-        if (current < RUBBLE || current >= ROADBASE) {
-          map.setTile(x + dx, y + dy, value, CONDBIT | BURNBIT);
+        if (!TileRanges.isRubbleOrHazard(current)) {
+          map.setTile(x + dx, y + dy, value, REPAIRED_FLAGS);
         }
       }
     }

@@ -1,37 +1,19 @@
-// The record handed to every tile handler, area scan and sprite move, and the shared block-map set.
-import type { BlockMap } from '../model/BlockMap';
+// The record handed to every tile handler, area scan and sprite move, and the small views of the components it names.
+// The views are what the handlers use, declared here so that this record imports no handler module:
+// the zones import this record, so importing them back would tie the two folders into a circle.
+import type { BlockMaps } from '../model/BlockMaps';
 import type { Budget } from '../finance/Budget';
 import type { Census } from './Census';
-import type { RepairManager } from './RepairManager';
-import type { PowerManager } from '../zones/PowerManager';
-import type { Traffic } from '../zones/Traffic';
 import type { Valves } from './Valves';
 
-/** The fifteen block maps shared by every area scan (block sizes in the comments). */
-export interface BlockMaps {
-  cityCentreDistScoreMap: BlockMap; // 8: distance score from the city centre, -64..64
-  crimeRateMap: BlockMap; // 2: crime, 0..250
-  fireStationMap: BlockMap; // 8: fire stations found in the current scan, 0..1000
-  fireStationEffectMap: BlockMap; // 8: fire cover, 0..1000
-  landValueMap: BlockMap; // 2: land value, 0..250
-  policeStationMap: BlockMap; // 8: police stations found in the current scan, 0..1000
-  policeStationEffectMap: BlockMap; // 8: crime dampening, 0..1000
-  pollutionDensityMap: BlockMap; // 2: pollution, 0..255
-  populationDensityMap: BlockMap; // 2: population density, 0..510
-  rateOfGrowthMap: BlockMap; // 8: rate of growth, -200..200
-  terrainDensityMap: BlockMap; // 4: how undeveloped, 0..240
-  trafficDensityMap: BlockMap; // 2: traffic volume, 0..240
-  tempMap1: BlockMap; // 2: scratch
-  tempMap2: BlockMap; // 2: scratch
-  tempMap3: BlockMap; // 4: scratch
-}
+// The block-map record lives in src/model; it is named here too for the modules that take both from one place.
+export type { BlockMaps } from '../model/BlockMaps';
 
 /**
  * The few sprite-manager operations the tile handlers call. The real SpriteManager satisfies it;
  * tests of the handlers may pass a small recording fake.
  */
 export interface SimSpriteManager {
-  [operation: string]: any;
   /** The first live sprite of the kind, or none; traffic retargets the helicopter through it. */
   getSprite(kind: number): { destX: number; destY: number } | null | undefined;
   /** Pixels (|dx| + |dy|) from the middle of tile (x, y) to the nearest live ship; 99999 with none. */
@@ -48,9 +30,8 @@ export interface SimSpriteManager {
   makeExplosion(x: number, y: number): void;
 }
 
-/** The few disaster-manager operations the tile handlers call. */
+/** The few disaster-manager operations the tile handlers and sprites call. */
 export interface SimDisasterManager {
-  [operation: string]: any;
   /** The player's switch for random disasters and meltdowns. */
   disastersEnabled: boolean;
   /** Melts down the nuclear plant whose centre is (x, y). */
@@ -59,10 +40,34 @@ export interface SimDisasterManager {
   doFlood(x: number, y: number, blockMaps: BlockMaps): void;
 }
 
-/** The few operations of the simulation driver that components read through simData. */
-export interface SimSimulator {
-  [member: string]: any;
+/** What the scanner asks of the power grid for every zone it reaches. */
+export interface SimPowerManager {
+  /** Gives or takes the power flag of the conductive tile (x, y) from the last power scan; (x, y) on the map. */
+  setTilePower(x: number, y: number): void;
 }
+
+/** A map coordinate that a trip may move onto the road it starts from. */
+export interface SimTrafficPosition {
+  x: number;
+  y: number;
+}
+
+/** What the zone handlers ask of traffic. */
+export interface SimTraffic {
+  /** One trip from the 3x3 zone centred on (x, y) to a tile destFn accepts: 1 route, 0 none, -1 no road. */
+  makeTraffic(x: number, y: number, blockMaps: BlockMaps, destFn: (tileValue: number) => boolean): number;
+  /** Moves pos onto a driveable tile around the 3x3 zone centred on it; false (pos unchanged) when none. */
+  findPerimeterRoad(pos: SimTrafficPosition): boolean;
+}
+
+/** What the scanner asks of zone repair. */
+export interface SimRepairManager {
+  /** Considers the zone centre at (x, y) for repair at the clock cityTime; every matching kind repairs. */
+  checkTile(x: number, y: number, cityTime: number): void;
+}
+
+/** The simulation driver that built the record; no handler reads it, it names the owner for debugging. */
+export interface SimSimulator {}
 
 /** Built afresh for each phase; holds references except cityTime, the clock when it was built. */
 export interface SimData {
@@ -72,10 +77,10 @@ export interface SimData {
   cityTime: number;
   disasterManager: SimDisasterManager;
   gameLevel: number;
-  repairManager: RepairManager;
-  powerManager: PowerManager;
+  repairManager: SimRepairManager;
+  powerManager: SimPowerManager;
   simulator: SimSimulator;
   spriteManager: SimSpriteManager;
-  trafficManager: Traffic;
+  trafficManager: SimTraffic;
   valves: Valves;
 }

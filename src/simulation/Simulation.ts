@@ -2,7 +2,7 @@
 import { EventEmitter } from '../model/EventEmitter';
 import { MiscUtils } from '../model/MiscUtils';
 import { Messages } from '../model/Messages';
-import { BlockMap } from '../model/BlockMap';
+import { createBlockMaps, type BlockMaps } from '../model/BlockMaps';
 import type { GameMap } from '../model/GameMap';
 import { Evaluation, type EvaluationSaveData } from '../finance/Evaluate';
 import { Budget, type BudgetSaveData } from '../finance/Budget';
@@ -23,7 +23,7 @@ import { Road } from '../zones/Road';
 import { Residential } from '../zones/Residential';
 import { Stadia } from '../zones/Stadia';
 import { Transport } from '../zones/Transport';
-import type { BlockMaps, SimData } from './SimData';
+import type { SimData } from './SimData';
 
 /** A saved-game record as far as the driver reads and writes it; other components add their own fields. */
 export interface SimulationRecord extends Partial<EvaluationSaveData & ValvesSaveData & BudgetSaveData & CensusSaveData> {
@@ -55,26 +55,12 @@ const SCAN_PERIODS: Readonly<Record<number, readonly [number, number, number]>> 
   15: [1, 10, 20], // fire analysis
 };
 
-// Block sizes of the fifteen shared block maps, in creation order.
-const BLOCK_MAP_SIZES: ReadonlyArray<readonly [keyof BlockMaps, number]> = [
-  ['cityCentreDistScoreMap', 8],
-  ['crimeRateMap', 2],
-  ['fireStationMap', 8],
-  ['fireStationEffectMap', 8],
-  ['landValueMap', 2],
-  ['policeStationMap', 8],
-  ['policeStationEffectMap', 8],
-  ['pollutionDensityMap', 2],
-  ['populationDensityMap', 2],
-  ['rateOfGrowthMap', 8],
-  ['terrainDensityMap', 4],
-  ['trafficDensityMap', 2],
-  ['tempMap1', 2],
-  ['tempMap2', 2],
-  ['tempMap3', 4],
-];
-
 type Listener = (value?: any) => void;
+
+/** True for the three difficulty levels, 0 easy to 2 hard. */
+function isLevel(level: unknown): level is 0 | 1 | 2 {
+  return level === 0 || level === 1 || level === 2;
+}
 
 export interface Simulation {
   addEventListener(event: string, listener: Listener): void;
@@ -143,9 +129,7 @@ export class Simulation {
     this._repairManager = new RepairManager(gameMap);
     this._traffic = new Traffic(gameMap, this.spriteManager);
     this.disasterManager = new DisasterManager(gameMap, this.spriteManager, gameLevel);
-    const blockMaps: Partial<BlockMaps> = {};
-    for (const [name, blockSize] of BLOCK_MAP_SIZES) blockMaps[name] = new BlockMap(gameMap.width, gameMap.height, blockSize);
-    this.blockMaps = blockMaps as BlockMaps;
+    this.blockMaps = createBlockMaps(gameMap.width, gameMap.height);
 
     this._clearCensus();
     if (savedGame) {
@@ -201,9 +185,7 @@ export class Simulation {
 
   /** Sets the difficulty; only 0, 1 and 2 are accepted. */
   setLevel(level: number): void {
-    if (level !== Simulation.LEVEL_EASY && level !== Simulation.LEVEL_MED && level !== Simulation.LEVEL_HARD) {
-      throw new Error('Invalid level!');
-    }
+    if (!isLevel(level)) throw new Error('Invalid level!');
     this._gameLevel = level;
   }
 
@@ -229,6 +211,38 @@ export class Simulation {
   /** The date of the city clock: month 0-11 and year. */
   getDate(): { month: number; year: number } {
     return { month: Math.floor((this._cityTime % 48) / 4), year: Math.floor(this._cityTime / 48) + this._startingYear };
+  }
+
+  /**
+   * Runs the next phase at once, whatever the speed and the wall clock, then announces a changed date:
+   * the clock-free form of simTick for runs with no page. While the budget waits for the player no
+   * phase runs (only the date check), as in simTick; answers whether a phase ran.
+   */
+  step(): boolean {
+    const ran = !this.budget.awaitingValues;
+    if (ran) this._simulate(this._constructSimData());
+    this._updateTime();
+    return ran;
+  }
+
+  /** The phase the next step runs, 0 to 15. */
+  get nextPhase(): number {
+    return this._phaseCycle & 15;
+  }
+
+  /** The census the scans build: the counts of the pass under way and the histories (read, never write). */
+  get census(): Readonly<Census> {
+    return this._census;
+  }
+
+  /** The demand valves as last set (read, never write). */
+  get valves(): Readonly<Valves> {
+    return this._valves;
+  }
+
+  /** A fresh simData record for moving the sprites or calling a handler from outside a phase. */
+  getSimData(): SimData {
+    return this._constructSimData();
   }
 
   /** A fresh record of references for the handlers; cityTime is the clock now. */
@@ -261,11 +275,19 @@ export class Simulation {
     this._census.save(record);
   }
 
-  /** Takes back the clock, speed and level as stored, then lets each component read its fields. */
+  /**
+   * Takes back the clock, speed and level as stored, then lets each component read its fields. The
+   * evaluation and the disaster manager were made with the level the start screen passed; a stored
+   * level of 0, 1 or 2 replaces it there too, so the loaded city is named and struck at its own level.
+   */
   load(record: SimulationRecord): void {
     this._cityTime = record._cityTime as number;
     this._speed = record._speed as number;
     this._gameLevel = record._gameLevel as number;
+    if (isLevel(this._gameLevel)) {
+      this.evaluation.gameLevel = String(this._gameLevel);
+      this.disasterManager.setLevel(this._gameLevel);
+    }
     this._map.load(record);
     this.evaluation.load(record as EvaluationSaveData);
     this._valves.load(record as ValvesSaveData);

@@ -2,6 +2,7 @@
 import type { GameMap } from '../model/GameMap';
 import { MiscUtils } from '../model/MiscUtils';
 import { Tile } from '../model/Tile';
+import { TileRanges } from '../model/TileRanges';
 import { TileUtils } from '../model/TileUtils';
 import { WorldEffects } from './WorldEffects';
 
@@ -18,6 +19,12 @@ export interface ToolBudget {
   totalFunds: number;
   /** Takes amount from the funds. */
   spend(amount: number): void;
+}
+
+/** Told of every application a tool commits, just before its changes reach the map. */
+export interface ToolCommitObserver {
+  /** The pending changes of tool, costing cost, are about to be applied: the map still holds the old words. */
+  toolCommitting(tool: BaseTool, changes: WorldEffects, cost: number): void;
 }
 
 /** The saved-game field the tools own. */
@@ -55,6 +62,8 @@ export class BaseTool {
   declare _map: GameMap;
   declare _worldEffects: WorldEffects;
   declare _applicationCost: number;
+  /** Absent until an observer is set: nothing is told of the commits then. */
+  declare _commitObserver?: ToolCommitObserver | null;
 
   /** Initialises the tool when a map is given; subclasses may instead call `init` themselves. */
   constructor(cost?: number, map?: GameMap, isDraggable?: boolean) {
@@ -93,6 +102,11 @@ export class BaseTool {
     throw new Error('BaseTool doTool called on a tool that does not define it');
   }
 
+  /** Makes observer the one told of this tool's commits (null: none). */
+  setCommitObserver(observer: ToolCommitObserver | null): void {
+    this._commitObserver = observer;
+  }
+
   /** Forgets the pending changes and the application cost. */
   clear(): void {
     this._applicationCost = 0;
@@ -113,10 +127,7 @@ export class BaseTool {
     if (!tile.isBulldozable()) return;
 
     const value = TileUtils.normalizeRoad(tile.getValue());
-    if (
-      (value >= Tile.TINYEXP && value <= Tile.LASTTINYEXP) ||
-      (value < Tile.HBRIDGE && value !== Tile.DIRT)
-    ) {
+    if (TileRanges.isManualExplosion(value) || TileRanges.isNaturalOrHazard(value)) {
       this.addCost(1);
       this._worldEffects.setTile(x, y, Tile.DIRT);
     }
@@ -139,6 +150,7 @@ export class BaseTool {
       return false;
     }
 
+    this._commitObserver?.toolCommitting(this, this._worldEffects, this._applicationCost);
     this._worldEffects.apply();
     budget.spend(this._applicationCost);
     this.clear();

@@ -11,6 +11,7 @@
 import { MiscUtils } from '../model/MiscUtils';
 import { Tile } from '../model/Tile';
 import { TileUtils } from '../model/TileUtils';
+import { TileRanges } from '../model/TileRanges';
 
 /** The part of a pending-change buffer the connector reads and writes. */
 export interface ConnectorBuffer {
@@ -105,32 +106,20 @@ type JoinTest = (value: number, tile: Tile) => boolean;
 
 /** Road: bridges, crossings and road pieces whose road runs along the side's axis. */
 function roadJoinsVertically(v: number): boolean {
-  return v === Tile.HRAILROAD || (v >= Tile.ROADBASE && v <= Tile.VROADPOWER && v !== Tile.HROADPOWER && v !== Tile.ROADBASE);
+  return v === Tile.HRAILROAD || (TileRanges.isRoadPiece(v) && v !== Tile.HROADPOWER && v !== Tile.ROADBASE);
 }
 
 function roadJoinsHorizontally(v: number): boolean {
-  return v === Tile.VRAILROAD || (v >= Tile.ROADBASE && v <= Tile.VROADPOWER && v !== Tile.VROADPOWER && v !== Tile.VBRIDGE);
+  return v === Tile.VRAILROAD || (TileRanges.isRoadPiece(v) && v !== Tile.VROADPOWER && v !== Tile.VBRIDGE);
 }
 
 /** Rail: the rail run from the rail-under-wire crossings to the rail-over-road crossings, minus the cross-axis ones. */
 function railJoinsVertically(v: number): boolean {
-  return (
-    v >= Tile.RAILHPOWERV &&
-    v <= Tile.VRAILROAD &&
-    v !== Tile.RAILHPOWERV &&
-    v !== Tile.HRAILROAD &&
-    v !== Tile.HRAIL
-  );
+  return TileRanges.isRailLine(v) && v !== Tile.RAILHPOWERV && v !== Tile.HRAILROAD && v !== Tile.HRAIL;
 }
 
 function railJoinsHorizontally(v: number): boolean {
-  return (
-    v >= Tile.RAILHPOWERV &&
-    v <= Tile.VRAILROAD &&
-    v !== Tile.RAILVPOWERH &&
-    v !== Tile.VRAILROAD &&
-    v !== Tile.VRAIL
-  );
+  return TileRanges.isRailLine(v) && v !== Tile.RAILVPOWERH && v !== Tile.VRAILROAD && v !== Tile.VRAIL;
 }
 
 /** Wire: anything that conducts, except lines whose power runs across the side's axis. */
@@ -171,13 +160,13 @@ function fixSingle(this: ConnectorHost, x: number, y: number): void {
 
   const t = TileUtils.normalizeRoad(this._worldEffects.getTile(x, y).getValue());
 
-  if (t >= Tile.ROADS && t <= Tile.INTERSECTION) {
+  if (TileRanges.isPlainRoad(t)) {
     const mask = joinMask(this, x, y, roadJoinsVertically, roadJoinsHorizontally);
     this._worldEffects.setTile(x, y, ROAD_TABLE[mask], Tile.BULLBIT | Tile.BURNBIT);
-  } else if (t >= Tile.LHRAIL && t <= Tile.LVRAIL10) {
+  } else if (TileRanges.isPlainRail(t)) {
     const mask = joinMask(this, x, y, railJoinsVertically, railJoinsHorizontally);
     this._worldEffects.setTile(x, y, RAIL_TABLE[mask], Tile.BULLBIT | Tile.BURNBIT);
-  } else if (t >= Tile.LHPOWER && t <= Tile.LVPOWER10) {
+  } else if (TileRanges.isPlainWire(t)) {
     const mask = joinMask(this, x, y, wireJoinsVertically, wireJoinsHorizontally);
     this._worldEffects.setTile(x, y, WIRE_TABLE[mask], Tile.BULLBIT | Tile.BURNBIT | Tile.CONDBIT);
   }

@@ -5,6 +5,7 @@ import type { GameMap } from '../model/GameMap';
 import { Messages } from '../model/Messages';
 import { Text } from '../model/Text';
 import { Tile } from '../model/Tile';
+import { TileRanges } from '../model/TileRanges';
 import { BaseTool } from './BaseTool';
 
 /** The texts of one query, by the id of the dialog element that shows each. */
@@ -75,6 +76,8 @@ export interface QueryTool extends EmitterMethods {}
 export class QueryTool extends BaseTool {
   /** The texts of the last query by element id; debug fields keep old texts when debug is off. */
   queryResult: QueryResult;
+  /** The cell of the last query on the map, for displays that show more of it; null before the first. */
+  lastQuery: { x: number; y: number } | null = null;
 
   /** A query tool over map, writing into result (a fresh record when none is given). */
   constructor(map: GameMap, result?: QueryResult) {
@@ -89,6 +92,7 @@ export class QueryTool extends BaseTool {
       return;
     }
     const maps = blockMaps as QueryBlockMaps;
+    this.lastQuery = { x, y };
 
     if (isDebug()) this._classifyTile(x, y);
     this.classifyZone(x, y);
@@ -107,7 +111,7 @@ export class QueryTool extends BaseTool {
   classifyZone(x: number, y: number): string {
     let value = this._map.getTileValue(x, y);
     // The coal plant's chimney smoke belongs to the plant.
-    if (value >= Tile.COALSMOKE1 && value < Tile.FOOTBALLGAME1) value = Tile.COALBASE;
+    if (TileRanges.isCoalSmoke(value)) value = Tile.COALBASE;
 
     const firstValues = Text.zoneTypeFirstValues;
     let index = 0;

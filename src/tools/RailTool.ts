@@ -1,6 +1,7 @@
 // The rail tool: lays one rail tile on land, a rail over water, or a crossing over a straight road or wire.
 import type { GameMap } from '../model/GameMap';
 import { Tile } from '../model/Tile';
+import { TileRanges } from '../model/TileRanges';
 import { TileUtils } from '../model/TileUtils';
 import { ConnectingTool } from './ConnectingTool';
 
@@ -81,9 +82,9 @@ export class RailTool extends ConnectingTool {
     const { width, height } = this._map;
     const at = (nx: number, ny: number): number => TileUtils.normalizeRoad(this._worldEffects.getTileValue(nx, ny));
     const eastWest = (v: number): boolean =>
-      v === Tile.RAILHPOWERV || v === Tile.HRAIL || (v >= Tile.LHRAIL && v <= Tile.HRAILROAD);
+      v === Tile.RAILHPOWERV || v === Tile.HRAIL || v === Tile.HRAILROAD || TileRanges.isPlainRail(v);
     const northSouth = (v: number): boolean =>
-      v === Tile.RAILVPOWERH || v === Tile.VRAILROAD || (v >= Tile.VRAIL && v <= Tile.LVRAIL10);
+      v === Tile.RAILVPOWERH || v === Tile.VRAILROAD || v === Tile.VRAIL || TileRanges.isPlainRail(v);
 
     if (x < width - 1 && eastWest(at(x + 1, y))) return Tile.HRAIL;
     if (x > 0 && eastWest(at(x - 1, y))) return Tile.HRAIL;

@@ -1,6 +1,7 @@
 // The road tool: lays one road tile on land, a bridge over water, or a crossing over a straight rail or wire.
 import type { GameMap } from '../model/GameMap';
 import { Tile } from '../model/Tile';
+import { TileRanges } from '../model/TileRanges';
 import { TileUtils } from '../model/TileUtils';
 import { ConnectingTool } from './ConnectingTool';
 
@@ -83,19 +84,19 @@ export class RoadTool extends ConnectingTool {
 
     if (x < width - 1) {
       const v = at(x + 1, y);
-      if (v === Tile.VRAILROAD || v === Tile.HBRIDGE || (v >= Tile.ROADS && v <= Tile.HROADPOWER)) return Tile.HBRIDGE;
+      if (v === Tile.VRAILROAD || v === Tile.HBRIDGE || v === Tile.HROADPOWER || TileRanges.isPlainRoad(v)) return Tile.HBRIDGE;
     }
     if (x > 0) {
       const v = at(x - 1, y);
-      if (v === Tile.VRAILROAD || v === Tile.HBRIDGE || (v >= Tile.ROADS && v <= Tile.INTERSECTION)) return Tile.HBRIDGE;
+      if (v === Tile.VRAILROAD || v === Tile.HBRIDGE || TileRanges.isPlainRoad(v)) return Tile.HBRIDGE;
     }
     if (y < height - 1) {
       const v = at(x, y + 1);
-      if (v === Tile.HRAILROAD || v === Tile.VROADPOWER || (v >= Tile.VBRIDGE && v <= Tile.INTERSECTION)) return Tile.VBRIDGE;
+      if (v === Tile.HRAILROAD || v === Tile.VROADPOWER || v === Tile.VBRIDGE || TileRanges.isPlainRoad(v)) return Tile.VBRIDGE;
     }
     if (y > 0) {
       const v = at(x, y - 1);
-      if (v === Tile.HRAILROAD || v === Tile.VROADPOWER || (v >= Tile.VBRIDGE && v <= Tile.INTERSECTION)) return Tile.VBRIDGE;
+      if (v === Tile.HRAILROAD || v === Tile.VROADPOWER || v === Tile.VBRIDGE || TileRanges.isPlainRoad(v)) return Tile.VBRIDGE;
     }
     return null;
   }

@@ -68,6 +68,14 @@ export class WorldEffects {
     this._data.set(cellKey(x, y), tile);
   }
 
+  /** Visits every pending cell with its record, in the order the cells were first recorded (records only read). */
+  forEachPending(visit: (x: number, y: number, tile: Tile) => void): void {
+    for (const [key, tile] of this._data) {
+      const comma = key.indexOf(',');
+      visit(Number(key.slice(0, comma)), Number(key.slice(comma + 1)), tile);
+    }
+  }
+
   /**
    * Makes every pending record its cell's record, in the order the cells were first recorded. The
    * records stay pending until `clear`.

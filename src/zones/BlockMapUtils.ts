@@ -1,16 +1,16 @@
 // Area scans: pollution, terrain, land value, crime, population density, city centre and station cover.
 import { Tile } from '../model/Tile';
+import { TileRanges } from '../model/TileRanges';
 import { Random } from '../model/Random';
 import { MiscUtils } from '../model/MiscUtils';
 import type { BlockMap } from '../model/BlockMap';
 import type { GameMap } from '../model/GameMap';
-import type { BlockMaps } from '../simulation/SimData';
+import type { BlockMaps } from '../model/BlockMaps';
 import { Residential } from './Residential';
 import { Commercial } from './Commercial';
 import { Industrial } from './Industrial';
 
-// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
-const { BIT_MASK, COMBASE, DIRT, FIREBASE, HTRFBASE, INDBASE, LASTIND, LASTPOWERPLANT, LTRFBASE, PORTBASE, POWERBASE, RADTILE, ROADBASE, RUBBLE } = Tile;
+const { BIT_MASK, DIRT, FIREBASE } = Tile; // read once for the scan over every tile
 
 /** The city-wide averages the scans write into the census. */
 export interface AreaScanCensus {
@@ -55,19 +55,16 @@ function smoothMap(source: BlockMap, dest: BlockMap, style: number): void {
 
 /** The pollution a tile of the given value (flags removed) gives off. */
 function getPollutionValue(tileValue: number): number {
-  if (tileValue < POWERBASE) {
-    if (tileValue >= HTRFBASE) return 75; // heavy traffic
-    if (tileValue >= LTRFBASE) return 50; // light traffic
-    if (tileValue < ROADBASE) {
-      if (tileValue > FIREBASE) return 90; // fire, all frames but the first
-      if (tileValue >= RADTILE) return 255; // radiation (and the first fire frame)
-    }
+  if (TileRanges.isRoad(tileValue)) {
+    if (TileRanges.isHeavyTraffic(tileValue)) return 75;
+    if (TileRanges.isLightTraffic(tileValue)) return 50;
     return 0;
   }
-
-  if (tileValue <= LASTIND) return 0;
-  if (tileValue < PORTBASE) return 50; // developed industry
-  if (tileValue <= LASTPOWERPLANT) return 100; // port, airport, coal plant
+  // The first fire frame pollutes as radiation does.
+  if (TileRanges.isFire(tileValue)) return tileValue === FIREBASE ? 255 : 90;
+  if (TileRanges.isRadioactive(tileValue)) return 255;
+  if (TileRanges.isDevelopedIndustry(tileValue)) return 50;
+  if (TileRanges.isPortAirportOrCoal(tileValue)) return 100;
   return 0;
 }
 
@@ -90,9 +87,9 @@ function fillCityCentreDistScoreMap(map: GameMap, scoreMap: BlockMap): void {
 
 /** Population density of the zone centred at (x, y) with the given centre value. */
 function getPopulationDensity(map: GameMap, x: number, y: number, tileValue: number): number {
-  if (tileValue < COMBASE) return Residential.getZonePopulation(map, x, y, tileValue);
-  if (tileValue < INDBASE) return Commercial.getZonePopulation(map, x, y, tileValue) * 8;
-  if (tileValue < PORTBASE) return Industrial.getZonePopulation(map, x, y, tileValue) * 8;
+  if (TileRanges.isHomeOrCare(tileValue)) return Residential.getZonePopulation(map, x, y, tileValue);
+  if (TileRanges.isCommercial(tileValue)) return Commercial.getZonePopulation(map, x, y, tileValue) * 8;
+  if (TileRanges.isIndustrial(tileValue)) return Industrial.getZonePopulation(map, x, y, tileValue) * 8;
   return 0;
 }
 
@@ -136,14 +133,14 @@ function pollutionTerrainLandValueScan(map: GameMap, census: AreaScanCensus, blo
           const tileValue = words[mx + my * width] & BIT_MASK;
           if (tileValue === DIRT) continue;
 
-          if (tileValue < RUBBLE) {
+          if (TileRanges.isTerrain(tileValue)) {
             // Water and trees count as undeveloped terrain.
             terrain[Math.floor(mx / terrainBlock) + Math.floor(my / terrainBlock) * terrainWidth] += 15;
             continue;
           }
 
           pollution += getPollutionValue(tileValue);
-          if (tileValue >= ROADBASE) developed = true;
+          if (TileRanges.isBuilt(tileValue)) developed = true;
         }
       }
 

@@ -1,30 +1,29 @@
 // Map-scan handler that grows and shrinks commercial zones.
 import { Tile } from '../model/Tile';
 import { TileUtils } from '../model/TileUtils';
-import { Random } from '../model/Random';
 import type { GameMap } from '../model/GameMap';
 import type { MapScanner } from '../simulation/MapScanner';
 import type { RepairManager } from '../simulation/RepairManager';
-import type { BlockMaps, SimData } from '../simulation/SimData';
+import type { BlockMaps } from '../model/BlockMaps';
+import type { SimData } from '../simulation/SimData';
 import { Traffic } from './Traffic';
 import { ZoneUtils } from './ZoneUtils';
+import { ZoneGrowth } from './ZoneGrowth';
+import type { ZoneKind } from './ZoneGrowth';
 
-// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
-const { COMCLR, CZB } = Tile;
+// The values commercial zones are laid from, read once for the visits of the map scan.
+const EMPTY_CENTRE = Tile.COMCLR; // centre of the empty commercial zone
+const FIRST_CENTRE = Tile.CZB; // centre of the first developed variant
+const LEVELS = 5; // population levels of the variants of each land-value class
 
 const TRIP_DRAW_MAX = 5; // a zone makes a trip when its population beats getRandom(5)
-const GROWTH_THRESHOLD = 26380; // the score must beat a signed 16-bit draw by this margin
-const UNPOWERED_SCORE = -500; // a zone without power is scored as if unwanted
-const MIN_GROWTH_SCORE = -350; // at or below this score a zone never grows
-const MAX_DECLINE_SCORE = 350; // at or above this score a zone never declines
 const NO_ROAD_LOCATION_SCORE = -3000; // a zone nobody can reach
-const MAX_POPULATION = 5; // the busiest commercial variant
 const LAND_VALUE_SHIFT = 5; // land value >> 5 is the highest population the land supports
 
 /** Population 0 … 5 of the commercial zone whose centre at (x, y) has the value tileValue. */
 function getZonePopulation(_map: GameMap, _x: number, _y: number, tileValue: number): number {
-  if (tileValue === COMCLR) return 0;
-  return (Math.floor((tileValue - CZB) / 9) % 5) + 1;
+  if (tileValue === EMPTY_CENTRE) return 0;
+  return (Math.floor((tileValue - FIRST_CENTRE) / 9) % LEVELS) + 1;
 }
 
 /** Location score from the nearness to the city centre, or −3000 for a zone nobody can reach. */
@@ -33,95 +32,30 @@ function evalCommercial(blockMaps: BlockMaps, x: number, y: number, traffic: num
   return blockMaps.cityCentreDistScoreMap.worldGet(x, y);
 }
 
-/** Lays the commercial variant of the population index and land-value class around (x, y). */
-function placeCommercial(
-  map: GameMap,
-  x: number,
-  y: number,
-  populationIndex: number,
-  landValueClass: number,
-  zonePower: boolean,
-): void {
-  const centre = CZB + 9 * (5 * landValueClass + populationIndex);
-  ZoneUtils.putZone(map, x, y, centre, zonePower);
-}
+// One level up to population 5, one level down to the empty zone.
+const LEVELLED = ZoneGrowth.levelledChanges(EMPTY_CENTRE, FIRST_CENTRE, LEVELS);
 
-/** Grows the zone centred on (x, y) one level, as far as the local land value allows. */
-function growZone(
-  map: GameMap,
-  x: number,
-  y: number,
-  blockMaps: BlockMaps,
-  population: number,
-  landValueClass: number,
-  zonePower: boolean,
-): void {
-  const supported = blockMaps.landValueMap.worldGet(x, y) >> LAND_VALUE_SHIFT;
-  if (population > supported) return;
-
-  if (population < MAX_POPULATION) {
-    placeCommercial(map, x, y, population, landValueClass, zonePower);
-    ZoneUtils.incRateOfGrowth(blockMaps, x, y, 8);
-  }
-}
-
-/** Shrinks the zone centred on (x, y) one level; a zone of 0 or 1 becomes (again) empty. */
-function degradeZone(
-  map: GameMap,
-  x: number,
-  y: number,
-  blockMaps: BlockMaps,
-  population: number,
-  landValueClass: number,
-  zonePower: boolean,
-): void {
-  if (population > 1) placeCommercial(map, x, y, population - 2, landValueClass, zonePower);
-  else ZoneUtils.putZone(map, x, y, COMCLR, zonePower);
-
-  ZoneUtils.incRateOfGrowth(blockMaps, x, y, -8);
-}
+/** What commercial zones plug into the shared zone visit. */
+const COMMERCIAL_KIND: ZoneKind = {
+  zoneCountField: 'comZonePop',
+  populationField: 'comPop',
+  tripDrawMax: TRIP_DRAW_MAX,
+  destination: TileUtils.isIndustrial,
+  assessedEveryVisit: Tile.TILE_INVALID, // every commercial zone is assessed on one visit in eight
+  population: getZonePopulation,
+  score: (simData, x, y, traffic) => simData.valves.comValve + evalCommercial(simData.blockMaps, x, y, traffic),
+  valueClass: (blockMaps, x, y) => ZoneUtils.getLandPollutionValue(blockMaps, x, y),
+  // The zone's population may not exceed the grade of the local land value.
+  grow(map, x, y, blockMaps, population, landValueClass, zonePower) {
+    if (population > blockMaps.landValueMap.worldGet(x, y) >> LAND_VALUE_SHIFT) return;
+    LEVELLED.grow(map, x, y, blockMaps, population, landValueClass, zonePower);
+  },
+  degrade: LEVELLED.degrade,
+};
 
 /** Scan handler for a commercial zone centre: census, trip, then growth or decline. */
 function commercialFound(map: GameMap, x: number, y: number, simData: SimData): void {
-  const census = simData.census;
-  const blockMaps = simData.blockMaps;
-
-  census.comZonePop += 1;
-  const tileValue = map.getTileValue(x, y);
-  const population = getZonePopulation(map, x, y, tileValue);
-  census.comPop += population;
-  const zonePower = map.getTile(x, y).isPowered();
-
-  let trafficOK = Traffic.ROUTE_FOUND;
-  if (population > Random.getRandom(TRIP_DRAW_MAX)) {
-    trafficOK = simData.trafficManager.makeTraffic(x, y, blockMaps, TileUtils.isIndustrial);
-    if (trafficOK === Traffic.NO_ROAD_FOUND) {
-      const landValueClass = ZoneUtils.getLandPollutionValue(blockMaps, x, y);
-      degradeZone(map, x, y, blockMaps, population, landValueClass, zonePower);
-      return;
-    }
-  }
-
-  if (!Random.getChance(7)) return;
-
-  const locationScore = evalCommercial(blockMaps, x, y, trafficOK);
-  let zoneScore = simData.valves.comValve + locationScore;
-  if (!zonePower) zoneScore = UNPOWERED_SCORE;
-
-  if (
-    zonePower &&
-    zoneScore > MIN_GROWTH_SCORE &&
-    zoneScore - GROWTH_THRESHOLD > Random.getRandom16Signed()
-  ) {
-    const landValueClass = ZoneUtils.getLandPollutionValue(blockMaps, x, y);
-    growZone(map, x, y, blockMaps, population, landValueClass, zonePower);
-    return;
-  }
-
-  if (zoneScore < MAX_DECLINE_SCORE && zoneScore + GROWTH_THRESHOLD < Random.getRandom16Signed()) {
-    const landValueClass = ZoneUtils.getLandPollutionValue(blockMaps, x, y);
-    degradeZone(map, x, y, blockMaps, population, landValueClass, zonePower);
-  }
+  ZoneGrowth.zoneFound(COMMERCIAL_KIND, map, x, y, simData);
 }
 
 /** Registers the commercial handler with the scanner; commercial zones need no repair. */

@@ -1,6 +1,7 @@
 // Map-scan handlers of tiles that change by themselves: fire, radioactive ground and flood water.
 import { Tile } from '../model/Tile';
 import { TileUtils } from '../model/TileUtils';
+import { TileRanges } from '../model/TileRanges';
 import { Random } from '../model/Random';
 import type { GameMap } from '../model/GameMap';
 import type { MapScanner } from '../simulation/MapScanner';
@@ -42,7 +43,7 @@ function fireFound(map: GameMap, x: number, y: number, simData: SimData): void {
     if (neighbour.isZone()) {
       ZoneUtils.fireZone(map, nx, ny, simData.blockMaps);
       // Developed industry and the larger buildings go up with a bang.
-      if (neighbour.getValue() > Tile.IZB) simData.spriteManager.makeExplosion(nx, ny);
+      if (TileRanges.isPastFirstFactory(neighbour.getValue())) simData.spriteManager.makeExplosion(nx, ny);
     }
     map.setTo(nx, ny, TileUtils.randomFire());
   }

@@ -1,25 +1,31 @@
 // Map-scan handlers that grow and shrink residential zones, build single houses and place hospitals.
 import { Tile } from '../model/Tile';
 import { TileUtils } from '../model/TileUtils';
+import { TileRanges } from '../model/TileRanges';
 import { Random } from '../model/Random';
 import type { GameMap } from '../model/GameMap';
 import type { MapScanner } from '../simulation/MapScanner';
 import type { RepairManager } from '../simulation/RepairManager';
-import type { BlockMaps, SimData } from '../simulation/SimData';
+import type { BlockMaps } from '../model/BlockMaps';
+import type { SimData } from '../simulation/SimData';
 import { Traffic } from './Traffic';
 import { ZoneUtils } from './ZoneUtils';
+import { ZoneGrowth } from './ZoneGrowth';
+import type { ZoneKind } from './ZoneGrowth';
 
-// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
-const { BLBNCNBIT, DIRT, FREEZ, HHTHR, HOSPITAL, HOUSE, LASTROAD, LHTHR, RESBASE, RZB, ZONEBIT } = Tile;
+// The values residential zones are laid from, read once for the visits of the map scan.
+const FREE_CENTRE = Tile.FREEZ; // centre of the empty zone, around which single houses are built
+const FIRST_BLOCK_CENTRE = Tile.RZB; // centre of the first block of flats
+const BLOCK_LEVELS = 4; // population levels of the blocks of each land-value class
+const HOUSE = Tile.HOUSE; // first house picture
+const LHTHR = Tile.LHTHR; // first house picture of the land-value class 0
+const RESBASE = Tile.RESBASE; // top-left lot of the empty zone
+const LOT_FLAGS = Tile.BLBNCNBIT; // houses and lots are bulldozable, burnable and conductive
 
 const HOSPITAL_REPAIR_PERIOD = 15; // a hospital is repaired every 16 clock units
 const HOSPITAL_SIZE = 3; // edge of the hospital's footprint
 
 const TRIP_DRAW_MAX = 35; // a zone makes a trip when its population beats getRandom(35)
-const GROWTH_THRESHOLD = 26380; // the score must beat a signed 16-bit draw by this margin
-const UNPOWERED_SCORE = -500; // a zone without power is scored as if unwanted
-const MIN_GROWTH_SCORE = -350; // at or below this score a zone never grows
-const MAX_DECLINE_SCORE = 350; // at or above this score a zone never declines
 const MAX_LOCATION_SCORE = 6000; // cap of 32·(land value − pollution)
 const LOCATION_SCORE_OFFSET = 3000; // centres the location score on 0
 const NO_ROAD_LOCATION_SCORE = -3000; // a zone nobody can reach
@@ -28,6 +34,7 @@ const MIN_BLOCK_DENSITY = 64; // eight houses turn into flats only above this po
 const MAX_FREE_ZONE_HOUSES = 8; // lots around a free zone centre
 const MAX_BLOCK_POPULATION = 40; // the densest block of flats
 const MIN_BLOCK_POPULATION = 16; // the sparsest block of flats
+const HOSPITAL_CHANCE = 3; // getChance mask: an empty zone that may grow tries a hospital once in four
 const HOSPITAL_RETIRE_CHANCE = 20; // getRandom(20) is 0 once in 21: a spare hospital closes
 
 // Candidate lots for a new house, centre first.
@@ -45,8 +52,7 @@ function getFreeZonePopulation(map: GameMap, x: number, y: number): number {
     for (let yy = y - 1; yy <= y + 1; yy++) {
       if (xx === x && yy === y) continue;
       if (!map.testBounds(xx, yy)) continue;
-      const value = map.getTileValue(xx, yy);
-      if (value >= LHTHR && value <= HHTHR) count++;
+      if (TileRanges.isHouse(map.getTileValue(xx, yy))) count++;
     }
   }
   return count;
@@ -54,8 +60,8 @@ function getFreeZonePopulation(map: GameMap, x: number, y: number): number {
 
 /** Population of the residential zone whose centre at (x, y) has the value tileValue. */
 function getZonePopulation(map: GameMap, x: number, y: number, tileValue: number): number {
-  if (tileValue === FREEZ) return getFreeZonePopulation(map, x, y);
-  const variant = Math.floor((tileValue - RZB) / 9);
+  if (tileValue === FREE_CENTRE) return getFreeZonePopulation(map, x, y);
+  const variant = Math.floor((tileValue - FIRST_BLOCK_CENTRE) / 9);
   return MIN_BLOCK_POPULATION + 8 * (variant & 3);
 }
 
@@ -79,25 +85,21 @@ function placeResidential(
   landValueClass: number,
   zonePower: boolean,
 ): void {
-  const centre = RZB + 9 * (4 * landValueClass + populationIndex);
-  ZoneUtils.putZone(map, x, y, centre, zonePower);
+  ZoneGrowth.placeVariant(map, x, y, FIRST_BLOCK_CENTRE, BLOCK_LEVELS, populationIndex, landValueClass, zonePower);
 }
 
 /** Score of a lot for a new house: −1 when it is off the map or not empty, else 1 plus attractions. */
 function evalLot(map: GameMap, x: number, y: number): number {
   if (!map.testBounds(x, y)) return -1;
-
-  const value = map.getTileValue(x, y);
-  if (value < RESBASE || value > RESBASE + 8) return -1;
+  if (!TileRanges.isFreeLot(map.getTileValue(x, y))) return -1;
 
   let score = 1;
   for (let i = 0; i < 4; i++) {
     const xx = x + NEIGHBOUR_X[i];
     const yy = y + NEIGHBOUR_Y[i];
     if (!map.testBounds(xx, yy)) continue;
-    const neighbour = map.getTileValue(xx, yy);
     // Anything from water to the last road piece makes a lot more pleasant than bare ground.
-    if (neighbour !== DIRT && neighbour <= LASTROAD) score++;
+    if (TileRanges.isNaturalOrRoad(map.getTileValue(xx, yy))) score++;
   }
   return score;
 }
@@ -119,7 +121,7 @@ function buildHouse(map: GameMap, x: number, y: number, landValueClass: number):
 
   if (best > 0) {
     const house = HOUSE + Random.getRandom(2) + 3 * landValueClass;
-    map.setTile(x + LOT_X[best], y + LOT_Y[best], house, BLBNCNBIT);
+    map.setTile(x + LOT_X[best], y + LOT_Y[best], house, LOT_FLAGS);
   }
 }
 
@@ -135,7 +137,7 @@ function growZone(
 ): void {
   if (blockMaps.pollutionDensityMap.worldGet(x, y) > MAX_GROWTH_POLLUTION) return;
 
-  if (map.getTileValue(x, y) === FREEZ) {
+  if (map.getTileValue(x, y) === FREE_CENTRE) {
     if (population < MAX_FREE_ZONE_HOUSES) {
       buildHouse(map, x, y, landValueClass);
       ZoneUtils.incRateOfGrowth(blockMaps, x, y, 1);
@@ -172,11 +174,11 @@ function degradeZone(
 
   if (population === MIN_BLOCK_POPULATION) {
     // The flats come down house by house, so this change is not held up by a nearby hazard.
-    map.setTile(x, y, FREEZ, BLBNCNBIT | ZONEBIT);
+    map.setTile(x, y, FREE_CENTRE, LOT_FLAGS | Tile.ZONEBIT);
     for (let yy = y - 1; yy <= y + 1; yy++) {
       for (let xx = x - 1; xx <= x + 1; xx++) {
         if (xx === x && yy === y) continue;
-        map.setTile(xx, yy, LHTHR + landValueClass + Random.getRandom(2), BLBNCNBIT);
+        map.setTile(xx, yy, LHTHR + landValueClass + Random.getRandom(2), LOT_FLAGS);
       }
     }
     ZoneUtils.incRateOfGrowth(blockMaps, x, y, -8);
@@ -186,10 +188,9 @@ function degradeZone(
   ZoneUtils.incRateOfGrowth(blockMaps, x, y, -1);
   for (let xx = x - 1; xx <= x + 1; xx++) {
     for (let yy = y - 1; yy <= y + 1; yy++) {
-      const value = map.getTileValue(xx, yy);
-      if (value >= LHTHR && value <= HHTHR) {
+      if (TileRanges.isHouse(map.getTileValue(xx, yy))) {
         const emptyLot = RESBASE + 3 * (yy - y + 1) + (xx - x + 1);
-        map.setTile(xx, yy, emptyLot, BLBNCNBIT);
+        map.setTile(xx, yy, emptyLot, LOT_FLAGS);
         return;
       }
     }
@@ -200,53 +201,34 @@ function degradeZone(
 function makeHospital(map: GameMap, x: number, y: number, simData: SimData, zonePower: boolean): void {
   const census = simData.census;
   if (census.needHospital !== undefined && census.needHospital > 0) {
-    ZoneUtils.putZone(map, x, y, HOSPITAL, zonePower);
+    ZoneUtils.putZone(map, x, y, Tile.HOSPITAL, zonePower);
     census.needHospital = 0;
   }
 }
 
+/** What residential zones plug into the shared zone visit. */
+const RESIDENTIAL_KIND: ZoneKind = {
+  zoneCountField: 'resZonePop',
+  populationField: 'resPop',
+  tripDrawMax: TRIP_DRAW_MAX,
+  destination: TileUtils.isCommercial,
+  assessedEveryVisit: FREE_CENTRE, // an empty zone is assessed on every visit
+  population: getZonePopulation,
+  score: (simData, x, y, traffic) => simData.valves.resValve + evalResidential(simData.blockMaps, x, y, traffic),
+  valueClass: (blockMaps, x, y) => ZoneUtils.getLandPollutionValue(blockMaps, x, y),
+  grow: growZone,
+  degrade: degradeZone,
+  // An empty zone that may grow becomes a hospital, if the city wants one, on one growth in four.
+  growsOtherwise(map, x, y, simData, population, zonePower) {
+    if (population !== 0 || !Random.getChance(HOSPITAL_CHANCE)) return false;
+    makeHospital(map, x, y, simData, zonePower);
+    return true;
+  },
+};
+
 /** Scan handler for a residential zone centre: census, trip, then growth or decline. */
 function residentialFound(map: GameMap, x: number, y: number, simData: SimData): void {
-  const census = simData.census;
-  const blockMaps = simData.blockMaps;
-
-  census.resZonePop += 1;
-  const tileValue = map.getTileValue(x, y);
-  const population = getZonePopulation(map, x, y, tileValue);
-  census.resPop += population;
-  const zonePower = map.getTile(x, y).isPowered();
-
-  let trafficOK = Traffic.ROUTE_FOUND;
-  if (population > Random.getRandom(TRIP_DRAW_MAX)) {
-    trafficOK = simData.trafficManager.makeTraffic(x, y, blockMaps, TileUtils.isCommercial);
-    if (trafficOK === Traffic.NO_ROAD_FOUND) {
-      const landValueClass = ZoneUtils.getLandPollutionValue(blockMaps, x, y);
-      degradeZone(map, x, y, blockMaps, population, landValueClass, zonePower);
-      return;
-    }
-  }
-
-  // An empty zone is assessed on every visit, any other on one visit in eight.
-  if (tileValue !== FREEZ && !Random.getChance(7)) return;
-
-  const locationScore = evalResidential(blockMaps, x, y, trafficOK);
-  let zoneScore = simData.valves.resValve + locationScore;
-  if (!zonePower) zoneScore = UNPOWERED_SCORE;
-
-  if (zoneScore > MIN_GROWTH_SCORE && zoneScore - GROWTH_THRESHOLD > Random.getRandom16Signed()) {
-    if (population === 0 && Random.getChance(3)) {
-      makeHospital(map, x, y, simData, zonePower);
-      return;
-    }
-    const landValueClass = ZoneUtils.getLandPollutionValue(blockMaps, x, y);
-    growZone(map, x, y, blockMaps, population, landValueClass, zonePower);
-    return;
-  }
-
-  if (zoneScore < MAX_DECLINE_SCORE && zoneScore + GROWTH_THRESHOLD < Random.getRandom16Signed()) {
-    const landValueClass = ZoneUtils.getLandPollutionValue(blockMaps, x, y);
-    degradeZone(map, x, y, blockMaps, population, landValueClass, zonePower);
-  }
+  ZoneGrowth.zoneFound(RESIDENTIAL_KIND, map, x, y, simData);
 }
 
 /** Scan handler for a hospital centre: counts it, and may close it while there are too many. */
@@ -255,15 +237,15 @@ function hospitalFound(map: GameMap, x: number, y: number, simData: SimData): vo
   census.hospitalPop += 1;
 
   if (census.needHospital === -1 && Random.getRandom(HOSPITAL_RETIRE_CHANCE) === 0) {
-    ZoneUtils.putZone(map, x, y, FREEZ, map.getTile(x, y).isPowered());
+    ZoneUtils.putZone(map, x, y, FREE_CENTRE, map.getTile(x, y).isPowered());
   }
 }
 
 /** Registers the residential and hospital handlers with the scanner, and the hospital's repair. */
 function registerHandlers(mapScanner: MapScanner, repairManager: RepairManager): void {
   mapScanner.addAction(TileUtils.isResidentialZone, residentialFound);
-  mapScanner.addAction(HOSPITAL, hospitalFound);
-  repairManager.addAction(HOSPITAL, HOSPITAL_REPAIR_PERIOD, HOSPITAL_SIZE);
+  mapScanner.addAction(Tile.HOSPITAL, hospitalFound);
+  repairManager.addAction(Tile.HOSPITAL, HOSPITAL_REPAIR_PERIOD, HOSPITAL_SIZE);
 }
 
 /** The residential zone handlers. */

@@ -1,6 +1,7 @@
 // Map-scan handler of road tiles: upkeep count, decay, traffic pictures and drawbridges.
 import { Tile } from '../model/Tile';
 import { TileUtils } from '../model/TileUtils';
+import { TileRanges } from '../model/TileRanges';
 import { Random } from '../model/Random';
 import type { GameMap } from '../model/GameMap';
 import type { MapScanner } from '../simulation/MapScanner';
@@ -139,13 +140,6 @@ function doBridge(map: GameMap, x: number, y: number, v: number, simData: SimDat
   return false;
 }
 
-/** Density class of a road picture: 0 plain, 1 light traffic, 2 heavy traffic. */
-function pictureDensity(value: number): number {
-  if (value < LTRFBASE) return 0;
-  if (value < HTRFBASE) return 1;
-  return 2;
-}
-
 /** Handler for every road tile: counts upkeep, decays, works drawbridges and shows the block's traffic. */
 function roadFound(map: GameMap, x: number, y: number, simData: SimData): void {
   const census = simData.census;
@@ -162,7 +156,7 @@ function roadFound(map: GameMap, x: number, y: number, simData: SimData): void {
     if (doBridge(map, x, y, value, simData)) return;
   }
 
-  const current = pictureDensity(value);
+  const current = TileRanges.trafficLevel(value);
   // Heavy traffic wears the road twice as fast.
   if (current === 2) census.roadTotal += 1;
 

@@ -1,15 +1,13 @@
 // Short random drives from a zone over the road network, and the traffic trace they leave behind.
-import { Tile } from '../model/Tile';
+import { TileRanges } from '../model/TileRanges';
 import { Direction } from '../model/Direction';
 import { Random } from '../model/Random';
 import { MiscUtils } from '../model/MiscUtils';
 import type { GameMap } from '../model/GameMap';
 import { SpriteConstants } from '../disasters/SpriteConstants';
-import { SpriteUtils } from '../disasters/SpriteUtils';
-import type { BlockMaps, SimSpriteManager } from '../simulation/SimData';
-
-// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
-const { LASTRAIL, POWERBASE, ROADBASE } = Tile;
+import { WorldPixels } from '../model/WorldPixels';
+import type { BlockMaps } from '../model/BlockMaps';
+import type { SimSpriteManager } from '../simulation/SimData';
 
 /** A map coordinate; the map's own Position records satisfy it. */
 export interface TrafficPosition {
@@ -24,11 +22,6 @@ export type DestinationTest = (tileValue: number) => boolean;
 // left end of the top side.
 const PERIMETER_X = [-1, 0, 1, 2, 2, 2, 1, 0, -1, -2, -2, -2];
 const PERIMETER_Y = [-2, -2, -2, -1, 0, 1, 2, 2, 2, 1, 0, -1];
-
-/** The driveable range of TileUtils, for a bare value: roads, power lines and rails. */
-function isDriveableValue(value: number): boolean {
-  return value >= ROADBASE && value <= LASTRAIL;
-}
 
 const DENSITY_PER_TRIP = 50; // added to a block for each recorded road position
 const MAX_TRAFFIC_DENSITY = 240; // cap of a trafficDensityMap entry
@@ -92,7 +85,7 @@ export class Traffic {
     for (let i = 0; i < PERIMETER_X.length; i++) {
       const x = pos.x + PERIMETER_X[i];
       const y = pos.y + PERIMETER_Y[i];
-      if (map.testBounds(x, y) && isDriveableValue(map.getTileValue(x, y))) {
+      if (map.testBounds(x, y) && TileRanges.isDriveable(map.getTileValue(x, y))) {
         pos.x = x;
         pos.y = y;
         return true;
@@ -139,10 +132,10 @@ export class Traffic {
     let count = 0;
 
     // North, east, south and west in turn; a neighbour off the map counts as bare land.
-    directions[0] = dirLast !== Direction.NORTH && y > 0 && isDriveableValue(map.getTileValue(x, y - 1)) ? Direction.NORTH : Direction.INVALID;
-    directions[1] = dirLast !== Direction.EAST && x < map.width - 1 && isDriveableValue(map.getTileValue(x + 1, y)) ? Direction.EAST : Direction.INVALID;
-    directions[2] = dirLast !== Direction.SOUTH && y < map.height - 1 && isDriveableValue(map.getTileValue(x, y + 1)) ? Direction.SOUTH : Direction.INVALID;
-    directions[3] = dirLast !== Direction.WEST && x > 0 && isDriveableValue(map.getTileValue(x - 1, y)) ? Direction.WEST : Direction.INVALID;
+    directions[0] = dirLast !== Direction.NORTH && y > 0 && TileRanges.isDriveable(map.getTileValue(x, y - 1)) ? Direction.NORTH : Direction.INVALID;
+    directions[1] = dirLast !== Direction.EAST && x < map.width - 1 && TileRanges.isDriveable(map.getTileValue(x + 1, y)) ? Direction.EAST : Direction.INVALID;
+    directions[2] = dirLast !== Direction.SOUTH && y < map.height - 1 && TileRanges.isDriveable(map.getTileValue(x, y + 1)) ? Direction.SOUTH : Direction.INVALID;
+    directions[3] = dirLast !== Direction.WEST && x > 0 && TileRanges.isDriveable(map.getTileValue(x - 1, y)) ? Direction.WEST : Direction.INVALID;
     for (let i = 0; i < 4; i++) if (directions[i] !== Direction.INVALID) count++;
 
     if (count === 0) return Direction.INVALID;
@@ -186,7 +179,7 @@ export class Traffic {
 
       const value = map.getTileValue(pos.x, pos.y);
       // Only roads and bridges carry cars; rails and power lines leave no trace.
-      if (value < ROADBASE || value >= POWERBASE) continue;
+      if (!TileRanges.isRoad(value)) continue;
 
       const density = Math.min(trafficMap.worldGet(pos.x, pos.y) + DENSITY_PER_TRIP, MAX_TRAFFIC_DENSITY);
       trafficMap.worldSet(pos.x, pos.y, density);
@@ -194,8 +187,8 @@ export class Traffic {
       if (density >= MAX_TRAFFIC_DENSITY && Random.getRandom(HELICOPTER_CHANCE) === 0) {
         const copter = this._spriteManager.getSprite(SpriteConstants.SPRITE_HELICOPTER);
         if (copter) {
-          copter.destX = SpriteUtils.worldToPix(pos.x);
-          copter.destY = SpriteUtils.worldToPix(pos.y);
+          copter.destX = WorldPixels.worldToPix(pos.x);
+          copter.destY = WorldPixels.worldToPix(pos.y);
         }
       }
     }

@@ -1,11 +1,11 @@
 // Stateless helpers shared by the zone handlers, fire and flood, wrecking sprites and the bulldozer.
 import { Tile } from '../model/Tile';
+import { TileRanges } from '../model/TileRanges';
 import { MiscUtils } from '../model/MiscUtils';
 import type { GameMap } from '../model/GameMap';
-import type { BlockMaps } from '../simulation/SimData';
+import type { BlockMaps } from '../model/BlockMaps';
 
-// Tile constants read once: the Tile class holds hundreds of them, too many for fast lookups in hot loops.
-const { AIRPORT, BULLBIT, CHURCH1BASE, CHURCH7LAST, COALBASE, COALSMOKE3, FLOOD, LASTPORT, LASTPOWERPLANT, LASTZONE, NUCLEAR, POLICESTATION, PORT, PORTBASE, POWERBIT, POWERPLANT, RESBASE, ROADBASE, STADIUM, STADIUMBASE } = Tile;
+const { AIRPORT, COALSMOKE3, NUCLEAR, PORT, POWERPLANT, STADIUM } = Tile; // the big buildings the bulldozer knows
 
 /** The big building a tile belongs to: its edge, and the offset from the tile to the centre. */
 export interface BigZoneInfo {
@@ -63,21 +63,8 @@ function checkBigZone(tileValue: number): BigZoneInfo {
 
 /** Edge of the square (0, 3 or 4) of the zone whose centre has the given value (flags stripped). */
 function checkZoneSize(tileValue: number): number {
-  if (
-    (tileValue >= RESBASE - 1 && tileValue <= PORTBASE - 1) ||
-    (tileValue >= LASTPOWERPLANT + 1 && tileValue <= POLICESTATION + 4) ||
-    (tileValue >= CHURCH1BASE && tileValue <= CHURCH7LAST)
-  ) {
-    return 3;
-  }
-
-  if (
-    (tileValue >= PORTBASE && tileValue <= LASTPORT) ||
-    (tileValue >= COALBASE && tileValue <= LASTPOWERPLANT) ||
-    (tileValue >= STADIUMBASE && tileValue <= LASTZONE)
-  ) {
-    return 4;
-  }
+  if (TileRanges.isSmallBuildingCentre(tileValue)) return 3;
+  if (TileRanges.isLargeBuildingCentre(tileValue)) return 4;
 
   // The airport's centre is deliberately unknown here: the bulldozer handles it as a big zone.
   return 0;
@@ -95,14 +82,14 @@ function fireZone(map: GameMap, x: number, y: number, blockMaps: BlockMaps): voi
   const centreValue = map.getTileValue(x, y);
   let extent = 2;
   if (centreValue === AIRPORT) extent = 5;
-  else if (centreValue >= PORTBASE) extent = 3;
+  else if (TileRanges.isPortOrLater(centreValue)) extent = 3;
 
   for (let dx = -1; dx < extent; dx++) {
     for (let dy = -1; dy < extent; dy++) {
       const xx = x + dx;
       const yy = y + dy;
       if (!map.testBounds(xx, yy)) continue;
-      if (map.getTileValue(xx, yy) >= ROADBASE) map.addTileFlags(xx, yy, BULLBIT);
+      if (TileRanges.isBuilt(map.getTileValue(xx, yy))) map.addTileFlags(xx, yy, Tile.BULLBIT);
     }
   }
 }
@@ -130,15 +117,14 @@ function incRateOfGrowth(blockMaps: BlockMaps, x: number, y: number, growthDelta
 function putZone(map: GameMap, x: number, y: number, centreTile: number, isPowered: boolean): void {
   for (let dy = -1; dy <= 1; dy++) {
     for (let dx = -1; dx <= 1; dx++) {
-      const value = map.getTileValue(x + dx, y + dy);
       // A hazard on any of the nine tiles must run its course before the zone can change.
-      if (value >= FLOOD && value < ROADBASE) return;
+      if (TileRanges.isHazard(map.getTileValue(x + dx, y + dy))) return;
     }
   }
 
   map.putZone(x, y, centreTile, 3);
-  map.addTileFlags(x, y, BULLBIT);
-  if (isPowered) map.addTileFlags(x, y, POWERBIT);
+  map.addTileFlags(x, y, Tile.BULLBIT);
+  if (isPowered) map.addTileFlags(x, y, Tile.POWERBIT);
 }
 
 /** The zone helpers. */

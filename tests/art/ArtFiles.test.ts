@@ -1,21 +1,20 @@
 // The generated pictures in the project are what `npm run art` makes from the artwork now, the built-in
-// sheet modules carry the same sheets, and the artwork itself stays free of Node and the page.
+// sheets the program carries are those pictures, and the artwork itself stays free of Node and the page.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { renderArtFiles } from '../../scripts/art/ArtFiles';
 import { decodePng, encodePng } from '../../scripts/art/PngCodec';
+import { BuiltInSheets } from '../../src/frontend/BuiltInSheets';
 
 const ROOT = join(__dirname, '..', '..');
 const files = renderArtFiles();
 const byPath = new Map(files.map((f) => [f.path, f.content]));
 
-/** The image address carried by a generated sheet module, decoded. */
-function uriPixels(module: string): ReturnType<typeof decodePng> {
-  // The address is written as concatenated string literals; join them back before decoding.
-  const joined = module.replace(/'\s*\+\s*'/g, '');
-  const m = /'data:image\/png;base64,([A-Za-z0-9+/=]+)'/.exec(joined);
-  if (!m) throw new Error('no image address in module');
+/** The pixels of a PNG image address. */
+function addressPixels(address: string): ReturnType<typeof decodePng> {
+  const m = /^data:image\/png;base64,([A-Za-z0-9+/=]+)$/.exec(address);
+  if (!m) throw new Error('not a PNG image address: ' + address.slice(0, 40));
   return decodePng(Buffer.from(m[1], 'base64'));
 }
 
@@ -45,34 +44,20 @@ describe('generated pictures', () => {
     it(f.path + ' in the project matches a fresh rendering', () => {
       const path = join(ROOT, f.path);
       expect(existsSync(path), f.path + ' is missing: run npm run art').toBe(true);
-      const committed = readFileSync(path);
-      if (f.path.endsWith('.png')) {
-        const a = decodePng(committed);
-        const b = decodePng(f.content);
-        expect([a.width, a.height]).toEqual([b.width, b.height]);
-        expect(Buffer.from(a.data).equals(Buffer.from(b.data)), f.path + ' differs: run npm run art').toBe(true);
-      } else {
-        expect(Buffer.from(uriPixels(committed.toString('utf8')).data).equals(Buffer.from(uriPixels(f.content.toString('utf8')).data))).toBe(true);
-      }
+      const a = decodePng(readFileSync(path));
+      const b = decodePng(f.content);
+      expect([a.width, a.height]).toEqual([b.width, b.height]);
+      expect(Buffer.from(a.data).equals(Buffer.from(b.data)), f.path + ' differs: run npm run art').toBe(true);
     });
   }
 
-  it('carry the very sheets of public/images in the built-in modules', () => {
-    for (const [module, sheet] of [
-      ['src/frontend/TileSetURI.ts', 'public/images/tiles.png'],
-      ['src/frontend/TileSetSnowURI.ts', 'public/images/tilessnow.png'],
-    ]) {
-      const fromModule = uriPixels((byPath.get(module) as Buffer).toString('utf8'));
-      const fromSheet = decodePng(byPath.get(sheet) as Buffer);
-      expect(Buffer.from(fromModule.data).equals(Buffer.from(fromSheet.data))).toBe(true);
-    }
-  });
-
-  it('write the built-in sheets as plain data that spells no note of unfinished work', () => {
-    for (const module of ['src/frontend/TileSetURI.ts', 'src/frontend/TileSetSnowURI.ts']) {
-      const text = (byPath.get(module) as Buffer).toString('utf8');
-      expect(text).not.toMatch(/TODO|FIXME|XXX|HACK|TBD/);
-      for (const line of text.split('\n')) expect(line.length, module).toBeLessThanOrEqual(120);
+  it('are carried by the program as its built-in sheets, byte for byte', () => {
+    for (const [address, sheet] of [
+      [BuiltInSheets.normal, 'public/images/tiles.png'],
+      [BuiltInSheets.snow, 'public/images/tilessnow.png'],
+    ] as const) {
+      expect(Buffer.from(address.split(',')[1], 'base64').equals(readFileSync(join(ROOT, sheet))), sheet).toBe(true);
+      expect([addressPixels(address).width, addressPixels(address).height]).toEqual([512, 512]);
     }
   });
 

@@ -269,16 +269,24 @@ describe('map controls', () => {
     await expect(page.evaluate(() => (window as any).game.dialogOpen)).resolves.toBe(false);
   });
 
-  it('holds the city while a budget the simulation asked for waits, and lets it go on when confirmed', async () => {
+  it('holds the city while the yearly budget waits, and lets the year go on when it is cancelled', async () => {
     const { page } = game;
-    await page.click('#pauseRequest'); // play at the default speed
+    await page.click('#pauseRequest'); // play
     await expect(page.textContent('#pauseRequest')).resolves.toBe('Pause');
-    // The yearly settlement without the automatic budget, as January would call it.
-    await page.evaluate(() => {
+    // Automatic budget off and fast speed, through the settings dialog.
+    await page.click('#settingsRequest');
+    await page.waitForSelector('#settingsWindow:not(.hidden)');
+    await page.check('#autoBudgetNo');
+    await page.check('#speedFast');
+    await page.click('#settingsOK');
+    await page.waitForSelector('#settingsWindow.hidden', { state: 'attached' });
+    const before = await page.evaluate(() => {
       const budget = (window as any).game.simulation.budget;
-      budget.setAutoBudget(false);
-      budget.doBudgetNow(false);
+      return { road: budget.roadPercent, tax: budget.cityTax, auto: budget.autoBudget };
     });
+    expect(before.auto).toBe(false);
+    // January's settlement, as the yearly collection calls it for a city with people.
+    await page.evaluate(() => (window as any).game.simulation.budget.doBudgetNow(false));
     await page.waitForSelector('#budget:not(.hidden)');
     await expect(page.evaluate(() => [(window as any).game.simNeededBudget, (window as any).game._openWindow])).resolves.toEqual([true, 'budgetWindow']);
     const clock = (): Promise<number> => page.evaluate(() => (window as any).game.simulation._cityTime);
@@ -286,18 +294,19 @@ describe('map controls', () => {
     await page.waitForTimeout(400);
     expect(await clock()).toBe(held);
 
-    // Cancelling leaves the city waiting; a budget opened from the button and confirmed settles it.
+    // Cancel keeps the budget as it stands and the date moves on within a few seconds.
     await page.click('#budgetCancel');
     await page.waitForSelector('#budget.hidden', { state: 'attached' });
-    await expect(page.evaluate(() => (window as any).game.simNeededBudget)).resolves.toBe(true);
-    await page.waitForTimeout(400);
-    expect(await clock()).toBe(held);
-    await page.click('#budgetRequest');
-    await page.waitForSelector('#budget:not(.hidden)');
-    await page.click('#budgetOK');
-    await page.waitForSelector('#budget.hidden', { state: 'attached' });
-    await expect(page.evaluate(() => [(window as any).game.simNeededBudget, (window as any).game.simulation.budget.awaitingValues])).resolves.toEqual([false, false]);
-    await page.waitForFunction((t) => (window as any).game.simulation._cityTime > t, held, { timeout: 20000 });
+    const dateBefore = await page.textContent('#date');
+    await page.waitForFunction((t) => (window as any).game.simulation._cityTime > t + 4, held, { timeout: 5000 });
+    await page.waitForFunction((d) => document.getElementById('date')!.textContent !== d, dateBefore, { timeout: 5000 });
+    await expect(
+      page.evaluate(() => {
+        const g = (window as any).game;
+        return [g.simNeededBudget, g.simulation.budget.awaitingValues, g.simulation.budget.roadPercent, g.simulation.budget.cityTax, g.dialogOpen];
+      }),
+    ).resolves.toEqual([false, false, before.road, before.tax, false]);
+    await expect(page.textContent('#pauseRequest')).resolves.toBe('Pause');
     await page.click('#pauseRequest');
   });
 });

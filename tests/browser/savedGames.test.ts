@@ -76,6 +76,36 @@ describe('saved games', () => {
     await context.close();
   });
 
+  it('loads a city saved while paused standing still, with the pause button reading "Play"', async () => {
+    const { page, errors, context } = await openGame(browser);
+    await waitForStartScreen(page);
+    await startNewCity(page, 'Stillwater');
+    await page.click('#pauseRequest');
+    await expect(page.textContent('#pauseRequest')).resolves.toBe('Play');
+    await page.click('#saveRequest');
+    await page.waitForSelector('#saveWindow:not(.hidden)');
+    await page.click('#saveOK');
+    await page.waitForSelector('#saveWindow.hidden', { state: 'attached' });
+
+    await page.reload();
+    await waitForStartScreen(page);
+    await page.click('#splashLoad');
+    await page.waitForSelector('#infobar:not(.initialHidden)');
+    await expect(page.textContent('#name')).resolves.toBe('Stillwater');
+    await expect(page.textContent('#pauseRequest')).resolves.toBe('Play');
+    const clock = (): Promise<number> => page.evaluate(() => (window as any).game.simulation._cityTime);
+    const held = await clock();
+    await page.waitForTimeout(300);
+    expect(await clock()).toBe(held);
+
+    // The first press plays, as the label says.
+    await page.click('#pauseRequest');
+    await expect(page.textContent('#pauseRequest')).resolves.toBe('Pause');
+    await page.waitForFunction((t) => (window as any).game.simulation._cityTime > t, held, { timeout: 10000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('tells the player the game was not saved when the store refuses the write', async () => {
     const refuse = `Storage.prototype.setItem = function () { throw new DOMException('The quota has been exceeded.', 'QuotaExceededError'); };`;
     const { page, errors, context } = await openGame(browser, { init: refuse });

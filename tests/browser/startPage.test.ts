@@ -284,6 +284,38 @@ describe('the game page', () => {
     await context.close();
   });
 
+  it('goes back from the new-game form to the same map by button or Escape, and refuses a name of blanks', async () => {
+    const { page, errors, context } = await openGame(browser);
+    await waitForStartScreen(page);
+    const preview = (): Promise<string> => page.evaluate(() => (document.getElementById('SplashCanvas') as HTMLCanvasElement).toDataURL());
+    await page.click('#splashGenerate');
+    const offered = await preview();
+    for (const goBack of [() => page.click('#playBack'), () => page.keyboard.press('Escape')]) {
+      await page.click('#splashPlay');
+      await page.waitForSelector('#start:not(.hidden)');
+      const back = await page.evaluate(() => document.getElementById('playBack')!.getBoundingClientRect().height);
+      expect(back).toBeGreaterThanOrEqual(44);
+      await goBack();
+      await page.waitForSelector('#splash:not(.hidden)');
+      expect(await page.isVisible('#start')).toBe(false);
+      expect(await preview()).toBe(offered);
+      await expect(page.evaluate(() => document.activeElement?.id)).resolves.toBe('splashPlay');
+    }
+
+    await page.click('#splashPlay');
+    await page.fill('#nameForm', '    ');
+    await page.click('#playit');
+    await page.waitForTimeout(200);
+    expect(await page.isVisible('#start')).toBe(true);
+    await expect(page.evaluate(() => (window as any).game)).resolves.toBeUndefined();
+    await page.fill('#nameForm', '  Quay  ');
+    await page.click('#playit');
+    await page.waitForSelector('#infobar:not(.initialHidden)');
+    await expect(page.textContent('#name')).resolves.toBe('Quay');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('keeps the name required without debug', async () => {
     const { page, errors, context } = await openGame(browser, { path: '?debug=0' });
     await waitForStartScreen(page);

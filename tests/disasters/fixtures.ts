@@ -1,8 +1,7 @@
 // Small hand-made worlds and scripted random draws for the sprite and disaster tests.
 import { vi } from 'vitest';
-import { BlockMap } from '../../src/model/BlockMap';
 import { GameMap } from '../../src/model/GameMap';
-import type { BlockMaps } from '../../src/simulation/SimData';
+import { createBlockMaps } from '../../src/model/BlockMaps';
 
 /** A map of clear land; cells are then painted with `put`. */
 export function makeMap(width: number, height: number): GameMap {
@@ -15,26 +14,7 @@ export function put(map: GameMap, x: number, y: number, value: number, flags = 0
 }
 
 /** The fifteen block maps over a map of the given size, all zero. */
-export function makeBlockMaps(width: number, height: number): BlockMaps {
-  const make = (size: number): BlockMap => new BlockMap(width, height, size);
-  return {
-    cityCentreDistScoreMap: make(8),
-    crimeRateMap: make(2),
-    fireStationMap: make(8),
-    fireStationEffectMap: make(8),
-    landValueMap: make(2),
-    policeStationMap: make(8),
-    policeStationEffectMap: make(8),
-    pollutionDensityMap: make(2),
-    populationDensityMap: make(2),
-    rateOfGrowthMap: make(8),
-    terrainDensityMap: make(4),
-    trafficDensityMap: make(2),
-    tempMap1: make(2),
-    tempMap2: make(2),
-    tempMap3: make(4),
-  };
-}
+export const makeBlockMaps = createBlockMaps;
 
 /** The uniform number that makes getRandom(max) give value. */
 export function r(value: number, max: number): number {
@@ -86,17 +66,8 @@ export class Script {
   }
 }
 
-/** A small deterministic generator for long runs (mulberry-style mixing of a 32-bit state). */
-export function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A small deterministic generator for long runs: the headless runner's seeded generator. */
+export { seededRandom as seeded } from '../../src/headless/SeededRandom';
 
 /** A disaster switch as the sprites read it. */
 export function disasters(enabled: boolean): { disastersEnabled: boolean } {

@@ -298,6 +298,31 @@ describe('dialog requests', () => {
     expect(warn).toHaveBeenCalledWith('Request made to open debug window. There is a dialog open!');
   });
 
+  it('opens a demanded budget refused over other dialogs as soon as a closing frees the city', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const game = makeGame({ simulation: { budget: new Budget(), evaluation: {} } });
+    game.handleEvalRequest();
+    game.handleQueryRequest(); // the one request let through over a shown dialog
+    game.handleMandatoryBudget();
+    expect(game.budgetWindow.open).not.toHaveBeenCalled();
+    // Any closing frees the city, even with the evaluation still on the page under it.
+    game.genericDialogClosure();
+    expect([game._openWindow, game.simNeededBudget]).toEqual(['budgetWindow', true]);
+    expect(game.budgetWindow.open).toHaveBeenCalledTimes(1);
+    game.handleInput(); // nothing held: the budget stays
+    expect(game.dialogOpen).toBe(true);
+  });
+
+  it('lets the city run once the reminder shown over another dialog closes, the other still on the page', () => {
+    const game = makeGame({ simulation: { budget: new Budget(), evaluation: {} } });
+    game.handleEvalRequest();
+    game.dialogs.open('nagWindow');
+    expect([game.dialogOpen, game._openWindow]).toEqual([true, 'nagWindow']);
+    game.genericDialogClosure();
+    expect(game.dialogOpen).toBe(false);
+    expect(game.evalWindow.close).not.toHaveBeenCalled();
+  });
+
   it('opens the budget for the simulation and remembers that it was demanded', () => {
     const game = makeGame({ simulation: { budget: new Budget() } });
     game.handleMandatoryBudget();
@@ -323,17 +348,18 @@ describe('dialog closings', () => {
     expect(budget.doBudgetWindow).not.toHaveBeenCalled();
   });
 
-  it('completes a demanded budget only when it is confirmed', () => {
+  it.each([
+    ['confirmed', { cancelled: false, roadPercent: '50', firePercent: '50', policePercent: '50', taxPercent: '7' }, 0.5, 1],
+    ['cancelled, with the figures as they stand', { cancelled: true }, 1, 0],
+    ['closed with nothing (Escape)', undefined, 1, 0],
+  ])('settles a demanded budget when it is %s', (_case, result, share, taxCalls) => {
     const { game, budget } = budgetGame(true);
-    game.handleBudgetWindowClosure({ cancelled: true });
-    expect(game.simNeededBudget).toBe(true);
-    expect(budget.setTax).not.toHaveBeenCalled();
-    expect(budget.roadPercent).toBe(1);
-
-    game.handleBudgetWindowClosure({ cancelled: false, roadPercent: '50', firePercent: '50', policePercent: '50', taxPercent: '7' });
+    game.handleBudgetWindowClosure(result as never);
     expect(budget.doBudgetWindow).toHaveBeenCalledTimes(1);
     expect(budget.updateFundEffects).not.toHaveBeenCalled();
-    expect(game.simNeededBudget).toBe(false);
+    expect(budget.setTax).toHaveBeenCalledTimes(taxCalls);
+    expect(budget.roadPercent).toBe(share);
+    expect([game.simNeededBudget, game.dialogOpen]).toEqual([false, false]);
   });
 
   it.each([

@@ -84,6 +84,10 @@ vi.mock('../../src/frontend/InputStatus', () => {
   }
   return { InputStatus };
 });
+// The sound, shortcut, undo, guide and saved-city aids hook into the game on their own; here they stay out of the way.
+vi.mock('../../src/frontend/audio/PlayerAids', () => ({ PlayerAids: { install: vi.fn(() => ({})) } }));
+vi.mock('../../src/frontend/LearningAids', () => ({ LearningAids: { install: vi.fn(() => ({})) } }));
+vi.mock('../../src/frontend/storage/CitySession', () => ({ CitySession: { install: vi.fn(() => ({})) } }));
 vi.mock('../../src/frontend/widgets/RCI', () => ({ RCI: kit.fake('RCI', ['update']) }));
 vi.mock('../../src/frontend/widgets/Notification', () => ({ Notification: kit.fake('Notification', ['news', 'goodNews', 'badNews']) }));
 vi.mock('../../src/frontend/widgets/MonsterTV', () => {
@@ -120,6 +124,7 @@ import { Config } from '../../src/model/Config';
 import { GameMap } from '../../src/model/GameMap';
 import { Messages } from '../../src/model/Messages';
 import { BaseTool } from '../../src/tools/BaseTool';
+import { Simulation } from '../../src/simulation/Simulation';
 
 /** A stand-in page element. */
 class Element {
@@ -241,6 +246,30 @@ describe('construction', () => {
     const game = newGame(new GameMap(120, 100), undefined, name as string | undefined);
     expect(game.name).toBe('MyTown');
     expect(one('Simulation').args[1]).toBe(0);
+  });
+
+  it.each([
+    ['   ', 'MyTown'],
+    ['  Quill ford ', 'Quill ford'],
+  ])('keeps the name %j without its surrounding blanks as %j', (name, kept) => {
+    expect(newGame(new GameMap(120, 100), 0, name).name).toBe(kept);
+    expect(newGame({ isSavedGame: true, name, everClicked: true }, 0).name).toBe(kept);
+  });
+
+  it.each([
+    ['paused', Simulation.SPEED_PAUSED, true, 'Play', Simulation.SPEED_MED],
+    ['at fast speed', Simulation.SPEED_FAST, false, 'Pause', Simulation.SPEED_FAST],
+  ])('shows a city loaded %s at the speed it was saved at', (_case, speed, paused, label, defaultSpeed) => {
+    const button = new Element('pauseRequest');
+    button.textContent = 'Pause';
+    page.push(button);
+    vi.spyOn(Simulation.prototype, 'isPaused').mockReturnValue(paused);
+    const game = newGame({ isSavedGame: true, name: 'Still', everClicked: true, _speed: speed }, 0);
+    expect([game.isPaused, game.defaultSpeed, button.textContent]).toEqual([paused, defaultSpeed, label]);
+    one('InputStatus').fire(Messages.SPEED_CHANGE, label);
+    // The first press does what the label says.
+    expect(game.isPaused).toBe(!paused);
+    expect(one('Simulation').setSpeed).toHaveBeenLastCalledWith(paused ? Simulation.SPEED_MED : Simulation.SPEED_PAUSED);
   });
 
   it('plays a saved record on a fresh map that the simulation fills, and reads the record before the displays', () => {

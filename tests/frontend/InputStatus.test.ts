@@ -222,16 +222,26 @@ describe('the pointer over the map surface', () => {
     expect(press.defaultPrevented).toBe(true);
     at('mousemove', 30, 30); // same tile (1, 1)
     at('mousemove', 33, 30); // tile (2, 1)
-    at('mousemove', 70, 70); // jumps to tile (4, 4): one use, where the move ended
+    // Jumps to tile (4, 4): every tile on the straight way is used in order, side by side so a road joins,
+    // each at its middle, and the last at the move's own position.
+    at('mousemove', 70, 70);
     at('click', 70, 70); // clicks are not followed for a draggable tool
-    expect(uses).toEqual([{ x: 20, y: 20 }, { x: 33, y: 30 }, { x: 70, y: 70 }]);
+    expect(uses).toEqual([
+      { x: 20, y: 20 },
+      { x: 33, y: 30 },
+      { x: 40, y: 40 },
+      { x: 56, y: 40 },
+      { x: 56, y: 56 },
+      { x: 72, y: 56 },
+      { x: 70, y: 70 },
+    ]);
     expect([input._lastDragX, input._lastDragY]).toEqual([4, 4]);
 
     const release = at('mouseup', 70, 70);
     expect(release.defaultPrevented).toBe(true);
     expect([input._dragging, input._lastDragX, input._lastDragY]).toEqual([false, -1, -1]);
     at('mousemove', 100, 100);
-    expect(uses).toHaveLength(3);
+    expect(uses).toHaveLength(7);
   });
 
   it('ends a drag and forgets the pointer when it leaves the surface', () => {

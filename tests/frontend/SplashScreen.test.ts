@@ -43,7 +43,7 @@ vi.mock('../../src/simulation/Storage', () => ({
   },
 }));
 
-import { FakeDocument, FakeElement, byId, readMarkup } from './fakeDom';
+import { FakeDocument, FakeElement, FakeEvent, byId, readMarkup } from './fakeDom';
 import { SplashScreen } from '../../src/frontend/SplashScreen';
 import { Config } from '../../src/model/Config';
 
@@ -62,6 +62,7 @@ const PAGE = `
       <input type="radio" name="difficulty" class="difficulty" id="difficultyEasy" value="0" checked />
       <input type="radio" name="difficulty" class="difficulty" id="difficultyMedium" value="1" />
       <input type="radio" name="difficulty" class="difficulty" id="difficultyHard" value="2" />
+      <button type="button" id="playBack">Back to the map</button>
       <button type="submit" id="playit">Play!</button>
     </form>
   </div>
@@ -173,6 +174,44 @@ describe('the start screen', () => {
     expect(el('nameForm').required).toBe(false);
     el('playit').click();
     expect(kit.games[0].slice(4)).toEqual([0, '']);
+  });
+
+  it.each([
+    ['the "Back to the map" button', () => el('playBack').click()],
+    ['Escape in the form', () => el('nameForm').dispatchEvent(Object.assign(new FakeEvent('keydown'), { key: 'Escape' }))],
+  ])('goes back from the form to the same map with %s, and can come forward again', (_case, goBack) => {
+    const screen = start();
+    el('splashGenerate').click();
+    const offered = screen.map;
+    el('splashPlay').click();
+    el('nameForm').dispatchEvent(Object.assign(new FakeEvent('keydown'), { key: 'a' })); // other keys stay in the field
+    expect(el('start').classList.contains('hidden')).toBe(false);
+    goBack();
+    expect(el('start').classList.contains('hidden')).toBe(true);
+    expect(el('splash').classList.contains('hidden')).toBe(false);
+    expect(doc.activeElement).toBe(el('splashPlay'));
+    expect([screen.map, kit.painted.at(-1)]).toEqual([offered, offered]);
+    el('playit').click(); // the form is disconnected while the map is offered
+    expect(kit.games).toEqual([]);
+
+    el('splashPlay').click();
+    el('nameForm').value = 'Again';
+    el('playit').click();
+    expect(kit.games).toEqual([[offered, tiles, snow, sprites, 0, 'Again']]);
+    el('playBack').click(); // nothing to go back to once the city runs
+    expect(el('splash').classList.contains('hidden')).toBe(true);
+  });
+
+  it('refuses a name of blanks only, and passes a name on without its surrounding blanks', () => {
+    start();
+    el('splashPlay').click();
+    el('nameForm').value = '   ';
+    el('playit').click();
+    expect(kit.games).toEqual([]);
+    expect(el('start').classList.contains('hidden')).toBe(false);
+    el('nameForm').value = '  Quill  ';
+    el('playit').click();
+    expect(kit.games[0].slice(4)).toEqual([0, 'Quill']);
   });
 
   it('loads the saved city at the easy level with no name, and does nothing when the city is gone', () => {

@@ -37,7 +37,7 @@ function developedCity(years: number): { city: HeadlessCity; developer: CityDeve
 describe('CityDeveloper', () => {
   it('grows the starter village into a town, paying for every change from the budget', () => {
     const { city, developer, spentByFunds } = developedCity(12);
-    expect(city.simulation.evaluation.getPopulation(city.simulation._census)).toBeGreaterThan(5000);
+    expect(city.simulation.evaluation.getPopulation(city.simulation.census)).toBeGreaterThan(5000);
     expect(developer.tally.uses.residential).toBeGreaterThan(5);
     expect(developer.tally.uses.road).toBeGreaterThan(20);
     expect(developer.tally.blocksOpened).toBeGreaterThanOrEqual(3);

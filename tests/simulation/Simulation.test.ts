@@ -7,6 +7,7 @@ import { Simulation } from '../../src/simulation/Simulation';
 import { seededRandom } from '../../src/headless/SeededRandom';
 import { layStarterCity } from '../../src/headless/StarterCity';
 import { Random } from '../../src/model/Random';
+import { Text } from '../../src/model/Text';
 import { MapScanner } from '../../src/simulation/MapScanner';
 import { PowerManager } from '../../src/zones/PowerManager';
 import { BlockMapUtils } from '../../src/zones/BlockMapUtils';
@@ -623,26 +624,44 @@ describe('Simulation save and load', () => {
     return restored;
   }
 
-  it('runs taxes, valves and meltdowns at a saved hard level, disasters and the evaluation at the level it was made with', () => {
-    const saved: Record<string, unknown> = { name: 'H' };
-    newSimulation(Simulation.SPEED_FAST, Simulation.LEVEL_HARD).save(saved);
+  // The start screen makes every loaded game at the easy level; the record's own level must win everywhere.
+  it.each([
+    [Simulation.LEVEL_MED, 'Medium', 239],
+    [Simulation.LEVEL_HARD, 'Hard', 59],
+  ])('runs a city saved at level %s at that level: taxes, valves, meltdowns, the evaluation (%s) and disasters', (level, name, chance) => {
+    const saved: Record<string, unknown> = { name: 'L' };
+    newSimulation(Simulation.SPEED_FAST, level).save(saved);
     const restored = reload(saved);
-    expect(restored._gameLevel).toBe(Simulation.LEVEL_HARD);
-    expect(restored._constructSimData().gameLevel).toBe(Simulation.LEVEL_HARD);
-    expect(restored.evaluation.gameLevel).toBe('0');
+    expect(restored._gameLevel).toBe(level);
+    expect(restored._constructSimData().gameLevel).toBe(level);
+    expect(Text.gameLevel[restored.evaluation.gameLevel]).toBe(name);
 
     const collect = vi.spyOn(restored.budget, 'collectTax');
     const setValves = vi.spyOn(restored._valves, 'setValves');
     restored._cityTime = 47;
     restored._simCycle = 1; // phase 0 makes it 2: a valve update
     runPhases(restored, 10);
-    expect(collect).toHaveBeenCalledWith(Simulation.LEVEL_HARD, restored._census);
-    expect(setValves).toHaveBeenCalledWith(Simulation.LEVEL_HARD, restored._census, restored.budget);
+    expect(collect).toHaveBeenCalledWith(level, restored._census);
+    expect(setValves).toHaveBeenCalledWith(level, restored._census, restored.budget);
 
+    // A uniform draw just under 1/(chance + 1) strikes at this level's odds and not at the easy 1 in 480.
+    restored.disasterManager.disastersEnabled = true;
+    const strike = vi.spyOn(restored.disasterManager, 'setFire').mockImplementation(() => {});
+    vi.spyOn(Math, 'random').mockReturnValueOnce(0.99 / (chance + 1)).mockReturnValueOnce(0.5 / 9); // then getRandom(8) = 0: fire
+    restored.disasterManager.doDisasters(restored._census);
+    expect(strike).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the level the simulation was made with when the record holds no valid level', () => {
+    const saved: Record<string, unknown> = { name: 'X' };
+    newSimulation(Simulation.SPEED_FAST, Simulation.LEVEL_HARD).save(saved);
+    delete saved._gameLevel;
+    const restored = reload(saved);
+    expect(restored.evaluation.gameLevel).toBe('0');
     restored.disasterManager.disastersEnabled = true;
     const draw = vi.spyOn(Random, 'getRandom').mockReturnValue(1);
     restored.disasterManager.doDisasters(restored._census);
-    expect(draw.mock.calls[0]).toEqual([479]); // the easy level's one chance in 480 (hard: 59)
+    expect(draw.mock.calls[0]).toEqual([479]);
   });
 
   it('stands still after loading a game saved while paused, until the speed is set', () => {
@@ -680,5 +699,57 @@ describe('Simulation save and load', () => {
     expect(again.resValve).toBe(saved.resValve);
     expect(again.map).toEqual(saved.map);
     expect(restored.getDate()).toEqual(simulation.getDate());
+  });
+});
+
+describe('Simulation clock-free surface', () => {
+  it('steps one phase at once whatever the speed and the wall clock, and none while the budget waits', () => {
+    const simulation = newSimulation(Simulation.SPEED_PAUSED); // the wall clock stands still too
+    const dates = record(simulation, Messages.DATE_UPDATED);
+    expect(simulation.nextPhase).toBe(0);
+    expect(simulation.step()).toBe(true);
+    expect([simulation.nextPhase, simulation._cityTime]).toEqual([1, 1]);
+    expect(dates).toEqual([[Messages.DATE_UPDATED, { month: 0, year: 1900 }]]);
+    for (let i = 0; i < 15; i++) simulation.step();
+    expect(simulation.nextPhase).toBe(0);
+
+    simulation.budget.awaitingValues = true;
+    simulation._cityTime = 4; // a new month: the date check still runs
+    expect(simulation.step()).toBe(false);
+    expect(simulation.nextPhase).toBe(0);
+    expect(dates.at(-1)).toEqual([Messages.DATE_UPDATED, { month: 1, year: 1900 }]);
+  });
+
+  it('runs the same city as the timed loop: the same tile words after the same random draws', () => {
+    const run = (drive: (simulation: Simulation) => void) => {
+      let draws = 0;
+      const random = seededRandom(31);
+      vi.spyOn(Math, 'random').mockImplementation(() => (draws++, random()));
+      const map = new GameMap(120, 100, Tile.DIRT);
+      layStarterCity(map, { totalFunds: 100000, spend(amount: number) { this.totalFunds -= amount; } });
+      const simulation = new Simulation(map, Simulation.LEVEL_EASY, Simulation.SPEED_FAST);
+      for (let i = 0; i < 16 * 48 * 2; i++) {
+        if (simulation.budget.awaitingValues) simulation.budget.doBudgetWindow();
+        drive(simulation);
+      }
+      const saved: Record<string, any> = {};
+      simulation.save(saved);
+      return { draws, saved };
+    };
+    const stepped = run((simulation) => simulation.step());
+    const timed = run((simulation) => runPhases(simulation, 1));
+    expect(stepped.draws).toBeGreaterThan(1000);
+    expect(stepped.draws).toBe(timed.draws);
+    expect(stepped.saved).toEqual(timed.saved);
+  });
+
+  it('shows the census, the valves and a simData record of the components it runs on', () => {
+    const simulation = newSimulation();
+    expect(simulation.census).toBe(simulation._census);
+    expect(simulation.valves).toBe(simulation._valves);
+    const simData = simulation.getSimData();
+    expect(simData).toEqual(simulation._constructSimData());
+    expect(simData.census).toBe(simulation._census);
+    expect(simData.blockMaps).toBe(simulation.blockMaps);
   });
 });

@@ -3,18 +3,8 @@ import { generateMap, _generatorSteps as steps } from '../../src/terrain/MapGene
 import { GameMap } from '../../src/model/GameMap';
 import { Tile } from '../../src/model/Tile';
 import { Direction } from '../../src/model/Direction';
-
-/** A small seeded generator (mulberry32) so failures can be replayed. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// A seeded generator, so failures can be replayed.
+import { seededRandom as seeded } from '../../src/headless/SeededRandom';
 
 /** Math.random answers the scripted values in order, then the fallback; with no fallback it throws. */
 function script(values: number[], fallback?: () => number): { used: () => number } {

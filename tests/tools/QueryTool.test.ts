@@ -1,32 +1,13 @@
 // The query tool: the zone lookup, the five classes, the debug fields, the dialog request.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Budget } from '../../src/finance/Budget';
-import { BlockMap } from '../../src/model/BlockMap';
 import { Config } from '../../src/model/Config';
 import { GameMap } from '../../src/model/GameMap';
 import { Messages } from '../../src/model/Messages';
 import { Tile } from '../../src/model/Tile';
-import type { BlockMaps } from '../../src/simulation/SimData';
+import { createBlockMaps, type BlockMaps } from '../../src/model/BlockMaps';
 import { BaseTool } from '../../src/tools/BaseTool';
 import { QueryTool } from '../../src/tools/QueryTool';
-
-const SIZES: [keyof BlockMaps, number][] = [
-  ['cityCentreDistScoreMap', 8],
-  ['crimeRateMap', 2],
-  ['fireStationMap', 8],
-  ['fireStationEffectMap', 8],
-  ['landValueMap', 2],
-  ['policeStationMap', 8],
-  ['policeStationEffectMap', 8],
-  ['pollutionDensityMap', 2],
-  ['populationDensityMap', 2],
-  ['rateOfGrowthMap', 8],
-  ['terrainDensityMap', 4],
-  ['trafficDensityMap', 2],
-  ['tempMap1', 2],
-  ['tempMap2', 2],
-  ['tempMap3', 4],
-];
 
 const MAIN_FIELDS = ['queryZoneType', 'queryDensity', 'queryLandValue', 'queryCrime', 'queryPollution', 'queryRate'];
 const DEBUG_FIELDS = [
@@ -39,12 +20,11 @@ const DEBUG_FIELDS = [
 
 function setup() {
   const map = new GameMap(32, 24);
-  const blockMaps = {} as Record<keyof BlockMaps, BlockMap>;
-  for (const [name, size] of SIZES) blockMaps[name] = new BlockMap(32, 24, size);
+  const blockMaps = createBlockMaps(32, 24);
   const tool = new QueryTool(map);
   const needed = vi.fn();
   tool.addEventListener(Messages.QUERY_WINDOW_NEEDED, needed);
-  return { map, blockMaps: blockMaps as BlockMaps, tool, needed };
+  return { map, blockMaps, tool, needed };
 }
 
 beforeEach(() => {

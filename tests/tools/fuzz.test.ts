@@ -2,12 +2,11 @@
 // charged and never go below 0, and a refused use leaves map and funds as they were.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Budget } from '../../src/finance/Budget';
-import { BlockMap } from '../../src/model/BlockMap';
 import type { GameMap } from '../../src/model/GameMap';
 import { Text } from '../../src/model/Text';
 import { Tile } from '../../src/model/Tile';
 import { seededRandom } from '../../src/headless/SeededRandom';
-import type { BlockMaps } from '../../src/simulation/SimData';
+import { createBlockMaps, type BlockMaps } from '../../src/model/BlockMaps';
 import { generateMap } from '../../src/terrain/MapGenerator';
 import { BaseTool } from '../../src/tools/BaseTool';
 import { GameTools, type GameToolName, type GameToolSet } from '../../src/tools/GameTools';
@@ -18,23 +17,23 @@ const TOOL_NAMES: GameToolName[] = [
 ];
 const DRAGGABLE = new Set<GameToolName>(['road', 'rail', 'wire']);
 
-// [block map, block size, lowest, highest value it holds]
-const BLOCK_MAPS: [keyof BlockMaps, number, number, number][] = [
-  ['cityCentreDistScoreMap', 8, -64, 64],
-  ['crimeRateMap', 2, 0, 250],
-  ['fireStationMap', 8, 0, 1000],
-  ['fireStationEffectMap', 8, 0, 1000],
-  ['landValueMap', 2, 0, 250],
-  ['policeStationMap', 8, 0, 1000],
-  ['policeStationEffectMap', 8, 0, 1000],
-  ['pollutionDensityMap', 2, 0, 255],
-  ['populationDensityMap', 2, 0, 510],
-  ['rateOfGrowthMap', 8, -200, 200],
-  ['terrainDensityMap', 4, 0, 240],
-  ['trafficDensityMap', 2, 0, 240],
-  ['tempMap1', 2, 0, 0],
-  ['tempMap2', 2, 0, 0],
-  ['tempMap3', 4, 0, 0],
+// [block map, lowest, highest value it holds], in the order the values are drawn
+const BLOCK_MAPS: [keyof BlockMaps, number, number][] = [
+  ['cityCentreDistScoreMap', -64, 64],
+  ['crimeRateMap', 0, 250],
+  ['fireStationMap', 0, 1000],
+  ['fireStationEffectMap', 0, 1000],
+  ['landValueMap', 0, 250],
+  ['policeStationMap', 0, 1000],
+  ['policeStationEffectMap', 0, 1000],
+  ['pollutionDensityMap', 0, 255],
+  ['populationDensityMap', 0, 510],
+  ['rateOfGrowthMap', -200, 200],
+  ['terrainDensityMap', 0, 240],
+  ['trafficDensityMap', 0, 240],
+  ['tempMap1', 0, 0],
+  ['tempMap2', 0, 0],
+  ['tempMap3', 0, 0],
 ];
 
 // How far from the cell used a change may reach: a 6×6 building around its key tile plus its border,
@@ -51,13 +50,12 @@ function snapshot(map: GameMap): Int32Array {
 }
 
 function makeBlockMaps(map: GameMap, draw: () => number): BlockMaps {
-  const maps = {} as Record<keyof BlockMaps, BlockMap>;
-  for (const [name, size, low, high] of BLOCK_MAPS) {
-    const blockMap = new BlockMap(map.width, map.height, size);
+  const maps = createBlockMaps(map.width, map.height);
+  for (const [name, low, high] of BLOCK_MAPS) {
+    const blockMap = maps[name];
     for (let i = 0; i < blockMap.data.length; i++) blockMap.data[i] = low + Math.floor(draw() * (high - low + 1));
-    maps[name] = blockMap;
   }
-  return maps as BlockMaps;
+  return maps;
 }
 
 interface Use {

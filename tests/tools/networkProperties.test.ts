@@ -6,22 +6,11 @@ import { RailTool } from '../../src/tools/RailTool';
 import { RoadTool } from '../../src/tools/RoadTool';
 import { WireTool } from '../../src/tools/WireTool';
 import { makeRig, muteOffMapWarnings } from './networkRig';
+import { seededRandom as seeded } from '../../src/headless/SeededRandom';
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-/** A small seeded generator (mulberry32), so a failure can be replayed. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Tile values worth mixing in: land, water, banks, trees, every network tile, zones, debris, anything.
 const INTERESTING = [

@@ -3,30 +3,13 @@ import { BlockMapUtils } from '../../src/zones/BlockMapUtils';
 import { BlockMap } from '../../src/model/BlockMap';
 import { GameMap } from '../../src/model/GameMap';
 import { Tile } from '../../src/model/Tile';
-import type { BlockMaps } from '../../src/simulation/SimData';
+import { createBlockMaps, type BlockMaps } from '../../src/model/BlockMaps';
 
 const W = 120;
 const H = 100;
 
 function makeBlockMaps(): BlockMaps {
-  const bm = (size: number) => new BlockMap(W, H, size);
-  return {
-    cityCentreDistScoreMap: bm(8),
-    crimeRateMap: bm(2),
-    fireStationMap: bm(8),
-    fireStationEffectMap: bm(8),
-    landValueMap: bm(2),
-    policeStationMap: bm(8),
-    policeStationEffectMap: bm(8),
-    pollutionDensityMap: bm(2),
-    populationDensityMap: bm(2),
-    rateOfGrowthMap: bm(8),
-    terrainDensityMap: bm(4),
-    trafficDensityMap: bm(2),
-    tempMap1: bm(2),
-    tempMap2: bm(2),
-    tempMap3: bm(4),
-  };
+  return createBlockMaps(W, H);
 }
 
 function makeCensus() {

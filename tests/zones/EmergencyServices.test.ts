@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Tile } from '../../src/model/Tile';
 import { EmergencyServices } from '../../src/zones/EmergencyServices';
-import { makeHarness } from './handlerHarness';
-import type { Harness } from './handlerHarness';
+import { makeRig } from './zoneRig';
+import type { Rig } from './zoneRig';
 
-function servicesHarness(): Harness {
-  return makeHarness(16, 16, (scanner, repair) => EmergencyServices.registerHandlers(scanner, repair));
+function servicesHarness(): Rig {
+  return makeRig(16, 16, (scanner, repair) => EmergencyServices.registerHandlers(scanner, repair));
 }
 
 const ROAD = Tile.BLBNBIT;

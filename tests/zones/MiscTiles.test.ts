@@ -1,21 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tile } from '../../src/model/Tile';
 import { MiscTiles } from '../../src/zones/MiscTiles';
-import { CHANCE_NO, CHANCE_YES, draw, draw16, makeHarness, scriptRandom } from './handlerHarness';
-import type { Harness } from './handlerHarness';
+import { CHANCE_NO, CHANCE_YES, drawOf, draw16, makeRig, scriptRandom } from './zoneRig';
+import type { Rig } from './zoneRig';
 
 const ACTIVE = draw16(0); // getRandom16 & 3 is 0: the fire acts on this visit
-const STAYS = draw(1, 10); // getRandom(10) is not 0: the fire goes on burning
+const STAYS = drawOf(1, 10); // getRandom(10) is not 0: the fire goes on burning
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function miscHarness(width = 8, height = 8): Harness {
-  return makeHarness(width, height, (scanner, repair) => MiscTiles.registerHandlers(scanner, repair));
+function miscHarness(width = 8, height = 8): Rig {
+  return makeRig(width, height, (scanner, repair) => MiscTiles.registerHandlers(scanner, repair));
 }
 
-function raw(h: Harness, x: number, y: number): number {
+function raw(h: Rig, x: number, y: number): number {
   return h.map.getTile(x, y).getRawValue();
 }
 

@@ -4,8 +4,8 @@ import { Direction } from '../../src/model/Direction';
 import { Messages } from '../../src/model/Messages';
 import { GameMap } from '../../src/model/GameMap';
 import { PowerManager } from '../../src/zones/PowerManager';
-import { makeHarness, scriptRandom } from './handlerHarness';
-import type { Harness } from './handlerHarness';
+import { makeRig, scriptRandom } from './zoneRig';
+import type { Rig } from './zoneRig';
 
 const WIRE = Tile.BLBNCNBIT; // the flags of a power line on land
 
@@ -13,8 +13,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function powerHarness(width: number, height: number): Harness {
-  return makeHarness(width, height, (scanner, repair, powerManager) => powerManager.registerHandlers(scanner, repair));
+function powerHarness(width: number, height: number): Rig {
+  return makeRig(width, height, (scanner, repair, powerManager) => powerManager.registerHandlers(scanner, repair));
 }
 
 /** Counts the NOT_ENOUGH_POWER events of a manager and the values they carried. */
@@ -24,7 +24,7 @@ function listenForShortage(pm: PowerManager): unknown[] {
   return events;
 }
 
-function marked(h: Harness, x: number, y: number): number {
+function marked(h: Rig, x: number, y: number): number {
   return h.powerManager.powerGridMap.worldGet(x, y);
 }
 
@@ -47,7 +47,7 @@ function serpentine(): [number, number][] {
 }
 
 /** A coal plant's centre tile at the start of the serpentine, the rest of it powered wire. */
-function layLine(h: Harness, cells: [number, number][]): void {
+function layLine(h: Rig, cells: [number, number][]): void {
   for (const [x, y] of cells) h.map.setTile(x, y, Tile.LHPOWER, WIRE | Tile.POWERBIT);
   const [px, py] = cells[0];
   h.map.setTile(px, py, Tile.POWERPLANT, Tile.BNCNBIT);

@@ -113,9 +113,9 @@ describe('building houses', () => {
     const rig = setUp(Tile.FREEZ);
     // Ties for the eight lots, in the order (-1,-1), (0,-1), (1,-1), (-1,0), ...: only the third wins.
     const ties = [NO_CHANCE, NO_CHANCE, CHANCE, NO_CHANCE, NO_CHANCE, NO_CHANCE, NO_CHANCE, NO_CHANCE];
-    const used = scriptRandom([TRIP, PASS, NO_HOSPITAL, ...ties, drawOf(1, 2)]);
+    const remaining = scriptRandom([TRIP, PASS, NO_HOSPITAL, ...ties, drawOf(1, 2)]);
     rig.scan();
-    expect(used()).toBe(12);
+    expect(remaining()).toBe(0);
     expect(houseCells(rig)).toEqual(['6,4']);
     const house = rig.map.getTile(6, 4);
     expect(house.getValue()).toBe(Tile.HOUSE + 1 + 3 * 2);

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tile } from '../../src/model/Tile';
 import { Road } from '../../src/zones/Road';
-import { CHANCE_NO, CHANCE_YES, draw16, makeHarness, scriptRandom } from './handlerHarness';
-import type { Harness } from './handlerHarness';
+import { CHANCE_NO, CHANCE_YES, draw16, makeRig, scriptRandom } from './zoneRig';
+import type { Rig } from './zoneRig';
 
 const B = Tile.BULLBIT;
 const STREET = Tile.BULLBIT | Tile.BURNBIT; // the flags of every road tile that is not a bridge
@@ -11,11 +11,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function roadHarness(width: number, height: number): Harness {
-  return makeHarness(width, height, (scanner, repair) => Road.registerHandlers(scanner, repair));
+function roadHarness(width: number, height: number): Rig {
+  return makeRig(width, height, (scanner, repair) => Road.registerHandlers(scanner, repair));
 }
 
-function raw(h: Harness, x: number, y: number): number {
+function raw(h: Rig, x: number, y: number): number {
   return h.map.getTile(x, y).getRawValue();
 }
 
@@ -129,7 +129,7 @@ describe('Road traffic pictures', () => {
 
 describe('Road drawbridges', () => {
   // A north-south road crossing an east-west channel on row 4: decks at (3,2) ... (3,6), centre (3,4).
-  function verticalBridge(): Harness {
+  function verticalBridge(): Rig {
     const h = roadHarness(8, 9);
     for (let y = 0; y < 9; y++) for (let x = 0; x < 8; x++) h.map.setTile(x, y, y === 4 ? Tile.CHANNEL : Tile.RIVER, 0);
     for (let y = 2; y <= 6; y++) h.map.setTile(3, y, Tile.VBRIDGE, B);
@@ -155,11 +155,11 @@ describe('Road drawbridges', () => {
     [4, 6, Tile.RIVER | B],
   ];
 
-  function expectTiles(h: Harness, tiles: [number, number, number][]): void {
+  function expectTiles(h: Rig, tiles: [number, number, number][]): void {
     for (const [x, y, word] of tiles) expect([x, y, raw(h, x, y)]).toEqual([x, y, word]);
   }
 
-  function openVertical(h: Harness): void {
+  function openVertical(h: Rig): void {
     h.sprites.boatDistance = 200;
     scriptRandom([]);
     h.scan(3, 4);

@@ -1,26 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { Tile } from '../../src/model/Tile';
 import { Stadia } from '../../src/zones/Stadia';
-import { makeHarness } from './handlerHarness';
-import type { Harness } from './handlerHarness';
+import { makeRig } from './zoneRig';
+import type { Rig } from './zoneRig';
 
 // The stadium's centre is (4, 4), so a game starts when cityTime + 8 is a multiple of 32.
 const CX = 4;
 const CY = 4;
 
-function stadium(centre: number, powered: boolean): Harness {
-  const h = makeHarness(10, 10, (scanner, repair) => Stadia.registerHandlers(scanner, repair));
+function stadium(centre: number, powered: boolean): Rig {
+  const h = makeRig(10, 10, (scanner, repair) => Stadia.registerHandlers(scanner, repair));
   h.map.putZone(CX, CY, centre, 4);
   if (powered) h.feedPower(CX, CY);
   return h;
 }
 
-function scanAt(h: Harness, cityTime: number): void {
+function scanAt(h: Rig, cityTime: number): void {
   h.simData.cityTime = cityTime;
   h.scan();
 }
 
-function raw(h: Harness, x: number, y: number): number {
+function raw(h: Rig, x: number, y: number): number {
   return h.map.getTile(x, y).getRawValue();
 }
 
@@ -97,7 +97,7 @@ describe('Stadia repair', () => {
   });
 
   it('does not repair a full stadium', () => {
-    const h = makeHarness(10, 10, (scanner, repair) => Stadia.registerHandlers(scanner, repair));
+    const h = makeRig(10, 10, (scanner, repair) => Stadia.registerHandlers(scanner, repair));
     h.map.putZone(4, 5, Tile.FULLSTADIUM, 4);
     h.map.setTile(3, 4, Tile.DIRT, 0);
 

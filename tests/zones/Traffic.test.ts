@@ -5,7 +5,8 @@ import { TileUtils } from '../../src/model/TileUtils';
 import { Direction } from '../../src/model/Direction';
 import { Traffic } from '../../src/zones/Traffic';
 import type { SimSpriteManager } from '../../src/simulation/SimData';
-import { FakeSpriteManager, draw16, drawOf, layRoad, layZone, makeBlockMaps, scriptRandom } from './zoneRig';
+import { createBlockMaps } from '../../src/model/BlockMaps';
+import { FakeSpriteManager, draw16, drawOf, layRoad, layZone, scriptRandom } from './zoneRig';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -16,12 +17,12 @@ function setUp() {
   const map = new GameMap(20, 20);
   const sprites = new FakeSpriteManager();
   const traffic = new Traffic(map, sprites as unknown as SimSpriteManager);
-  const blockMaps = makeBlockMaps(20, 20);
+  const blockMaps = createBlockMaps(20, 20);
   layZone(map, 5, 5, Tile.FREEZ);
   return { map, sprites, traffic, blockMaps };
 }
 
-function densityTotal(blockMaps: ReturnType<typeof makeBlockMaps>): number {
+function densityTotal(blockMaps: ReturnType<typeof createBlockMaps>): number {
   return blockMaps.trafficDensityMap.data.reduce((sum: number, v: number) => sum + v, 0);
 }
 
@@ -229,7 +230,7 @@ describe('makeTraffic', () => {
   it('pays four steps for a dead end late in the drive and keeps the rest of the record', () => {
     const map = new GameMap(40, 20);
     const traffic = new Traffic(map, new FakeSpriteManager() as unknown as SimSpriteManager);
-    const blockMaps = makeBlockMaps(40, 20);
+    const blockMaps = createBlockMaps(40, 20);
     layZone(map, 5, 5, Tile.FREEZ);
     // 26 steps east from (7, 5) to the dead end at (33, 5), recording 13 positions on the way.
     const road: Array<[number, number]> = [];
@@ -294,7 +295,7 @@ describe('makeTraffic', () => {
       expect(traffic.makeTraffic(5, 5, blockMaps, TileUtils.isCommercial)).toBe(Traffic.ROUTE_FOUND);
     }
     expect(blockMaps.trafficDensityMap.worldGet(9, 5)).toBe(200);
-    expect(sprites.kindsAsked).toEqual([]);
+    expect(sprites.callsOf('getSprite')).toEqual([]);
 
     // The route record is emptied newest first: (11, 5) then (9, 5), each drawing getRandom(5).
     vi.restoreAllMocks();
@@ -302,7 +303,7 @@ describe('makeTraffic', () => {
     traffic.makeTraffic(5, 5, blockMaps, TileUtils.isCommercial);
     expect(blockMaps.trafficDensityMap.worldGet(9, 5)).toBe(240);
     expect(blockMaps.trafficDensityMap.worldGet(11, 5)).toBe(240);
-    expect(sprites.kindsAsked).toEqual([2]);
+    expect(sprites.callsOf('getSprite')).toEqual([[2]]);
     expect(sprites.helicopter).toEqual({ destX: 9 * 16, destY: 5 * 16 });
 
     vi.restoreAllMocks();
@@ -318,7 +319,7 @@ describe('makeTraffic', () => {
     blockMaps.trafficDensityMap.worldSet(11, 5, 240);
     scriptRandom([drawOf(0, 5), drawOf(0, 5)]);
     expect(traffic.makeTraffic(5, 5, blockMaps, TileUtils.isCommercial)).toBe(Traffic.ROUTE_FOUND);
-    expect(sprites.kindsAsked).toEqual([2, 2]);
+    expect(sprites.callsOf('getSprite')).toEqual([[2], [2]]);
     expect(blockMaps.trafficDensityMap.worldGet(9, 5)).toBe(240);
   });
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tile } from '../../src/model/Tile';
 import { Transport } from '../../src/zones/Transport';
-import { CHANCE_NO, CHANCE_YES, draw, draw16, makeHarness, scriptRandom } from './handlerHarness';
-import type { Harness } from './handlerHarness';
+import { CHANCE_NO, CHANCE_YES, drawOf, draw16, makeRig, scriptRandom } from './zoneRig';
+import type { Rig } from './zoneRig';
 
 const B = Tile.BULLBIT;
 const TRACK = Tile.BULLBIT | Tile.BURNBIT;
@@ -11,11 +11,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function transportHarness(width: number, height: number): Harness {
-  return makeHarness(width, height, (scanner, repair) => Transport.registerHandlers(scanner, repair));
+function transportHarness(width: number, height: number): Rig {
+  return makeRig(width, height, (scanner, repair) => Transport.registerHandlers(scanner, repair));
 }
 
-function raw(h: Harness, x: number, y: number): number {
+function raw(h: Rig, x: number, y: number): number {
   return h.map.getTile(x, y).getRawValue();
 }
 
@@ -74,7 +74,7 @@ describe('Transport rails', () => {
 });
 
 describe('Transport seaport', () => {
-  function port(powered: boolean): Harness {
+  function port(powered: boolean): Rig {
     const h = transportHarness(8, 8);
     h.map.putZone(2, 2, Tile.PORT, 4);
     if (powered) h.feedPower(2, 2);
@@ -106,7 +106,7 @@ describe('Transport seaport', () => {
 
 describe('Transport airport', () => {
   // The airport centre is (2, 2); its radar is at (3, 1).
-  function airport(powered: boolean): Harness {
+  function airport(powered: boolean): Rig {
     const h = transportHarness(9, 9);
     h.map.putZone(2, 2, Tile.AIRPORT, 6);
     if (powered) h.feedPower(2, 2);
@@ -116,7 +116,7 @@ describe('Transport airport', () => {
   it('turns the radar of a powered airport and asks for a plane on a draw of 0 in 0..5', () => {
     const h = airport(true);
     expect(h.map.getTileValue(3, 1)).toBe(Tile.RADAR);
-    const remaining = scriptRandom([draw(0, 5)]);
+    const remaining = scriptRandom([drawOf(0, 5)]);
 
     h.scan();
 
@@ -129,7 +129,7 @@ describe('Transport airport', () => {
 
   it('asks for a helicopter on a draw of 0 in 0..12 when no plane was asked for', () => {
     const h = airport(true);
-    const remaining = scriptRandom([draw(1, 5), draw(0, 12)]);
+    const remaining = scriptRandom([drawOf(1, 5), drawOf(0, 12)]);
 
     h.scan();
 
@@ -140,7 +140,7 @@ describe('Transport airport', () => {
 
   it('asks for no aircraft on other draws', () => {
     const h = airport(true);
-    const remaining = scriptRandom([draw(5, 5), draw(1, 12)]);
+    const remaining = scriptRandom([drawOf(5, 5), drawOf(1, 12)]);
 
     h.scan();
 
@@ -152,7 +152,7 @@ describe('Transport airport', () => {
   it('leaves a radar that is already turning as it is', () => {
     const h = airport(true);
     h.map.setTile(3, 1, Tile.RADAR0 + 3, Tile.ASCBIT);
-    scriptRandom([draw(5, 5), draw(1, 12)]);
+    scriptRandom([drawOf(5, 5), drawOf(1, 12)]);
 
     h.scan();
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { GameMap } from '../../src/model/GameMap';
 import { Tile } from '../../src/model/Tile';
 import { ZoneUtils } from '../../src/zones/ZoneUtils';
-import { layZone, makeBlockMaps } from './zoneRig';
+import { createBlockMaps } from '../../src/model/BlockMaps';
+import { layZone } from './zoneRig';
 
 describe('checkBigZone', () => {
   it.each([
@@ -106,7 +107,7 @@ describe('fireZone', () => {
     ['airport: 6x6', Tile.AIRPORT, 6, 6],
   ])('%s', (_name, centre, size, edge) => {
     const map = setUp(5, 5, centre, size);
-    ZoneUtils.fireZone(map, 5, 5, makeBlockMaps(20, 20));
+    ZoneUtils.fireZone(map, 5, 5, createBlockMaps(20, 20));
     expect(bulldozable(map)).toEqual(square(4, 4, edge));
   });
 
@@ -120,7 +121,7 @@ describe('fireZone', () => {
     map.setTile(1, 0, Tile.RUBBLE, Tile.BURNBIT);
     map.setTile(1, 1, Tile.FIRE, Tile.ANIMBIT);
     map.setTile(1, 2, Tile.ROADBASE - 1, Tile.BURNBIT);
-    ZoneUtils.fireZone(map, 0, 1, makeBlockMaps(10, 10));
+    ZoneUtils.fireZone(map, 0, 1, createBlockMaps(10, 10));
     expect(map.getTile(1, 0).isBulldozable()).toBe(false);
     expect(map.getTile(1, 1).isBulldozable()).toBe(false);
     expect(map.getTile(1, 2).isBulldozable()).toBe(false);
@@ -130,7 +131,7 @@ describe('fireZone', () => {
 
   it('lowers the rate of growth by 20 per call, down to -200', () => {
     const map = setUp(5, 5, Tile.FREEZ, 3);
-    const blockMaps = makeBlockMaps(20, 20);
+    const blockMaps = createBlockMaps(20, 20);
     blockMaps.rateOfGrowthMap.worldSet(5, 5, 200);
     for (let i = 0; i < 11; i++) ZoneUtils.fireZone(map, 5, 5, blockMaps);
     expect(blockMaps.rateOfGrowthMap.worldGet(5, 5)).toBe(-20);
@@ -150,7 +151,7 @@ describe('getLandPollutionValue', () => {
     [150, 0, 3],
     [250, 0, 3],
   ])('land value %i with pollution %i gives %i', (land, pollution, expected) => {
-    const blockMaps = makeBlockMaps(20, 20);
+    const blockMaps = createBlockMaps(20, 20);
     blockMaps.landValueMap.worldSet(7, 9, land);
     blockMaps.pollutionDensityMap.worldSet(7, 9, pollution);
     expect(ZoneUtils.getLandPollutionValue(blockMaps, 7, 9)).toBe(expected);
@@ -165,7 +166,7 @@ describe('incRateOfGrowth', () => {
     [-190, -8, -200],
     [-200, 8, -168],
   ])('from %i by %i gives %i', (start, delta, expected) => {
-    const blockMaps = makeBlockMaps(20, 20);
+    const blockMaps = createBlockMaps(20, 20);
     blockMaps.rateOfGrowthMap.worldSet(9, 9, start);
     ZoneUtils.incRateOfGrowth(blockMaps, 9, 9, delta);
     expect(blockMaps.rateOfGrowthMap.worldGet(9, 9)).toBe(expected);

@@ -1,4 +1,5 @@
-// A scrolling window onto the city map: origin and limits, pointer conversions, incremental painting and pictures.
+// A scrolling, zooming window onto the city map: origin, sub-tile offset and limits, zoom levels, pointer
+// conversions, incremental painting (moving the painted picture when the view moves) and pictures.
 import type { Coordinates, GameMap } from '../../model/GameMap';
 import { MiscUtils } from '../../model/MiscUtils';
 import { Tile } from '../../model/Tile';
@@ -27,11 +28,42 @@ export interface PaintedSprite {
   height: number;
 }
 
-const TILE_SIZE = 16; // pixels per tile, on screen and in map pixels
+/** A map tile, in map coordinates. */
+export interface TileCell {
+  x: number;
+  y: number;
+}
+
+/** The part of a key-value store the zoom setting lives in (the page's localStorage fits). */
+export interface ZoomStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+const TILE_SIZE = 16; // art pixels per tile, and map pixels per tile
 const SPRITE_CELL = 48; // pixels per side of one cell of the sprite sheet
 const DAMAGED = -2; // a view cell that was drawn over and must be repainted from tiles
 const VOID_COLOUR = '#000'; // cells outside the map
 const NOT_READY = 'Not ready!'; // every view operation before init
+const ZOOM_KEY = 'QuillmereZoom'; // the main view's zoom level, a setting of the device kept beside the saved city
+const MAX_ZOOM_PER_DENSITY = 4; // the largest level shows an art pixel at least 4 CSS pixels wide
+const MIN_SMALL_ZOOM = 1 / 16; // the smallest level below 1 (a tile of one device pixel)
+const OUTLINE_LINE = 3; // outline stroke width in CSS pixels
+const PENDING_COLOUR = 'white'; // the boxes of a drag waiting to be laid, when the tool names no colour
+
+/** The page's device pixel ratio, 1 where there is none. */
+function densityOfPage(): number {
+  const ratio = typeof window !== 'undefined' ? (window as { devicePixelRatio?: number }).devicePixelRatio : undefined;
+  return typeof ratio === 'number' && Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+}
+
+function zoomStoreOfPage(): ZoomStore | null {
+  try {
+    return (globalThis as { localStorage?: ZoomStore }).localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
 
 /** A map view painted on its own drawing surface inside a page container. */
 export class GameCanvas {
@@ -66,6 +98,33 @@ export class GameCanvas {
   _lastCanvasWidth = -1;
   _lastCanvasHeight = -1;
   _pendingDimensionChange = false;
+  /** Map pixels the view covers across and down, for asking which sprites are in view. */
+  mapPixelWidth = 0;
+  mapPixelHeight = 0;
+  /** Device pixels per CSS pixel at the last recomputation of the dimensions. */
+  _density = 1;
+  _zoom = 1;
+  /** Device pixels per tile: 16 per zoom level. */
+  _tilePixels = TILE_SIZE;
+  /** How far, in device pixels (0 … one tile less one), the picture is moved left and up past the origin tile. */
+  _offsetX = 0;
+  _offsetY = 0;
+  // Where the last paint put the picture, so the next one can move it instead of repainting it.
+  _paintedOriginX = 0;
+  _paintedOriginY = 0;
+  _paintedOffsetX = 0;
+  _paintedOffsetY = 0;
+  _paintedTilePixels = -1;
+  _spareShifted: number[] = [];
+  // What finger and key scrolling asked for beyond whole device pixels, kept for the next scroll so slow moves add up.
+  _carryX = 0;
+  _carryY = 0;
+  _pendingTiles: readonly TileCell[] | null = null;
+  _pendingColour = PENDING_COLOUR;
+  // The surface's exact size in device pixels as the layout reports it, with the CSS size it was reported for.
+  _observedDevice: { cssWidth: number; cssHeight: number; width: number; height: number } | null = null;
+  readonly _remembersZoom: boolean;
+  _zoomStore: ZoomStore | null = null;
   private _resizeListening = false;
 
   /**
@@ -91,6 +150,8 @@ export class GameCanvas {
       parentNode = parentArg;
     }
     this._parent = parentNode;
+    // Only the main view keeps its zoom among the device's settings; the follow view has its own.
+    this._remembersZoom = surfaceId === GameCanvas.DEFAULT_ID;
 
     const canvas = document.createElement('canvas');
     canvas.id = surfaceId;
@@ -116,6 +177,12 @@ export class GameCanvas {
     const context = canvas.getContext('2d', { alpha: false });
     if (context === null) throw new Error('GameCanvas constructor: the surface ' + surfaceId + ' has no 2-D context');
     this._context = context;
+    this._observeDeviceSize();
+  }
+
+  /** The zoom level: a tile is 16 × zoom device pixels, so every art pixel is zoom device pixels wide. */
+  get zoom(): number {
+    return this._zoom;
   }
 
   /** Sets up the view over map and paints it once. Precondition: tileSet is valid and the surface is at least one tile. */
@@ -135,7 +202,12 @@ export class GameCanvas {
     this._lastPaintedHeight = -1;
     this._lastCanvasWidth = -1;
     this._lastCanvasHeight = -1;
+    this._offsetX = 0;
+    this._offsetY = 0;
 
+    this._zoomStore = this._remembersZoom ? zoomStoreOfPage() : null;
+    this._density = densityOfPage();
+    this._setZoomLevel(this._initialZoom());
     this._calculateDimensions(false);
     this._pendingDimensionChange = false;
     if (!this._resizeListening && typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
@@ -164,15 +236,70 @@ export class GameCanvas {
   _calculateDimensions(force: boolean): void {
     this.canvasWidth = this._parent.clientWidth;
     this.canvasHeight = this._parent.clientHeight;
-    if (!force && this.canvasWidth === this._lastCanvasWidth && this.canvasHeight === this._lastCanvasHeight) return;
+    const density = densityOfPage();
+    const densityChanged = density !== this._density;
+    this._density = density;
+    const device = this._deviceSize();
+    if (!force && !densityChanged && device.width === this._lastCanvasWidth && device.height === this._lastCanvasHeight) return;
 
-    this._canvas.width = this.canvasWidth;
-    this._canvas.height = this.canvasHeight;
+    // The bitmap has one pixel per device pixel, so tiles are drawn in whole device pixels and never resampled.
+    this._canvas.width = device.width;
+    this._canvas.height = device.height;
+    const style = this._canvas.style as CSSStyleDeclaration | undefined;
+    if (style) {
+      style.width = this.canvasWidth + 'px';
+      style.height = this.canvasHeight + 'px';
+    }
+    if (densityChanged) {
+      // The levels depend on the density; keep the nearest one.
+      this._setZoomLevel(this.nearestZoom(this._zoom));
+      this._lastPaintedTiles = null;
+    }
+    this._applySmoothing();
+    this._computeGrid();
+    this._pendingDimensionChange = true;
+  }
 
-    this._wholeTilesInViewX = Math.floor(this.canvasWidth / TILE_SIZE);
-    this._wholeTilesInViewY = Math.floor(this.canvasHeight / TILE_SIZE);
-    this._totalTilesInViewX = Math.ceil(this.canvasWidth / TILE_SIZE);
-    this._totalTilesInViewY = Math.ceil(this.canvasHeight / TILE_SIZE);
+  /** The surface's size in device pixels: as the layout reports it when it can, else the CSS size times the density. */
+  _deviceSize(): { width: number; height: number } {
+    const seen = this._observedDevice;
+    if (seen !== null && seen.cssWidth === this.canvasWidth && seen.cssHeight === this.canvasHeight) return { width: seen.width, height: seen.height };
+    return { width: Math.round(this.canvasWidth * this._density), height: Math.round(this.canvasHeight * this._density) };
+  }
+
+  /** Follows the surface's exact device-pixel size where the platform reports it (a density such as 2.625 leaves fractions). */
+  private _observeDeviceSize(): void {
+    const Observer = (globalThis as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+    if (typeof Observer !== 'function') return;
+    const observer = new Observer((entries) => {
+      for (const entry of entries) {
+        const size = entry.devicePixelContentBoxSize?.[0];
+        if (size === undefined) continue;
+        this._observedDevice = {
+          cssWidth: Math.round(entry.contentRect.width),
+          cssHeight: Math.round(entry.contentRect.height),
+          width: size.inlineSize,
+          height: size.blockSize,
+        };
+        if (size.inlineSize !== this._canvas.width || size.blockSize !== this._canvas.height) this._pendingDimensionChange = true;
+      }
+    });
+    try {
+      observer.observe(this._canvas, { box: 'device-pixel-content-box' });
+    } catch {
+      // A platform without that box keeps the CSS size times the density.
+    }
+  }
+
+  /** Whole and total tiles in view and the limits of the origin, for the current size and zoom. */
+  _computeGrid(): void {
+    const tile = this._tilePixels;
+    const width = this._canvas.width;
+    const height = this._canvas.height;
+    this._wholeTilesInViewX = Math.floor(width / tile);
+    this._wholeTilesInViewY = Math.floor(height / tile);
+    this._totalTilesInViewX = Math.ceil(width / tile);
+    this._totalTilesInViewY = Math.ceil(height / tile);
 
     const halfX = Math.ceil(this._wholeTilesInViewX / 2);
     const halfY = Math.ceil(this._wholeTilesInViewY / 2);
@@ -188,7 +315,11 @@ export class GameCanvas {
       this.maxX = this._map.width - this._totalTilesInViewX;
       this.maxY = this._map.height - this._totalTilesInViewY;
     }
-    this._pendingDimensionChange = true;
+  }
+
+  private _applySmoothing(): void {
+    // Whole device pixels per art pixel need no smoothing; only a view shrunk below the art size may blend.
+    this._context.imageSmoothingEnabled = this._zoom < 1;
   }
 
   private _assertReady(): void {
@@ -240,6 +371,10 @@ export class GameCanvas {
     if (originY < this.minY) originY = this.minY;
     this._originX = originX;
     this._originY = originY;
+    this._offsetX = 0;
+    this._offsetY = 0;
+    this._carryX = 0;
+    this._carryY = 0;
   }
 
   /** The map coordinates of the view's top-left tile. */
@@ -251,20 +386,183 @@ export class GameCanvas {
   /** The map coordinates of the view's last, possibly cut, column and row. */
   getMaxTile(): { x: number; y: number } {
     this._assertReady();
-    return { x: this._originX + this._totalTilesInViewX - 1, y: this._originY + this._totalTilesInViewY - 1 };
+    const tile = this._tilePixels;
+    return {
+      x: this._originX + Math.ceil((this._canvas.width + this._offsetX) / tile) - 1,
+      y: this._originY + Math.ceil((this._canvas.height + this._offsetY) / tile) - 1,
+    };
   }
 
-  /** The view tile under the surface pixel (x, y). */
+  /** The part of the map in view, in tiles (fractions where a tile is cut): its top-left corner and its size. */
+  getViewRectangle(): { x: number; y: number; width: number; height: number } {
+    this._assertReady();
+    const tile = this._tilePixels;
+    return {
+      x: this._originX + this._offsetX / tile,
+      y: this._originY + this._offsetY / tile,
+      width: this._canvas.width / tile,
+      height: this._canvas.height / tile,
+    };
+  }
+
+  /** The view tile under the surface position (x, y) in CSS pixels. */
   canvasCoordinateToTileOffset(x: number, y: number): { x: number; y: number } {
     this._assertReady();
-    return { x: Math.floor(x / TILE_SIZE), y: Math.floor(y / TILE_SIZE) };
+    const tile = this._tilePixels;
+    return { x: Math.floor((x * this._density + this._offsetX) / tile), y: Math.floor((y * this._density + this._offsetY) / tile) };
   }
 
-  /** The map tile under the surface pixel (x, y), possibly off the map; null at or beyond the surface's right or bottom edge. */
+  /** The map tile under the surface position (x, y) in CSS pixels, possibly off the map; null at or beyond the surface's right or bottom edge. */
   canvasCoordinateToTileCoordinate(x: number, y: number): { x: number; y: number } | null {
     this._assertReady();
     if (x >= this.canvasWidth || y >= this.canvasHeight) return null;
-    return { x: this._originX + Math.floor(x / TILE_SIZE), y: this._originY + Math.floor(y / TILE_SIZE) };
+    const offset = this.canvasCoordinateToTileOffset(x, y);
+    return { x: this._originX + offset.x, y: this._originY + offset.y };
+  }
+
+  /** The surface position in CSS pixels of the middle of map tile (x, y), in view or not. */
+  tileToCanvasCoordinate(x: number, y: number): { x: number; y: number } {
+    this._assertReady();
+    const tile = this._tilePixels;
+    return {
+      x: ((x - this._originX) * tile - this._offsetX + tile / 2) / this._density,
+      y: ((y - this._originY) * tile - this._offsetY + tile / 2) / this._density,
+    };
+  }
+
+  /** The map point (in map pixels, 16 to a tile, with fractions) under the surface position (x, y) in CSS pixels. */
+  mapPointAt(x: number, y: number): { x: number; y: number } {
+    this._assertReady();
+    const scale = TILE_SIZE / this._tilePixels;
+    return {
+      x: (this._originX * this._tilePixels + this._offsetX + x * this._density) * scale,
+      y: (this._originY * this._tilePixels + this._offsetY + y * this._density) * scale,
+    };
+  }
+
+  /** Moves the view so that the map point (mapX, mapY) in map pixels lies under the surface position (x, y), within the limits. */
+  placeMapPoint(mapX: number, mapY: number, x: number, y: number): void {
+    this._assertReady();
+    const scale = this._tilePixels / TILE_SIZE;
+    this._setPosition(mapX * scale - x * this._density, mapY * scale - y * this._density);
+  }
+
+  /** Moves the view by (dx, dy) CSS pixels (positive: towards the east and south), pixel by pixel; true when it moved. */
+  scrollByPixels(dx: number, dy: number): boolean {
+    this._assertReady();
+    const tile = this._tilePixels;
+    const beforeX = this._originX * tile + this._offsetX;
+    const beforeY = this._originY * tile + this._offsetY;
+    const wantX = beforeX + dx * this._density + this._carryX;
+    const wantY = beforeY + dy * this._density + this._carryY;
+    this._setPosition(wantX, wantY);
+    const afterX = this._originX * tile + this._offsetX;
+    const afterY = this._originY * tile + this._offsetY;
+    // Only what rounding held back is carried; a move stopped by a limit carries nothing.
+    this._carryX = Math.abs(wantX - afterX) < 1 ? wantX - afterX : 0;
+    this._carryY = Math.abs(wantY - afterY) < 1 ? wantY - afterY : 0;
+    return afterX !== beforeX || afterY !== beforeY;
+  }
+
+  /** The size of a tile on screen in CSS pixels at the current zoom. */
+  tileSizeInCssPixels(): number {
+    return this._tilePixels / this._density;
+  }
+
+  /** Sets the picture's position, in device pixels from the map's corner, kept within the origin's limits. */
+  _setPosition(pixelX: number, pixelY: number): void {
+    const tile = this._tilePixels;
+    const place = (pixel: number, min: number, max: number): [number, number] => {
+      let p = Math.round(pixel);
+      // When the limits cross (a view larger than the map) the minimum wins, as in centreOn.
+      if (p > max * tile) p = max * tile;
+      if (p < min * tile) p = min * tile;
+      const origin = Math.floor(p / tile);
+      return [origin, p - origin * tile];
+    };
+    [this._originX, this._offsetX] = place(pixelX, this.minX, this.maxX);
+    [this._originY, this._offsetY] = place(pixelY, this.minY, this.maxY);
+  }
+
+  /** The zoom levels this view offers, smallest first: halvings down to the one showing the whole map, then 1, 2, 3, … */
+  zoomLevels(): number[] {
+    const levels: number[] = [];
+    const top = MAX_ZOOM_PER_DENSITY * Math.max(1, Math.ceil(this._density));
+    for (let level = 1; level <= top; level++) levels.push(level);
+    if (this._map === undefined) return levels;
+    const width = this._deviceSize().width || this._canvas.width;
+    const height = this._deviceSize().height || this._canvas.height;
+    const fits = (level: number): boolean => this._map.width * TILE_SIZE * level <= width && this._map.height * TILE_SIZE * level <= height;
+    for (let level = 1; !fits(level) && level / 2 >= MIN_SMALL_ZOOM; level /= 2) levels.unshift(level / 2);
+    return levels;
+  }
+
+  /** The offered level nearest to level (compared as ratios, so 0.3 is nearer ¼ than ½). */
+  nearestZoom(level: number): number {
+    const levels = this.zoomLevels();
+    if (!(level > 0)) return levels[0];
+    let best = levels[0];
+    for (const candidate of levels) if (Math.abs(Math.log(candidate / level)) < Math.abs(Math.log(best / level))) best = candidate;
+    return best;
+  }
+
+  /**
+   * Zooms to the offered level nearest to level, keeping the map point under the surface position (x, y)
+   * in CSS pixels (the view's middle when left out) where it is. The level is remembered on this device.
+   */
+  setZoom(level: number, x = this.canvasWidth / 2, y = this.canvasHeight / 2): void {
+    this._assertReady();
+    const next = this.nearestZoom(level);
+    if (next === this._zoom) return;
+    const anchor = this.mapPointAt(x, y);
+    this._setZoomLevel(next);
+    this._applySmoothing();
+    this._computeGrid();
+    // Every cell changes size: the next paint is a full one.
+    this._lastPaintedTiles = null;
+    this._lastPaintedWidth = -1;
+    this._lastPaintedHeight = -1;
+    this._carryX = 0;
+    this._carryY = 0;
+    this.placeMapPoint(anchor.x, anchor.y, x, y);
+    try {
+      this._zoomStore?.setItem(ZOOM_KEY, String(next));
+    } catch {
+      // A store that refuses (full, switched off) leaves the level for this visit only.
+    }
+  }
+
+  /** Steps steps levels in (positive) or out (negative), keeping the map point under (x, y) where it is. */
+  zoomBy(steps: number, x?: number, y?: number): void {
+    this._assertReady();
+    const levels = this.zoomLevels();
+    const at = levels.indexOf(this.nearestZoom(this._zoom));
+    const index = Math.max(0, Math.min(levels.length - 1, at + Math.trunc(steps)));
+    this.setZoom(levels[index], x, y);
+  }
+
+  private _setZoomLevel(level: number): void {
+    this._zoom = level;
+    this._tilePixels = TILE_SIZE * level;
+  }
+
+  /** The remembered level, else the one nearest the art's own size in CSS pixels. */
+  private _initialZoom(): number {
+    let stored: number | null = null;
+    try {
+      const text = this._zoomStore?.getItem(ZOOM_KEY);
+      if (typeof text === 'string' && text !== '') stored = Number(text);
+    } catch {
+      stored = null;
+    }
+    if (stored !== null && Number.isFinite(stored) && stored > 0) return this.nearestZoom(stored);
+    return Math.max(1, Math.round(this._density));
+  }
+
+  /** Shows the map tiles of a drag that is not laid yet, boxed in colour; null shows none. */
+  setPendingTiles(tiles: readonly TileCell[] | null, colour?: string): void {
+    this._pendingTiles = tiles !== null && tiles.length > 0 ? tiles : null;
+    this._pendingColour = colour || PENDING_COLOUR;
   }
 
   /** Replaces the tile pictures at the next paint. Precondition: tileSet is valid. */
@@ -294,20 +592,92 @@ export class GameCanvas {
       this._pendingTileSet = null;
     }
 
-    const w = this._totalTilesInViewX;
-    const h = this._totalTilesInViewY;
+    const tile = this._tilePixels;
+    const w = Math.ceil((this._canvas.width + this._offsetX) / tile);
+    const h = Math.ceil((this._canvas.height + this._offsetY) / tile);
     const originX = this._originX;
     const originY = this._originY;
+    if (this._lastPaintedTiles !== null && this._paintedTilePixels === tile) this._moveLastPicture(w, h);
     const tiles = this._map.getTileValuesForPainting(originX, originY, w, h, this._currentPaintedTiles ?? undefined);
     this.animationManager.getTiles(tiles, originX, originY, w, h, isPaused);
     this._paintTiles(tiles, w, h);
 
     this._lastCanvasWidth = this._canvas.width;
     this._lastCanvasHeight = this._canvas.height;
+    this._paintedOriginX = originX;
+    this._paintedOriginY = originY;
+    this._paintedOffsetX = this._offsetX;
+    this._paintedOffsetY = this._offsetY;
+    this._paintedTilePixels = tile;
+    this.mapPixelWidth = Math.ceil(((this._canvas.width + this._offsetX) * TILE_SIZE) / tile);
+    this.mapPixelHeight = Math.ceil(((this._canvas.height + this._offsetY) * TILE_SIZE) / tile);
 
-    if (!mouse && !sprites) return;
+    if (!mouse && !sprites && this._pendingTiles === null) return;
     if (mouse) this._paintOutline(mouse, w, h);
+    if (this._pendingTiles !== null) this._paintPendingTiles(this._pendingTiles, w, h);
     if (sprites) this._paintSprites(sprites, w, h);
+  }
+
+  /**
+   * The view moved since the last paint: moves the painted picture with it, so that only the strips it
+   * uncovered and the cells whose picture changed need drawing, and rewrites the last painted values for
+   * the new grid of cells. A cell shows a known value when it lies wholly in the moved part (the value the
+   * moved cell had) or wholly in the part left as it was (its own old value, when the grid did not shift
+   * by a fraction of a tile); any other cell is marked for repainting.
+   */
+  _moveLastPicture(w: number, h: number): void {
+    const tile = this._tilePixels;
+    const dTilesX = this._originX - this._paintedOriginX;
+    const dTilesY = this._originY - this._paintedOriginY;
+    const dx = dTilesX * tile + this._offsetX - this._paintedOffsetX;
+    const dy = dTilesY * tile + this._offsetY - this._paintedOffsetY;
+    if (dx === 0 && dy === 0) return;
+
+    const old = this._lastPaintedTiles as number[];
+    const pw = this._lastPaintedWidth;
+    const ph = this._lastPaintedHeight;
+    const width = this._canvas.width;
+    const height = this._canvas.height;
+    const copyW = width - Math.abs(dx);
+    const copyH = height - Math.abs(dy);
+    const moved = copyW > 0 && copyH > 0;
+    // The part that keeps a picture, in surface pixels after the move.
+    const left = moved ? Math.max(0, -dx) : 0;
+    const top = moved ? Math.max(0, -dy) : 0;
+    const right = moved ? left + copyW : 0;
+    const bottom = moved ? top + copyH : 0;
+    if (moved) this._context.drawImage(this._canvas, Math.max(0, dx), Math.max(0, dy), copyW, copyH, left, top, copyW, copyH);
+
+    const sameGrid = this._offsetX === this._paintedOffsetX && this._offsetY === this._paintedOffsetY;
+    const INSIDE = 1;
+    const OUTSIDE = 2; // wholly outside the moved part; anything else straddles its edge
+    const place = (index: number, offset: number, size: number, from: number, to: number): number => {
+      const start = Math.max(0, index * tile - offset);
+      const end = Math.min(size, (index + 1) * tile - offset);
+      if (start >= from && end <= to) return INSIDE;
+      if (end <= from || start >= to) return OUTSIDE;
+      return 0;
+    };
+    const shifted = this._spareShifted;
+    for (let y = 0; y < h; y++) {
+      const row = place(y, this._offsetY, height, top, bottom);
+      for (let x = 0; x < w; x++) {
+        const column = place(x, this._offsetX, width, left, right);
+        let value = DAMAGED;
+        if (row === INSIDE && column === INSIDE) {
+          const oldX = x + dTilesX;
+          const oldY = y + dTilesY;
+          if (oldX >= 0 && oldX < pw && oldY >= 0 && oldY < ph) value = old[oldY * pw + oldX];
+        } else if ((row === OUTSIDE || column === OUTSIDE) && sameGrid && x < pw && y < ph) {
+          value = old[y * pw + x];
+        }
+        shifted[y * w + x] = value;
+      }
+    }
+    this._spareShifted = old;
+    this._lastPaintedTiles = shifted;
+    this._lastPaintedWidth = w;
+    this._lastPaintedHeight = h;
   }
 
   /** Draws the cells of the new array that differ from the last paint, and every cell the view gained. */
@@ -340,13 +710,17 @@ export class GameCanvas {
   /** Draws one view cell: the void as a black square, any other value as its tile picture. */
   _paintCell(x: number, y: number, value: number): void {
     const context = this._context;
+    const tile = this._tilePixels;
+    const left = x * tile - this._offsetX;
+    const top = y * tile - this._offsetY;
     if (value === Tile.TILE_INVALID) {
       context.fillStyle = VOID_COLOUR;
-      context.fillRect(x * TILE_SIZE, y * TILE_SIZE, TILE_SIZE, TILE_SIZE);
+      context.fillRect(left, top, tile, tile);
       return;
     }
     try {
-      context.drawImage(this._tileSet[value], x * TILE_SIZE, y * TILE_SIZE);
+      if (tile === TILE_SIZE) context.drawImage(this._tileSet[value], left, top);
+      else context.drawImage(this._tileSet[value], left, top, tile, tile);
     } catch {
       const mapX = this._originX + x;
       const mapY = this._originY + y;
@@ -366,6 +740,11 @@ export class GameCanvas {
     for (let y = top; y <= bottom; y++) for (let x = left; x <= right; x++) tiles[y * w + x] = DAMAGED;
   }
 
+  /** The outline's stroke width in device pixels: 3 CSS pixels. */
+  private _lineWidth(): number {
+    return Math.max(1, Math.round(OUTLINE_LINE * this._density));
+  }
+
   /** Strokes the tool outline around its box of tiles, unless the box lies wholly off the map. */
   _paintOutline(mouse: OutlineRecord, w: number, h: number): void {
     const width = mouse.width;
@@ -378,34 +757,55 @@ export class GameCanvas {
     const mapY = this._originY + boxY;
     if (mapX + width <= 0 || mapY + height <= 0 || mapX >= this._map.width || mapY >= this._map.height) return;
 
-    MouseBox.draw(this._context, { x: TILE_SIZE * boxX, y: TILE_SIZE * boxY }, TILE_SIZE * width, TILE_SIZE * height, {
-      colour: mouse.colour,
-      outline: true,
-    });
-    // The stroke lies outside the box: one more tile on the left and top, two on the right and bottom.
-    this._damage(boxX - 1, boxY - 1, boxX + width + 1, boxY + height + 1, w, h);
+    const tile = this._tilePixels;
+    const lineWidth = this._lineWidth();
+    const options = lineWidth === OUTLINE_LINE ? { colour: mouse.colour, outline: true } : { colour: mouse.colour, outline: true, lineWidth };
+    MouseBox.draw(this._context, { x: tile * boxX - this._offsetX, y: tile * boxY - this._offsetY }, tile * width, tile * height, options);
+    // The stroke lies outside the box: one more tile on the left and top, two on the right and bottom
+    // (more where a tile is narrower than the stroke).
+    const margin = Math.ceil(lineWidth / tile);
+    this._damage(boxX - margin, boxY - margin, boxX + width + margin, boxY + height + margin, w, h);
+  }
+
+  /** Boxes each tile of a drag waiting to be laid, inside the tile, and marks it for repainting. */
+  _paintPendingTiles(cells: readonly TileCell[], w: number, h: number): void {
+    const tile = this._tilePixels;
+    const lineWidth = Math.min(this._lineWidth(), Math.max(1, Math.floor(tile / 4)));
+    for (const cell of cells) {
+      const x = cell.x - this._originX;
+      const y = cell.y - this._originY;
+      if (x < 0 || y < 0 || x >= w || y >= h) continue;
+      MouseBox.draw(this._context, { x: x * tile - this._offsetX, y: y * tile - this._offsetY }, tile, tile, {
+        colour: this._pendingColour,
+        outline: false,
+        lineWidth,
+      });
+      this._damage(x, y, x, y, w, h);
+    }
   }
 
   /** Draws every sprite from the sheet over the tiles and marks the cells it covers. */
   _paintSprites(sprites: readonly PaintedSprite[], w: number, h: number): void {
     const context = this._context;
     const sheet = this._spriteSheet;
+    const tile = this._tilePixels;
+    const zoom = this._zoom;
     const pixelOriginX = TILE_SIZE * this._originX;
     const pixelOriginY = TILE_SIZE * this._originY;
     for (const sprite of sprites) {
-      const left = sprite.x + sprite.xOffset - pixelOriginX;
-      const top = sprite.y + sprite.yOffset - pixelOriginY;
+      const left = (sprite.x + sprite.xOffset - pixelOriginX) * zoom - this._offsetX;
+      const top = (sprite.y + sprite.yOffset - pixelOriginY) * zoom - this._offsetY;
       const size = sprite.width;
       try {
-        context.drawImage(sheet, (sprite.frame - 1) * SPRITE_CELL, (sprite.type - 1) * SPRITE_CELL, size, size, left, top, size, size);
+        context.drawImage(sheet, (sprite.frame - 1) * SPRITE_CELL, (sprite.type - 1) * SPRITE_CELL, size, size, left, top, size * zoom, size * zoom);
       } catch {
         throw new Error('Failed to draw sprite ' + sprite.type + ' frame ' + sprite.frame + ' at ' + sprite.x + ', ' + sprite.y);
       }
       this._damage(
-        Math.floor(left / TILE_SIZE),
-        Math.floor(top / TILE_SIZE),
-        Math.ceil((left + size) / TILE_SIZE) - 1,
-        Math.ceil((top + sprite.height) / TILE_SIZE) - 1,
+        Math.floor((left + this._offsetX) / tile),
+        Math.floor((top + this._offsetY) / tile),
+        Math.ceil((left + this._offsetX + size * zoom) / tile) - 1,
+        Math.ceil((top + this._offsetY + sprite.height * zoom) / tile) - 1,
         w,
         h,
       );

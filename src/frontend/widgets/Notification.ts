@@ -33,6 +33,7 @@ export class Notification {
   _timeout: ReturnType<typeof setTimeout> | null = null;
   _x = -1;
   _y = -1;
+  _shownListeners: Array<(message: NewsMessage, kind: (typeof MARKS)[number]) => void> = [];
 
   /** A ticker on element (an element or id, "#" optional), whose links centre map. It starts hidden. */
   constructor(element: HTMLElement | string, map: CentringView) {
@@ -52,18 +53,30 @@ export class Notification {
   goodNews(message: NewsMessage): void {
     this._mark('good');
     this._show(message);
+    this._reportShown(message, 'good');
   }
 
   /** Shows a message marked as bad news. */
   badNews(message: NewsMessage): void {
     this._mark('bad');
     this._show(message);
+    this._reportShown(message, 'bad');
   }
 
   /** Shows a message marked as neutral news. */
   news(message: NewsMessage): void {
     this._mark('neutral');
     this._show(message);
+    this._reportShown(message, 'neutral');
+  }
+
+  /** Calls listener with every message the ticker shows and the kind it was shown as (for the news log). */
+  addShownListener(listener: (message: NewsMessage, kind: 'good' | 'bad' | 'neutral') => void): void {
+    this._shownListeners.push(listener);
+  }
+
+  _reportShown(message: NewsMessage, kind: (typeof MARKS)[number]): void {
+    for (const listener of this._shownListeners) listener(message, kind);
   }
 
   /** Hides the ticker. */

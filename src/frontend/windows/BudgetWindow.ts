@@ -20,6 +20,22 @@ export type BudgetResult =
   | { cancelled: true }
   | { cancelled: false; roadPercent: string; firePercent: string; policePercent: string; taxPercent: string };
 
+/** What the budget dialog's figures are read from and its answer is applied to (the simulation's budget). */
+export interface BudgetSource {
+  roadMaintenanceBudget: number;
+  fireMaintenanceBudget: number;
+  policeMaintenanceBudget: number;
+  roadPercent: number;
+  firePercent: number;
+  policePercent: number;
+  cityTax: number;
+  totalFunds: number;
+  taxFund: number;
+  setTax(amount: number): void;
+  doBudgetWindow(): void;
+  updateFundEffects(): void;
+}
+
 /** The three service sliders, each with its label and the record field of its full budget. */
 const SERVICES = [
   { slider: 'roadRate', label: 'roadRateLabel', budget: 'roadMaintenanceBudget' },
@@ -83,6 +99,48 @@ export class BudgetWindow extends ModalWindow(setUpBudgetWindow) {
   /** Turns a stored share such as 0.29 into the whole percentage the dialog shows, 29. */
   static percentFromShare(share: number): number {
     return percentFromShare(share);
+  }
+
+  /** The figures the dialog opens with, read from a budget (shares as whole percent, rounded down). */
+  static recordOf(budget: BudgetSource): BudgetRecord {
+    return {
+      roadMaintenanceBudget: budget.roadMaintenanceBudget,
+      roadRate: percentFromShare(budget.roadPercent),
+      fireMaintenanceBudget: budget.fireMaintenanceBudget,
+      fireRate: percentFromShare(budget.firePercent),
+      policeMaintenanceBudget: budget.policeMaintenanceBudget,
+      policeRate: percentFromShare(budget.policePercent),
+      taxRate: budget.cityTax,
+      totalFunds: budget.totalFunds,
+      taxesCollected: budget.taxFund,
+    };
+  }
+
+  /**
+   * Applies the dialog's answer to a budget. A confirmed answer sets the three shares (75 becomes 0.75)
+   * and the tax rate; a cancelled one changes nothing. When the simulation is waiting for the year's
+   * budget (demanded), either answer settles it, a cancelled one with the figures as they stand, so the
+   * year never stalls; otherwise a confirmed answer updates the funding effects. Answers whether a
+   * demanded budget was settled.
+   */
+  static applyResult(
+    budget: BudgetSource,
+    result: { cancelled?: boolean; roadPercent?: unknown; firePercent?: unknown; policePercent?: unknown; taxPercent?: unknown } | null | undefined,
+    demanded: boolean,
+  ): boolean {
+    const confirmed = result !== null && result !== undefined && result.cancelled === false;
+    if (confirmed) {
+      budget.roadPercent = Number(result.roadPercent) / 100;
+      budget.firePercent = Number(result.firePercent) / 100;
+      budget.policePercent = Number(result.policePercent) / 100;
+      budget.setTax(Number(result.taxPercent));
+    }
+    if (demanded) {
+      budget.doBudgetWindow();
+      return true;
+    }
+    if (confirmed) budget.updateFundEffects();
+    return false;
   }
 
   /** Full budgets of the three services at the last opening, by slider id. */

@@ -9,6 +9,8 @@ export interface DebugAction {
   data: Record<string, never>;
 }
 
+const FUNDS_GIFT = 20000; // what one ADD_FUNDS adds to the funds
+
 /** Connects Cancel and OK. */
 function setUpDebugWindow(this: DebugWindow): void {
   this._keepFormsHome();
@@ -23,6 +25,14 @@ function setUpDebugWindow(this: DebugWindow): void {
 export class DebugWindow extends ModalWindow(setUpDebugWindow) {
   declare static readonly ADD_FUNDS: 0;
   declare readonly ADD_FUNDS: 0;
+
+  /** Applies the dialog's actions: each ADD_FUNDS adds 20,000 through spend; others are skipped with a warning. */
+  static applyActions(actions: readonly { action: number; data?: unknown }[], budget: { spend(amount: number): void }): void {
+    for (const a of actions) {
+      if (a.action === DebugWindow.ADD_FUNDS) budget.spend(-FUNDS_GIFT);
+      else console.warn('Unexpected action', a);
+    }
+  }
 
   /** Shows the dialog; the last choice stays chosen. */
   open(): void {

@@ -16,6 +16,12 @@ const OPTIONS: readonly (readonly [string, string])[] = [
   ['disasterTornado', 'Tornado'],
 ];
 
+/** The makers of the disasters the dialog offers: monster and tornado are sprites, the rest map events. */
+export interface DisasterMakers {
+  sprites: { makeMonster(): void; makeTornado(): void };
+  disasters: { makeFire(): void; makeFlood(): void; makeCrash(): void; makeMeltdown(): void };
+}
+
 /** Connects Cancel and OK. */
 function setUpDisasterWindow(this: DisasterWindow): void {
   this._keepFormsHome();
@@ -39,6 +45,30 @@ export class DisasterWindow extends ModalWindow(setUpDisasterWindow, SELECT_ID) 
   declare readonly DISASTER_CRASH: string;
   declare readonly DISASTER_MELTDOWN: string;
   declare readonly DISASTER_TORNADO: string;
+
+  /** Starts the disaster the dialog answered with; "None" or an unknown text starts nothing. */
+  static startDisaster(request: string, makers: DisasterMakers): void {
+    switch (request) {
+      case DisasterWindow.DISASTER_MONSTER:
+        makers.sprites.makeMonster();
+        break;
+      case DisasterWindow.DISASTER_FIRE:
+        makers.disasters.makeFire();
+        break;
+      case DisasterWindow.DISASTER_FLOOD:
+        makers.disasters.makeFlood();
+        break;
+      case DisasterWindow.DISASTER_CRASH:
+        makers.disasters.makeCrash();
+        break;
+      case DisasterWindow.DISASTER_MELTDOWN:
+        makers.disasters.makeMeltdown();
+        break;
+      case DisasterWindow.DISASTER_TORNADO:
+        makers.sprites.makeTornado();
+        break;
+    }
+  }
 
   /** Gives every option its disaster as value and shows the dialog; the last choice stays chosen. */
   open(): void {

@@ -29,6 +29,48 @@ export function findElement<T extends HTMLElement = HTMLElement>(id: string): T 
   return element as T;
 }
 
+// What Tab can reach inside a dialog.
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The focused element when it lies outside panel (and is not the page itself), otherwise null. */
+function focusedOutside(panel: HTMLElement): HTMLElement | null {
+  const active = (globalThis as { document?: { activeElement?: Element | null; body?: Element | null } }).document?.activeElement;
+  if (active === undefined || active === null || active === document.body) return null;
+  if (typeof panel.contains === 'function' && panel.contains(active)) return null;
+  return active as HTMLElement;
+}
+
+/** The controls of panel that Tab can reach now, in page order. */
+function focusables(panel: HTMLElement): HTMLElement[] {
+  return Array.from(panel.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) => element.closest('.hidden') === null && element.getClientRects().length > 0,
+  );
+}
+
+const trapped = new WeakSet<HTMLElement>();
+
+/** Keeps Tab and Shift+Tab inside panel while it is shown: past the last control to the first, and back. */
+function trapFocus(panel: HTMLElement): void {
+  if (trapped.has(panel) || typeof panel.addEventListener !== 'function') return;
+  trapped.add(panel);
+  panel.addEventListener('keydown', (event: Event) => {
+    const key = event as KeyboardEvent;
+    if (key.key !== 'Tab' || !isElementShown(panel)) return;
+    const controls = focusables(panel);
+    if (controls.length === 0) return;
+    const first = controls[0];
+    const last = controls[controls.length - 1];
+    const active = document.activeElement;
+    if (key.shiftKey && (active === first || !panel.contains(active))) {
+      key.preventDefault();
+      last.focus();
+    } else if (!key.shiftKey && (active === last || !panel.contains(active))) {
+      key.preventDefault();
+      first.focus();
+    }
+  });
+}
+
 export interface ModalDialog extends EmitterMethods {}
 
 /**
@@ -42,6 +84,8 @@ export abstract class ModalDialog {
   readonly _windowID: string;
   /** The element focused whenever the panel is flipped; null focuses the panel's submit buttons. */
   readonly _focusID: string | null;
+  /** What had the focus when the dialog opened, focused again when it closes. */
+  _returnFocus: HTMLElement | null = null;
 
   constructor(opaqueID: string, windowID: string, focusID: string | null) {
     this._opaqueID = MiscUtils.normaliseDOMid(opaqueID);
@@ -71,14 +115,24 @@ export abstract class ModalDialog {
     // Flipped rather than set: a dialog opened over another hides the layer until one of them closes.
     if (isElementShown(opaque)) hideElement(opaque);
     else showElement(opaque);
-    if (isElementShown(panel)) hideElement(panel);
-    else showElement(panel);
+    const opening = !isElementShown(panel);
+    // The control that had the focus before the dialog opened gets it back when it closes.
+    if (opening) this._returnFocus = focusedOutside(panel);
+    if (opening) showElement(panel);
+    else hideElement(panel);
+    if (opening) trapFocus(panel);
 
     if (this._focusID !== null) {
       const focus = document.getElementById(this._focusID.slice(1));
       if (focus !== null) focus.focus();
     } else {
       panel.querySelectorAll<HTMLElement>('[type="submit"]').forEach((button) => button.focus());
+    }
+
+    if (!opening) {
+      const back = this._returnFocus;
+      this._returnFocus = null;
+      if (back !== null && back.isConnected !== false && typeof back.focus === 'function') back.focus();
     }
   }
 

@@ -3,6 +3,12 @@ import { Messages } from '../../model/Messages';
 import { MiscUtils } from '../../model/MiscUtils';
 import { ModalWindow, findElement } from './ModalWindow';
 
+/** The view that can picture itself or the whole map as an image address. */
+export interface PicturedView {
+  screenshotVisible(): string | null;
+  screenshotMap(): string | null;
+}
+
 /** Connects Cancel and OK. */
 function setUpScreenshotWindow(this: ScreenshotWindow): void {
   this._keepFormsHome();
@@ -20,6 +26,13 @@ export class ScreenshotWindow extends ModalWindow(setUpScreenshotWindow) {
   declare static readonly SCREENSHOT_ALL: 2;
   declare readonly SCREENSHOT_VISIBLE: 1;
   declare readonly SCREENSHOT_ALL: 2;
+
+  /** The picture the dialog's choice asks for, as an image address; null for a cancelled choice. */
+  static pictureFor(choice: number | null | undefined, view: PicturedView): string | null {
+    if (choice === ScreenshotWindow.SCREENSHOT_VISIBLE) return view.screenshotVisible();
+    if (choice === ScreenshotWindow.SCREENSHOT_ALL) return view.screenshotMap();
+    return null;
+  }
 
   /** Shows the dialog; the last choice stays chosen. */
   open(): void {

@@ -17,6 +17,14 @@ export interface SettingsAction {
   data: boolean | number;
 }
 
+/** Where each settings action goes; the game supplies one setter per setting. */
+export interface SettingsTarget {
+  setAutoBudget(on: boolean): void;
+  setAutoBulldoze(on: boolean): void;
+  setSpeed(speed: number): void;
+  setDisasters(on: boolean): void;
+}
+
 const SPEED_SLOW = 1; // the simulation's slow speed
 const SPEED_MED = 2; // the simulation's medium speed
 
@@ -62,6 +70,28 @@ export class SettingsWindow extends ModalWindow(setUpSettingsWindow) {
   declare readonly AUTOBULLDOZE: 1;
   declare readonly SPEED: 2;
   declare readonly DISASTERS_CHANGED: 3;
+
+  /** Applies the dialog's actions in list order; an action of no known kind is skipped with a warning. */
+  static applyActions(actions: readonly { action: number; data?: unknown }[], target: SettingsTarget): void {
+    for (const a of actions) {
+      switch (a.action) {
+        case SettingsWindow.AUTOBUDGET:
+          target.setAutoBudget(a.data as boolean);
+          break;
+        case SettingsWindow.AUTOBULLDOZE:
+          target.setAutoBulldoze(a.data as boolean);
+          break;
+        case SettingsWindow.SPEED:
+          target.setSpeed(a.data as number);
+          break;
+        case SettingsWindow.DISASTERS_CHANGED:
+          target.setDisasters(a.data as boolean);
+          break;
+        default:
+          console.warn('Unexpected action', a);
+      }
+    }
+  }
 
   /** Chooses the choices that match the record, then shows the dialog. */
   open(settings: SettingsRecord): void {

@@ -1,0 +1,114 @@
+// Routing of the simulation's news: good, bad and neutral news, the quiet period after a disaster, the follow view and milestones.
+import { Messages } from '../model/Messages';
+import { MiscUtils } from '../model/MiscUtils';
+import { Text } from '../model/Text';
+import type { FrontEndMessage } from '../simulation/Simulation';
+
+/** The flags that record each milestone already congratulated on in this game. */
+export type MilestoneFlag = '_reachedTown' | '_reachedCity' | '_reachedCapital' | '_reachedMetropolis' | '_reachedMegalopolis';
+
+/** What the router reads and writes: the game's own news state and the displays the news goes to. */
+export interface NewsHost extends Record<MilestoneFlag, boolean> {
+  name: string;
+  lastBadMessageTime: number | null;
+  _notificationBar: { goodNews(message: FrontEndMessage): void; badNews(message: FrontEndMessage): void; news(message: FrontEndMessage): void };
+  monsterTV: { show(x: number, y: number): void; track(x: number, y: number, sprite: never): void };
+  /** Shows the congratulation dialog with its text, whatever else is shown. */
+  openCongratulations(text: string): void;
+}
+
+/** A sprite report's payload: where it happened and, for monsters and tornadoes, what to follow. */
+interface MessagePlace {
+  x: number;
+  y: number;
+  showable?: boolean;
+  trackable?: boolean;
+  sprite?: unknown;
+}
+
+// The milestone messages, the flag that records each and the word that completes the congratulation.
+const MILESTONES: ReadonlyArray<readonly [string, MilestoneFlag, string]> = [
+  [Messages.REACHED_TOWN, '_reachedTown', 'town!'],
+  [Messages.REACHED_CITY, '_reachedCity', 'city!'],
+  [Messages.REACHED_CAPITAL, '_reachedCapital', 'capital!'],
+  [Messages.REACHED_METROPOLIS, '_reachedMetropolis', 'metropolis!'],
+  [Messages.REACHED_MEGALOPOLIS, '_reachedMegalopolis', 'megalopolis!'],
+];
+
+/** Whether good and neutral news may be shown at `now`: no disaster message in the last 20 seconds. */
+function isQuiet(host: Pick<NewsHost, 'lastBadMessageTime'>, now: number): boolean {
+  return host.lastBadMessageTime === null || now - host.lastBadMessageTime > NewsRouter.DISASTER_TIMEOUT;
+}
+
+/**
+ * The congratulation for a milestone subject, marking it as given; null when the subject is no
+ * milestone or this game has congratulated on it already.
+ */
+function congratulation(host: Pick<NewsHost, 'name' | MilestoneFlag>, subject: string): string | null {
+  let text = host.name + ' is now a ';
+  let appended = false;
+  for (const [milestone, flag, word] of MILESTONES) {
+    if (subject === milestone && !host[flag]) {
+      host[flag] = true;
+      text += word;
+      appended = true;
+    }
+  }
+  return appended ? text : null;
+}
+
+/**
+ * Routes one message (`{subject, data}`) to the ticker, the follow view and the congratulation dialog.
+ * For 20 s after a disaster message good and neutral news are dropped, while bad news, the follow view
+ * and congratulations still appear. A subject of no known kind is dropped with a warning.
+ */
+function route(host: NewsHost, message: FrontEndMessage): void {
+  const subject = message.subject;
+  const now = Date.now();
+  const quiet = isQuiet(host, now);
+
+  if (Text.goodMessages[subject]) {
+    const text = congratulation(host, subject);
+    if (quiet) {
+      host.lastBadMessageTime = null;
+      host._notificationBar.goodNews(message);
+    }
+    if (text !== null) host.openCongratulations(text);
+    return;
+  }
+
+  const place = message.data as MessagePlace | undefined | null;
+  if (place !== undefined && place !== null) {
+    if (place.showable) host.monsterTV.show(place.x, place.y);
+    else if (place.trackable) host.monsterTV.track(place.x, place.y, place.sprite as never);
+  }
+
+  if (Text.badMessages[subject]) {
+    host._notificationBar.badNews(message);
+    if ((Messages.disasterMessages as readonly string[]).includes(subject)) host.lastBadMessageTime = now;
+    return;
+  }
+
+  if (Text.neutralMessages[subject]) {
+    if (quiet) {
+      host.lastBadMessageTime = null;
+      host._notificationBar.news(message);
+    }
+    return;
+  }
+
+  console.warn('Unexpected message: ' + subject);
+}
+
+/** The news routing of the game controller, over the state the controller keeps. */
+export const NewsRouter = {
+  route,
+  isQuiet,
+  congratulation,
+} as {
+  route: typeof route;
+  isQuiet: typeof isQuiet;
+  congratulation: typeof congratulation;
+  readonly DISASTER_TIMEOUT: number;
+};
+Object.defineProperty(NewsRouter, 'DISASTER_TIMEOUT', MiscUtils.makeConstantDescriptor(20000)); // ms after a disaster message during which good and neutral news are dropped

@@ -1,0 +1,251 @@
+// The start screen's list of saved cities: load, rename, export and delete each, and import a save file.
+import { Storage, type SavedGame } from '../../simulation/Storage';
+import { CityStore, newCityId, type CitySummary } from './CityStore';
+import { cityPicture, type PictureTiles } from './CityPicture';
+import { downloadFile, tagCity } from './CitySession';
+import { SaveFile } from './SaveFile';
+import './cities.css';
+
+const MAP_WIDTH = 120; // the only map size a checked record has
+const VALUE_MASK = 0x3ff; // a tile word's value bits
+const NAME_LIMIT = 15; // letters a city name may have
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+  const made = document.createElement(tag);
+  made.className = className;
+  if (text !== undefined) made.textContent = text;
+  return made;
+}
+
+function button(className: string, text: string, label: string, onClick: () => void): HTMLButtonElement {
+  const made = element('button', className, text);
+  made.type = 'button';
+  made.setAttribute('aria-label', label);
+  made.addEventListener('click', onClick);
+  return made;
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The record's map as the picture reads it. */
+function recordMap(record: SavedGame): { width: number; height: number; getTileValue(x: number, y: number): number } {
+  const cells = record.map as Array<{ value: number }>;
+  return { width: MAP_WIDTH, height: cells.length / MAP_WIDTH, getTileValue: (x, y) => cells[x + y * MAP_WIDTH].value & VALUE_MASK };
+}
+
+/** Shows the lasting notices about the browser's store: none at all, or one the browser may clear. */
+function showStoreNotices(store: CityStore): void {
+  if (!Storage.canStore) {
+    document.getElementById('saveReminder')?.classList.add('hidden');
+    document.getElementById('noStoreNotice')?.classList.remove('hidden');
+  }
+  if (!store.available) return;
+  const storage = (navigator as Navigator & { storage?: StorageManager }).storage;
+  if (storage === undefined || typeof storage.persist !== 'function') return;
+  storage.persist().then(
+    (granted) => document.getElementById('storageNotKept')?.classList.toggle('hidden', granted),
+    () => document.getElementById('storageNotKept')?.classList.remove('hidden'),
+  );
+}
+
+let installed: CityListWindow | null = null;
+
+/** The list of saved cities on the start screen. */
+export class CityListWindow {
+  /** The page's one list, made at the first call; a later start screen only takes over the load. */
+  static install(tiles: PictureTiles, onLoad: (record: SavedGame) => void): CityListWindow {
+    if (installed === null) installed = new CityListWindow(new CityStore(), tiles, onLoad);
+    else {
+      installed._onLoad = onLoad;
+      installed._active = true;
+      installed.shown = installed.refresh();
+    }
+    return installed;
+  }
+
+  readonly _store: CityStore;
+  readonly _tiles: PictureTiles;
+  _onLoad: (record: SavedGame) => void;
+  _active = true;
+  /** The last refresh of the list; settles once it is drawn. */
+  shown: Promise<void> = Promise.resolve();
+
+  /** Fills the list from the store; onLoad starts a chosen city, its record checked and tagged with its id. */
+  constructor(store: CityStore, tiles: PictureTiles, onLoad: (record: SavedGame) => void) {
+    this._store = store;
+    this._tiles = tiles;
+    this._onLoad = onLoad;
+    showStoreNotices(store);
+    const importButton = document.getElementById('cityImport');
+    const picker = document.getElementById('cityImportFile') as HTMLInputElement | null;
+    if (store.available && importButton !== null && picker !== null) {
+      importButton.classList.remove('hidden');
+      importButton.addEventListener('click', () => picker.click());
+      picker.addEventListener('change', () => {
+        const file = picker.files?.[0];
+        picker.value = '';
+        if (file !== undefined) void this.importFile(file);
+      });
+    }
+    this.shown = this.refresh();
+  }
+
+  /** Stops acting on the list once a city runs. */
+  close(): void {
+    this._active = false;
+  }
+
+  /** Redraws the list from the store, newest first. */
+  async refresh(): Promise<void> {
+    const shelf = document.getElementById('cityShelf');
+    const list = document.getElementById('cityList');
+    if (shelf === null || list === null || !this._store.available) return;
+    let cities: CitySummary[];
+    try {
+      cities = await this._store.list();
+    } catch (error) {
+      console.warn('CityListWindow refresh: the list of cities could not be read: ' + reason(error));
+      return;
+    }
+    list.replaceChildren(...cities.map((city) => this._item(city)));
+    document.getElementById('cityListEmpty')?.classList.toggle('hidden', cities.length > 0);
+    shelf.classList.remove('hidden');
+  }
+
+  /** Imports a save file as a new listed city; a file that is no sound city changes nothing and is refused with a message. */
+  async importFile(file: Blob): Promise<boolean> {
+    this._problem(null);
+    try {
+      if (file.size > SaveFile.MAX_FILE_BYTES) {
+        throw new Error('the file is ' + file.size + ' bytes, more than the ' + SaveFile.MAX_FILE_BYTES + ' a saved city can be');
+      }
+      const record = await SaveFile.readRecord(new Uint8Array(await file.arrayBuffer()));
+      await this._store.save(newCityId(), record, cityPicture(recordMap(record), this._tiles));
+    } catch (error) {
+      this._problem('This file could not be imported, and nothing was changed: ' + reason(error));
+      return false;
+    } finally {
+      await this.refresh();
+    }
+    return true;
+  }
+
+  _problem(text: string | null): void {
+    const problem = document.getElementById('cityProblem');
+    if (problem === null) return;
+    problem.textContent = text ?? '';
+    problem.classList.toggle('hidden', text === null);
+  }
+
+  _item(city: CitySummary): HTMLLIElement {
+    const item = element('li', 'cityItem');
+    item.dataset.cityId = city.id;
+    const picture = element('img', 'cityPicture');
+    picture.alt = '';
+    picture.width = 120;
+    picture.height = 100;
+    if (city.picture !== null && city.picture.startsWith('data:image/png;base64,')) picture.src = city.picture;
+    const info = element('div', 'cityInfo');
+    info.append(
+      element('span', 'cityName', city.name),
+      element('span', 'cityDate', SaveFile.recordDate({ _cityTime: city.cityTime })),
+      element('span', 'cityPopulation', 'Population: ' + city.population),
+      element('span', 'citySaved', 'Saved ' + new Date(city.savedAt).toLocaleString()),
+    );
+
+    const actions = element('div', 'cityActions');
+    const confirm = element('div', 'cityConfirm hidden');
+    const rename = element('form', 'cityRename hidden');
+    const field = element('input', 'cityRenameField');
+    field.type = 'text';
+    field.maxLength = NAME_LIMIT;
+    field.required = true;
+    field.setAttribute('aria-label', 'New name for ' + city.name);
+    const showOnly = (part: HTMLElement): void => {
+      for (const p of [actions, confirm, rename]) p.classList.toggle('hidden', p !== part);
+    };
+
+    actions.append(
+      button('cityLoad', 'Load', 'Load ' + city.name, () => void this._load(city)),
+      button('cityRenameStart', 'Rename', 'Rename ' + city.name, () => {
+        field.value = city.name;
+        showOnly(rename);
+        field.focus();
+      }),
+      button('cityExport', 'Export', 'Export ' + city.name + ' to a file', () => void this._export(city)),
+      button('cityDelete', 'Delete', 'Delete ' + city.name, () => {
+        showOnly(confirm);
+        (confirm.querySelector('.cityDeleteYes') as HTMLButtonElement | null)?.focus();
+      }),
+    );
+    confirm.append(
+      element('span', 'cityConfirmText', 'Delete ' + city.name + ' for good?'),
+      button('cityDeleteYes', 'Delete', 'Delete ' + city.name + ' for good', () => void this._remove(city)),
+      button('cityDeleteNo', 'Keep', 'Keep ' + city.name, () => showOnly(actions)),
+    );
+    const ok = element('button', 'cityRenameOK', 'OK');
+    ok.type = 'submit';
+    rename.append(field, ok, button('cityRenameCancel', 'Cancel', 'Keep the name', () => showOnly(actions)));
+    rename.addEventListener('submit', (event) => {
+      event.preventDefault();
+      void this._rename(city, field.value);
+    });
+    for (const part of [confirm, rename]) {
+      part.addEventListener('keydown', (event) => {
+        if ((event as KeyboardEvent).key === 'Escape') {
+          event.stopPropagation();
+          showOnly(actions);
+        }
+      });
+    }
+    item.append(picture, info, actions, confirm, rename);
+    return item;
+  }
+
+  async _load(city: CitySummary): Promise<void> {
+    if (!this._active) return;
+    this._problem(null);
+    let record: SavedGame;
+    try {
+      record = await this._store.read(city.id);
+    } catch (error) {
+      this._problem(city.name + ' could not be read, so it cannot be loaded: ' + reason(error));
+      return;
+    }
+    if (!this._active) return;
+    this._active = false;
+    this._onLoad(tagCity(record, city.id));
+  }
+
+  async _export(city: CitySummary): Promise<void> {
+    this._problem(null);
+    try {
+      const { name, blob } = await SaveFile.toFile(await this._store.read(city.id));
+      downloadFile(name, blob);
+    } catch (error) {
+      this._problem(city.name + ' could not be exported: ' + reason(error));
+    }
+  }
+
+  async _rename(city: CitySummary, name: string): Promise<void> {
+    this._problem(null);
+    try {
+      await this._store.rename(city.id, name);
+    } catch (error) {
+      this._problem(city.name + ' could not be renamed: ' + reason(error));
+    }
+    await this.refresh();
+  }
+
+  async _remove(city: CitySummary): Promise<void> {
+    this._problem(null);
+    try {
+      await this._store.remove(city.id);
+    } catch (error) {
+      this._problem(city.name + ' could not be deleted: ' + reason(error));
+    }
+    await this.refresh();
+  }
+}

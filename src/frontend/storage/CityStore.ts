@@ -1,0 +1,200 @@
+// The list of saved cities in the browser's database: one entry a city, its record gzip-compressed.
+import type { SavedGame } from '../../simulation/Storage';
+import { SaveFile } from './SaveFile';
+
+/** One stored city: what the list shows, and the packed record. */
+export interface CityEntry {
+  id: string;
+  name: string;
+  /** The city clock, for the game date shown. */
+  cityTime: number;
+  population: number;
+  /** Wall-clock time of the save, ms. */
+  savedAt: number;
+  /** A small picture of the map as an image address, or null. */
+  picture: string | null;
+  /** The saved-game text, gzip-compressed. */
+  data: Uint8Array;
+}
+
+/** The list's view of a city: the entry without its packed record. */
+export type CitySummary = Omit<CityEntry, 'data'>;
+
+const NAME_LIMIT = 15; // letters a city name may have, as the new-city form allows
+
+function fail(operation: string, detail: string): never {
+  throw new Error('CityStore ' + operation + ': ' + detail);
+}
+
+/** A new city id: the time and a random part, unique enough for one device's list. */
+export function newCityId(): string {
+  return Date.now().toString(36) + '-' + Math.floor(Math.random() * 0x7fffffff).toString(36);
+}
+
+/** The population the status panel shows for a record's census figures. */
+function populationOf(record: SavedGame): number {
+  const figure = (field: string): number => (typeof record[field] === 'number' ? (record[field] as number) : 0);
+  return (figure('resPop') + (figure('comPop') + figure('indPop')) * 8) * 20;
+}
+
+/** Resolves with a request's result, rejects with its error. */
+function settle<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('request failed'));
+  });
+}
+
+/** Resolves when a transaction has been written for good, rejects when it aborts (nothing of it kept). */
+function committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(transaction.error ?? new Error('the write was abandoned'));
+    transaction.onerror = () => undefined; // the abort that follows carries the error
+  });
+}
+
+/** Keeps saved cities in one object store, keyed by city id. */
+export class CityStore {
+  static readonly DB_NAME = 'Quillmere';
+  static readonly DB_VERSION = 1;
+  static readonly STORE_NAME = 'cities';
+
+  readonly _factory: IDBFactory | null;
+  _db: Promise<IDBDatabase> | null = null;
+
+  /** A store over the given database factory (the page's indexedDB by default; null: no database). */
+  constructor(factory: IDBFactory | null = CityStore.platformFactory()) {
+    this._factory = factory;
+  }
+
+  /** The page's database factory, or null when the browser offers none or refuses access to it. */
+  static platformFactory(): IDBFactory | null {
+    try {
+      const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+      return factory !== undefined && factory !== null && typeof factory.open === 'function' ? factory : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Whether there is a database to keep cities in. */
+  get available(): boolean {
+    return this._factory !== null;
+  }
+
+  _open(): Promise<IDBDatabase> {
+    if (this._db !== null) return this._db;
+    const factory = this._factory;
+    if (factory === null) return Promise.reject(new Error('CityStore open: this browser offers no database'));
+    this._db = new Promise<IDBDatabase>((resolve, reject) => {
+      let request: IDBOpenDBRequest;
+      try {
+        request = factory.open(CityStore.DB_NAME, CityStore.DB_VERSION);
+      } catch (error) {
+        reject(error);
+        return;
+      }
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        if (!db.objectStoreNames.contains(CityStore.STORE_NAME)) db.createObjectStore(CityStore.STORE_NAME, { keyPath: 'id' });
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        // A newer page in another tab must not be blocked by this one.
+        db.onversionchange = () => {
+          db.close();
+          this._db = null;
+        };
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error ?? new Error('CityStore open: the database would not open'));
+      request.onblocked = () => reject(new Error('CityStore open: the database is held by an older page'));
+    });
+    // A failed open is tried afresh next time.
+    this._db.catch(() => {
+      this._db = null;
+    });
+    return this._db;
+  }
+
+  async _transaction(mode: IDBTransactionMode): Promise<{ transaction: IDBTransaction; store: IDBObjectStore }> {
+    const db = await this._open();
+    const transaction = db.transaction(CityStore.STORE_NAME, mode);
+    return { transaction, store: transaction.objectStore(CityStore.STORE_NAME) };
+  }
+
+  /** Every stored city without its record, the most recently saved first. */
+  async list(): Promise<CitySummary[]> {
+    const { store } = await this._transaction('readonly');
+    const entries = (await settle(store.getAll())) as CityEntry[];
+    return entries
+      .map(({ data: _data, ...summary }) => summary)
+      .sort((a, b) => b.savedAt - a.savedAt || (a.id < b.id ? -1 : 1));
+  }
+
+  /** The stored entry of a city, or null when there is none. */
+  async entry(id: string): Promise<CityEntry | null> {
+    const { store } = await this._transaction('readonly');
+    return ((await settle(store.get(id))) as CityEntry | undefined) ?? null;
+  }
+
+  /**
+   * Files record as city id, replacing that city's previous copy in one write: when the write fails
+   * (a full store) the previous copy stays as it was and the error reaches the caller.
+   */
+  async save(id: string, record: SavedGame, picture: string | null = null): Promise<CitySummary> {
+    const data = await SaveFile.pack(SaveFile.recordText(record));
+    const entry: CityEntry = {
+      id,
+      name: typeof record.name === 'string' ? record.name : '',
+      cityTime: typeof record._cityTime === 'number' ? record._cityTime : 0,
+      population: populationOf(record),
+      savedAt: Date.now(),
+      picture,
+      data,
+    };
+    await this._put(entry);
+    const { data: _data, ...summary } = entry;
+    return summary;
+  }
+
+  async _put(entry: CityEntry): Promise<void> {
+    const { transaction, store } = await this._transaction('readwrite');
+    const done = committed(transaction);
+    try {
+      store.put(entry);
+    } catch (error) {
+      transaction.abort();
+      await done.catch(() => undefined);
+      throw error;
+    }
+    await done;
+  }
+
+  /** The checked record of city id, marked as a saved game; raises when it is missing or not sound. */
+  async read(id: string): Promise<SavedGame> {
+    const entry = await this.entry(id);
+    if (entry === null) fail('read', 'no city "' + id + '" is stored');
+    return SaveFile.checkRecordText(await SaveFile.unpack(entry.data));
+  }
+
+  /** Gives city id a new name, in the list and in its record; the name is trimmed and must not be empty. */
+  async rename(id: string, name: string): Promise<void> {
+    const trimmed = name.trim();
+    if (trimmed === '' || trimmed.length > NAME_LIMIT) fail('rename', 'the name must have 1 to ' + NAME_LIMIT + ' letters, not ' + JSON.stringify(name));
+    const entry = await this.entry(id);
+    if (entry === null) fail('rename', 'no city "' + id + '" is stored');
+    const record = SaveFile.checkRecordText(await SaveFile.unpack(entry.data));
+    record.name = trimmed;
+    await this._put({ ...entry, name: trimmed, data: await SaveFile.pack(SaveFile.recordText(record)) });
+  }
+
+  /** Drops city id from the list (nothing happens when it is not there). */
+  async remove(id: string): Promise<void> {
+    const { transaction, store } = await this._transaction('readwrite');
+    const done = committed(transaction);
+    store.delete(id);
+    await done;
+  }
+}

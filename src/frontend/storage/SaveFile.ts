@@ -1,0 +1,162 @@
+// Save files and packed records: the saved-game text gzip-compressed, read back through the store's own checks.
+import { MiscUtils } from '../../model/MiscUtils';
+import { Text } from '../../model/Text';
+import { Storage, type SavedGame } from '../../simulation/Storage';
+
+const GZIP_MAGIC = [0x1f, 0x8b]; // the first two bytes of every gzip stream
+const FILE_TYPE = 'application/gzip'; // what an exported file is
+const STARTING_YEAR = 1900; // the city clock's year 0
+
+function fail(operation: string, detail: string): never {
+  throw new Error('SaveFile ' + operation + ': ' + detail);
+}
+
+/** Runs bytes through a compression or decompression stream, stopping with an error past limit bytes out. */
+async function pipe(bytes: Uint8Array, transform: CompressionStream | DecompressionStream, limit: number, operation: string): Promise<Uint8Array> {
+  const writer = transform.writable.getWriter();
+  // The write and close settle only as the output is read, so they are not awaited here; their faults
+  // reach the reader too.
+  writer.write(bytes as Uint8Array<ArrayBuffer>).catch(() => undefined);
+  writer.close().catch(() => undefined);
+  const reader = transform.readable.getReader();
+  const parts: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limit) {
+      // A tiny file that unpacks without end must not fill the memory.
+      await reader.cancel().catch(() => undefined);
+      fail(operation, 'the unpacked city is larger than ' + limit + ' bytes');
+    }
+    parts.push(value);
+  }
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.byteLength;
+  }
+  return out;
+}
+
+/** True when bytes start like a gzip stream. */
+function isGzip(bytes: Uint8Array): boolean {
+  return bytes.length >= 2 && bytes[0] === GZIP_MAGIC[0] && bytes[1] === GZIP_MAGIC[1];
+}
+
+/** The text the store writes for record: stamped with the current version, the in-memory mark left out. */
+function recordText(record: SavedGame): string {
+  const copy: SavedGame = { ...record, version: Storage.CURRENT_VERSION };
+  return JSON.stringify(copy, (key, value) => (key === 'isSavedGame' ? undefined : value));
+}
+
+/**
+ * Parses, upgrades and checks a saved-game text exactly as the store does when it reads its own slot;
+ * returns the record marked with isSavedGame, or raises naming the fault.
+ */
+function checkRecordText(text: string): SavedGame {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    fail('checkRecordText', 'the city is not valid JSON');
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) fail('checkRecordText', 'the city is not a record');
+  const record = parsed as SavedGame;
+  if (record.version !== Storage.CURRENT_VERSION) Storage.transitionOldSave(record);
+  Storage.validateSavedGame(record);
+  record.isSavedGame = true;
+  return record;
+}
+
+/** The game date of a record as the status panel writes it, e.g. "Mar 1905". */
+function recordDate(record: SavedGame): string {
+  const time = typeof record._cityTime === 'number' && record._cityTime >= 0 ? record._cityTime : 0;
+  return Text.months[Math.floor((time % 48) / 4)] + ' ' + (Math.floor(time / 48) + STARTING_YEAR);
+}
+
+/** Packs and unpacks saved-game texts and reads files the player brings in. */
+export const SaveFile = {} as {
+  /** Largest file accepted for import, in bytes. */
+  readonly MAX_FILE_BYTES: number;
+  /** Largest unpacked text accepted, in bytes. */
+  readonly MAX_TEXT_BYTES: number;
+  /** The ending of an exported file's name. */
+  readonly EXTENSION: string;
+  /** gzip-compresses text (UTF-8). Precondition: the platform offers CompressionStream. */
+  pack(text: string): Promise<Uint8Array>;
+  /** Unpacks gzip bytes to text; raises on a damaged stream, bad UTF-8 or past MAX_TEXT_BYTES. */
+  unpack(bytes: Uint8Array): Promise<string>;
+  /** The checked record held by a file's bytes: gzip-compressed or plain JSON; raises naming the fault. */
+  readRecord(bytes: Uint8Array): Promise<SavedGame>;
+  /** The exported file of a record: its packed text, with a name made of the city's name and date. */
+  toFile(record: SavedGame): Promise<{ name: string; blob: Blob }>;
+  /** A file name for record: name and game date in safe letters, with the extension. */
+  fileName(record: SavedGame): string;
+  recordText: typeof recordText;
+  checkRecordText: typeof checkRecordText;
+  recordDate: typeof recordDate;
+};
+
+Object.defineProperties(SaveFile, {
+  MAX_FILE_BYTES: MiscUtils.makeConstantDescriptor(2 * 1024 * 1024),
+  MAX_TEXT_BYTES: MiscUtils.makeConstantDescriptor(8 * 1024 * 1024),
+  EXTENSION: MiscUtils.makeConstantDescriptor('.quillmere'),
+});
+
+Object.assign(SaveFile, {
+  async pack(text: string): Promise<Uint8Array> {
+    return pipe(new TextEncoder().encode(text), new CompressionStream('gzip'), Number.POSITIVE_INFINITY, 'pack');
+  },
+
+  async unpack(bytes: Uint8Array): Promise<string> {
+    let raw: Uint8Array;
+    try {
+      raw = await pipe(bytes, new DecompressionStream('gzip'), SaveFile.MAX_TEXT_BYTES, 'unpack');
+    } catch (error) {
+      if (error instanceof Error && error.message.startsWith('SaveFile')) throw error;
+      fail('unpack', 'the compressed city is damaged');
+    }
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(raw);
+    } catch {
+      fail('unpack', 'the city is not text');
+    }
+  },
+
+  async readRecord(bytes: Uint8Array): Promise<SavedGame> {
+    if (bytes.byteLength === 0) fail('readRecord', 'the file is empty');
+    if (bytes.byteLength > SaveFile.MAX_FILE_BYTES) {
+      fail('readRecord', 'the file is ' + bytes.byteLength + ' bytes, more than the ' + SaveFile.MAX_FILE_BYTES + ' a saved city can be');
+    }
+    let text: string;
+    if (isGzip(bytes)) {
+      text = await SaveFile.unpack(bytes);
+    } else {
+      try {
+        text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      } catch {
+        fail('readRecord', 'the file is neither a compressed city nor JSON text');
+      }
+    }
+    return checkRecordText(text);
+  },
+
+  async toFile(record: SavedGame): Promise<{ name: string; blob: Blob }> {
+    const packed = await SaveFile.pack(recordText(record));
+    return { name: SaveFile.fileName(record), blob: new Blob([packed as Uint8Array<ArrayBuffer>], { type: FILE_TYPE }) };
+  },
+
+  fileName(record: SavedGame): string {
+    const name = typeof record.name === 'string' ? record.name.trim() : '';
+    // Letters and digits of any script stay; anything a file system might read as a path does not.
+    const safe = (name === '' ? 'city' : name).replace(/[^\p{L}\p{N}_-]+/gu, '_').replace(/^_+|_+$/g, '') || 'city';
+    return safe + '-' + recordDate(record).replace(' ', '-') + SaveFile.EXTENSION;
+  },
+
+  recordText,
+  checkRecordText,
+  recordDate,
+});

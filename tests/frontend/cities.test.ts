@@ -1,0 +1,286 @@
+// Saved cities: packing and save files, the list in the browser's database, autosave and the second-tab guard.
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Autosave } from '../../src/frontend/storage/Autosave';
+import { CityStore } from '../../src/frontend/storage/CityStore';
+import { SaveFile } from '../../src/frontend/storage/SaveFile';
+import { TabGuard, type GuardChannel, type GuardState } from '../../src/frontend/storage/TabGuard';
+import type { SavedGame } from '../../src/simulation/Storage';
+
+/** A complete, sound version-3 record. */
+function record(name = 'Testville', overrides: Record<string, unknown> = {}): SavedGame {
+  const history = (): number[] => new Array(120).fill(0);
+  return {
+    name, everClicked: false, autoBulldoze: true,
+    _cityTime: 100, _speed: 2, _gameLevel: 1,
+    cityCentreX: 60, cityCentreY: 50, pollutionMaxX: 10, pollutionMaxY: 20, width: 120, height: 100,
+    map: Array.from({ length: 12000 }, (_, i) => ({ value: i % 7 === 0 ? 2 | 0x2000 : i % 11 }),),
+    cityClass: 'VILLAGE', cityScore: 500,
+    resValve: 100, comValve: -50, indValve: 0,
+    autoBudget: true, totalFunds: 20000, policePercent: 1, roadPercent: 1, firePercent: 1,
+    roadSpend: 0, policeSpend: 0, fireSpend: 0, roadMaintenanceBudget: 0, policeMaintenanceBudget: 0, fireMaintenanceBudget: 0,
+    cityTax: 7, roadEffect: 32, policeEffect: 1000, fireEffect: 1000,
+    resPop: 12, comPop: 1, indPop: 2, crimeRamp: 0, pollutionRamp: 0, landValueAverage: 0, pollutionAverage: 0, crimeAverage: 0, totalPop: 1,
+    resHist10: history(), resHist120: history(), comHist10: history(), comHist120: history(), indHist10: history(), indHist120: history(),
+    crimeHist10: history(), crimeHist120: history(), moneyHist10: history(), moneyHist120: history(), pollutionHist10: history(), pollutionHist120: history(),
+    version: 3,
+    ...overrides,
+  };
+}
+
+const encode = (text: string): Uint8Array => new TextEncoder().encode(text);
+
+describe('SaveFile', () => {
+  it('packs a record small and reads it back as the same record, marked as a saved game', async () => {
+    const text = SaveFile.recordText({ ...record(), isSavedGame: true });
+    const packed = await SaveFile.pack(text);
+    expect(packed.byteLength).toBeLessThan(text.length / 5);
+    const back = await SaveFile.readRecord(packed);
+    expect(back.isSavedGame).toBe(true);
+    expect(SaveFile.recordText(back)).toBe(text);
+    expect(text).not.toContain('isSavedGame');
+  });
+
+  it('imports plain JSON and upgrades an old record as the slot would', async () => {
+    const old = record('Oldtown', { version: 2 });
+    const back = await SaveFile.readRecord(encode(JSON.stringify(old)));
+    expect(back).toMatchObject({ name: 'Oldtown', cityCentreX: 60, cityCentreY: 50, pollutionMaxX: 60, pollutionMaxY: 50 });
+  });
+
+  it.each([
+    ['an empty file', async () => new Uint8Array(0), /empty/],
+    ['another format', async () => encode('PK\u0003\u0004 a zip file'), /not valid JSON/],
+    ['JSON that is no record', async () => encode('[1, 2, 3]'), /not a record/],
+    ['an unknown version', async () => encode(JSON.stringify(record('X', { version: 9 }))), /Unknown save version!/],
+    ['a record with a broken field', async () => encode(JSON.stringify(record('X', { cityTax: 99 }))), /cityTax/],
+    ['a damaged compressed file', async () => {
+      const packed = await SaveFile.pack(SaveFile.recordText(record()));
+      return packed.slice(0, packed.byteLength >> 1);
+    }, /damaged/],
+    ['a file over the size limit', async () => new Uint8Array(SaveFile.MAX_FILE_BYTES + 1).fill(0x20), /more than/],
+    ['a small file that unpacks without end', async () => SaveFile.pack(' '.repeat(SaveFile.MAX_TEXT_BYTES + 10)), /larger than/],
+  ])('refuses %s with a clear reason', async (_case, make, reason) => {
+    await expect(SaveFile.readRecord(await make())).rejects.toThrow(reason);
+  });
+
+  it.each([
+    ['Testville', 100, 'Testville-Feb-1902.quillmere'],
+    ['New York!', 48 * 5 + 4 * 2, 'New_York-Mar-1905.quillmere'],
+    ['../..', 0, 'city-Jan-1900.quillmere'],
+    ['  ', 0, 'city-Jan-1900.quillmere'],
+  ])('names the file of %j at time %d %s', (name, time, file) => {
+    expect(SaveFile.fileName({ name, _cityTime: time })).toBe(file);
+  });
+});
+
+const original = IDBObjectStore.prototype.put;
+
+describe('CityStore', () => {
+  let store: CityStore;
+  let now: number;
+  beforeEach(() => {
+    store = new CityStore(new IDBFactory());
+    now = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('lists cities newest first with their summary, and reads each back whole', async () => {
+    await store.save('a', record('Alpha'), 'data:image/png;base64,AAAA');
+    now += 1000;
+    await store.save('b', record('Beta', { _cityTime: 480 }));
+    const list = await store.list();
+    expect(list.map((c) => c.name)).toEqual(['Beta', 'Alpha']);
+    expect(list[1]).toEqual({ id: 'a', name: 'Alpha', cityTime: 100, population: (12 + 3 * 8) * 20, savedAt: 1_000_000, picture: 'data:image/png;base64,AAAA' });
+    expect(list[0]).not.toHaveProperty('data');
+    expect((await store.read('b'))._cityTime).toBe(480);
+
+    // Saving a listed city again replaces its entry and moves it to the top.
+    now += 1000;
+    await store.save('a', record('Alpha', { totalFunds: 5 }));
+    expect((await store.list()).map((c) => c.id)).toEqual(['a', 'b']);
+    expect((await store.read('a')).totalFunds).toBe(5);
+  });
+
+  it('renames in the list and in the record, and refuses a blank or long name', async () => {
+    await store.save('a', record('Alpha'));
+    await store.rename('a', '  Gamma ');
+    expect((await store.list())[0].name).toBe('Gamma');
+    expect((await store.read('a')).name).toBe('Gamma');
+    await expect(store.rename('a', '   ')).rejects.toThrow(/1 to 15 letters/);
+    await expect(store.rename('a', 'x'.repeat(16))).rejects.toThrow(/1 to 15 letters/);
+    await expect(store.rename('zzz', 'Name')).rejects.toThrow(/no city "zzz"/);
+    expect((await store.read('a')).name).toBe('Gamma');
+  });
+
+  it('deletes one city and leaves the others', async () => {
+    await store.save('a', record('Alpha'));
+    await store.save('b', record('Beta'));
+    await store.remove('a');
+    await store.remove('missing');
+    expect((await store.list()).map((c) => c.id)).toEqual(['b']);
+    await expect(store.read('a')).rejects.toThrow(/no city "a"/);
+  });
+
+  it.each([
+    ['refuses the write outright', function (this: IDBObjectStore): IDBRequest {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }],
+    ['abandons the write after taking it', function (this: IDBObjectStore, ...args: [unknown]): IDBRequest {
+      const request = original.apply(this, args);
+      this.transaction.abort();
+      return request;
+    }],
+  ])('keeps the previous copy when the database %s', async (_case, failingPut) => {
+    await store.save('a', record('Alpha', { totalFunds: 100 }));
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(failingPut as never);
+    await expect(store.save('a', record('Alpha', { totalFunds: 999 }))).rejects.toThrow();
+    put.mockRestore();
+    expect((await store.read('a')).totalFunds).toBe(100);
+    expect(await store.list()).toHaveLength(1);
+  });
+
+  it('refuses a stored entry that is not a sound city, naming the fault', async () => {
+    await store.save('a', record('Alpha'));
+    const entry = (await store.entry('a'))!;
+    await store._put({ ...entry, data: await SaveFile.pack(JSON.stringify(record('Alpha', { map: [] }))) });
+    await expect(store.read('a')).rejects.toThrow(/map holds 0 cells/);
+  });
+
+  it('reports a missing database instead of pretending', async () => {
+    const none = new CityStore(null);
+    expect(none.available).toBe(false);
+    await expect(none.list()).rejects.toThrow(/no database/);
+  });
+});
+
+describe('Autosave', () => {
+  const month = (m: number, year = 1900) => ({ month: m, year });
+
+  it.each([
+    ['year', [month(0), month(1), month(11), month(0, 1901), month(1, 1901)], 1],
+    ['month', [month(0), month(0), month(1), month(2), month(2)], 2],
+    ['off', [month(0), month(1), month(0, 1901)], 0],
+  ])('set to %s, saves on the turns of the calendar only', (every, dates, saves) => {
+    const save = vi.fn();
+    const autosave = new Autosave(save, null);
+    autosave.setEvery(every);
+    for (const date of dates) autosave.dateChanged(date);
+    expect(save).toHaveBeenCalledTimes(saves);
+  });
+
+  it('saves once when the page is hidden and closed together, again later, and never when off', () => {
+    let now = 10_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    const save = vi.fn();
+    const autosave = new Autosave(save, null);
+    const win = new EventTarget();
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+    autosave.attach(win as unknown as Window, doc as unknown as Document);
+    doc.visibilityState = 'hidden';
+    doc.dispatchEvent(new Event('visibilitychange'));
+    win.dispatchEvent(new Event('pagehide'));
+    expect(save).toHaveBeenCalledTimes(1);
+    now += 60_000;
+    win.dispatchEvent(new Event('pagehide'));
+    expect(save).toHaveBeenCalledTimes(2);
+    autosave.setEvery('off');
+    now += 60_000;
+    win.dispatchEvent(new Event('pagehide'));
+    expect(save).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+
+  it('keeps its setting in the store, reading a foreign or unreadable value as every year', () => {
+    const items = new Map<string, string>();
+    const store = { getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, v) };
+    new Autosave(() => undefined, store).setEvery('month');
+    expect(new Autosave(() => undefined, store).every).toBe('month');
+    items.set(Autosave.SETTING_KEY, 'hourly');
+    expect(new Autosave(() => undefined, store).every).toBe('year');
+    const refusing = { getItem: () => { throw new Error('blocked'); }, setItem: () => { throw new Error('blocked'); } };
+    const autosave = new Autosave(() => undefined, refusing);
+    expect(autosave.every).toBe('year');
+    autosave.setEvery('off');
+    expect(autosave.every).toBe('off');
+    expect(() => autosave.setEvery('weekly')).toThrow(/Autosave setEvery: unknown choice "weekly"/);
+  });
+});
+
+describe('TabGuard', () => {
+  /** Channels joined like the browser's: a message reaches every other channel of the bus, on a later turn. */
+  function bus(): () => GuardChannel {
+    const members: Array<(data: unknown) => void> = [];
+    return () => {
+      const listeners: Array<(event: { data: unknown }) => void> = [];
+      const deliver = (data: unknown): void => listeners.forEach((l) => l({ data: structuredClone(data) }));
+      members.push(deliver);
+      return {
+        postMessage: (message) => members.filter((m) => m !== deliver).forEach((m) => queueMicrotask(() => m(message))),
+        addEventListener: (_type, listener) => void listeners.push(listener),
+        close: () => undefined,
+      };
+    };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  function tab(channel: GuardChannel, city: string, name: string): { guard: TabGuard; states: GuardState[] } {
+    const states: GuardState[] = [];
+    const guard = new TabGuard(channel, city, (s) => states.push(s), name);
+    guard.start();
+    return { guard, states };
+  }
+
+  it('warns only the second tab of a city; taking over moves the warning to the first', async () => {
+    const join = bus();
+    const first = tab(join(), 'city-1', 'A');
+    await settle();
+    const second = tab(join(), 'city-1', 'B');
+    await settle();
+    expect(first.states).toEqual([]);
+    expect(second.states).toEqual(['openElsewhere']);
+    expect(second.guard.isOwner).toBe(false);
+
+    second.guard.takeOver();
+    await settle();
+    expect(second.guard.isOwner).toBe(true);
+    expect(first.states).toEqual(['takenOver']);
+    expect(first.guard.isOwner).toBe(false);
+
+    // A third tab hears busy only from the tab that holds the city now.
+    const third = tab(join(), 'city-1', 'C');
+    await settle();
+    expect(third.states).toEqual(['openElsewhere']);
+    expect(first.states).toEqual(['takenOver']);
+  });
+
+  it('lets a copy go on under its own id, and leaves tabs of other cities alone', async () => {
+    const join = bus();
+    const first = tab(join(), 'city-1', 'A');
+    const other = tab(join(), 'city-2', 'O');
+    await settle();
+    const second = tab(join(), 'city-1', 'B');
+    await settle();
+    second.guard.continueAsCopy('city-3');
+    await settle();
+    expect(second.guard.isOwner).toBe(true);
+    expect(second.guard.cityId).toBe('city-3');
+    expect(first.guard.isOwner).toBe(true);
+    expect(first.states).toEqual([]);
+    expect(other.states).toEqual([]);
+  });
+
+  it('ignores foreign messages, and owns its city alone without a channel', async () => {
+    const join = bus();
+    const first = tab(join(), 'city-1', 'A');
+    const stranger = join();
+    stranger.postMessage({ kind: 'takeover', city: 'city-1' });
+    stranger.postMessage('hello');
+    stranger.postMessage(null);
+    await settle();
+    expect(first.states).toEqual([]);
+    const alone = tab(null as unknown as GuardChannel, 'city-1', 'Z');
+    alone.guard.takeOver();
+    expect(alone.guard.isOwner).toBe(true);
+  });
+});
