@@ -4,6 +4,8 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, transformWithOxc, type Plugin } from 'vite';
+// @ts-expect-error plain JavaScript module without types
+import { PAGE_POLICY } from './scripts/serve.mjs';
 
 const WORKER_SOURCE = fileURLToPath(new URL('./src/sw.ts', import.meta.url)); // the worker, compiled on its own as a classic script
 const WORKER_FILE = 'sw.js'; // at the root of the build, so that its scope is the whole game
@@ -48,11 +50,32 @@ function offlineWorker(): Plugin {
   };
 }
 
+/**
+ * Puts the content policy into the built page, first in its head so that it covers every file the page
+ * loads. Only the build gets it: the development server's client injects inline styles for hot updates.
+ */
+function contentPolicy(): Plugin {
+  return {
+    name: 'quillmere-content-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        // Right after the character set, which must stay at the very start of the head.
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY as string}" />`;
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error('quillmere-content-policy: the page has no <meta charset> to follow');
+        return html.replace(charset, (found) => found + '\n    ' + meta);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'public',
   build: { outDir: 'dist', sourcemap: false },
-  plugins: [offlineWorker()],
+  plugins: [contentPolicy(), offlineWorker()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

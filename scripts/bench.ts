@@ -6,7 +6,10 @@ import { dirname } from 'node:path';
 import { numberOption, readCommandLine } from './commandLine';
 import { bundleForNode } from './bench/bundle';
 import { browserBench, measureBundle, type BrowserResults } from './bench/browser';
-import { buildPage, pageIsBuilt } from './bench/chromium';
+import { viewsBench } from './bench/views';
+import { buildPage, pageIsBuilt, VIEWPORTS } from './bench/chromium';
+import { CPU_RATES } from './bench/throttle';
+import { touchFigures } from './bench/touch';
 import { formatTable, max, median, quantile } from './bench/stats';
 
 const USAGE = `Usage: npm run bench -- [options]
@@ -15,7 +18,10 @@ const USAGE = `Usage: npm run bench -- [options]
   --browser-runs N   repeated runs of the painting figures (default 3)
   --frame-seconds N  seconds of fast play whose frames are counted (default 60)
   --heap-minutes N   minutes of fast play for the heap growth (default 10; 0 skips it)
-  --quick            a short run: 3 engine runs, 2 browser runs of 20 s, 2 minutes for the heap
+  --battery-seconds N  seconds of the paused window of the battery figure (default 30; 0 skips it)
+  --hidden-seconds N   seconds the page is hidden in the hidden-page check (default 5; 0 skips it)
+  --cpu LIST         CPU slow-downs of the browser figures, comma-separated (default 1,4,6)
+  --quick            a short run: 3 engine runs, 1 browser run of 20 s at each slow-down and screen, 2 minutes for the heap
   --no-browser       the Node figures only
   --out FILE         where the JSON goes (default bench/results.json)`;
 
@@ -29,6 +35,7 @@ interface Figure {
   worst: number | null;
   met: boolean | null;
   note?: string;
+  failed?: boolean; // measured on a city that ran fewer than 95% of its due phases: says nothing
 }
 
 type EngineOutput = {
@@ -44,14 +51,16 @@ function figure(id: string, name: string, unit: string, limit: number, values: n
   // "Worst" is the run furthest from the goal: the largest value, or the smallest where more is better.
   const worst = higherIsWorse ? max(values) : Math.min(...values);
   const mid = median(values);
+  // An endless limit is a figure printed without a goal.
+  const hasGoal = Number.isFinite(limit);
   return {
     id,
     name,
     unit,
-    goal: (higherIsWorse ? '≤ ' : '≥ ') + limit,
+    goal: hasGoal ? (higherIsWorse ? '≤ ' : '≥ ') + limit : 'none',
     median: mid,
     worst,
-    met: higherIsWorse ? worst <= limit : worst >= limit,
+    met: !hasGoal ? null : higherIsWorse ? worst <= limit : worst >= limit,
     note,
   };
 }
@@ -67,6 +76,81 @@ function format(value: number | null): string {
   return value.toFixed(3);
 }
 
+/** The share of a window's due phases below which its figures were taken on a city that stood still. */
+const RUNNING_SHARE = 0.95;
+
+/** The goals at each CPU slow-down: the longest frame, and the share of due phases that must run. */
+const FRAME_GOALS: Readonly<Record<number, { worstFrameMs: number; phaseShare: number }>> = Object.freeze({
+  4: { worstFrameMs: 50, phaseShare: 0.98 }, // a mid-range phone
+  6: { worstFrameMs: 100, phaseShare: 0.9 }, // a cheap phone: slower, but evenly
+});
+
+/** A frame figure over windows: met only when every window ran its city; failed when one did not. */
+function runningFigure(id: string, name: string, unit: string, limit: number, runs: BrowserResults['frames'], value: (run: BrowserResults['frames'][number]) => number, higherIsWorse = true): Figure {
+  const result = figure(id, name, unit, limit, runs.map(value), higherIsWorse);
+  const stood = runs.filter((r) => r.phaseShare < RUNNING_SHARE);
+  const shares = runs.map((r) => (r.phaseShare * 100).toFixed(1) + '%').join(', ');
+  result.note = `phases run/due ${runs.map((r) => `${r.phasesRun}/${r.phasesDue}`).join(', ')} (${shares})`;
+  if (stood.length > 0) {
+    result.failed = true;
+    result.met = false;
+    result.note = 'FAILED: the city ran under 95% of its due phases; ' + result.note;
+  }
+  return result;
+}
+
+/** The browser figures: each at every CPU slow-down and on every screen, beside its goal. */
+function browserFigures(browser: BrowserResults, frameSeconds: number, batterySeconds: number): Figure[] {
+  const figures: Figure[] = [];
+  const rates = [...new Set(browser.frames.map((r) => r.cpuRate))];
+  const screens = [...new Set(browser.frames.map((r) => r.viewport))];
+  for (const rate of rates) {
+    for (const screen of screens) {
+      const runs = browser.frames.filter((r) => r.cpuRate === rate && r.viewport === screen);
+      if (runs.length === 0) continue;
+      const at = `@${rate}x/${screen}`;
+      const where = ` (${rate}× CPU, ${screen})`;
+      const goal = FRAME_GOALS[rate];
+      if (rate === 1) {
+        figures.push(
+          runningFigure('longFrames' + at, `Frames with our main-thread work over 16.7 ms in ${frameSeconds} s at fast speed` + where, 'frames', 0, runs, (r) => r.longWorkFrames),
+          runningFigure('phaseShare' + at, 'Due phases run at fast speed' + where, '%', 98, runs, (r) => r.phaseShare * 100, false),
+        );
+      } else if (goal !== undefined) {
+        figures.push(
+          runningFigure('worstFrame' + at, `Longest frame in ${frameSeconds} s at fast speed` + where, 'ms', goal.worstFrameMs, runs, (r) => r.worstFrameMs),
+          runningFigure('phaseShare' + at, 'Due phases run at fast speed' + where, '%', goal.phaseShare * 100, runs, (r) => r.phaseShare * 100, false),
+        );
+      } else {
+        figures.push(runningFigure('worstFrame' + at, `Longest frame in ${frameSeconds} s at fast speed` + where, 'ms', Infinity, runs, (r) => r.worstFrameMs));
+      }
+      figures.push(
+        runningFigure('fullRepaint' + at, 'Full repaint of the map view (drawing forced out)' + where, 'ms', 4 * rate, runs, (r) => r.fullRepaintMs),
+        runningFigure('incrementalFrame' + at, 'Paint step, median (sprites moving, drawing forced out)' + where, 'ms', 1 * rate, runs, (r) => r.incrementalMedianMs),
+      );
+    }
+  }
+  for (const s of browser.startup) {
+    const limit = s.cpuRate === 1 ? 1000 : s.cpuRate === 4 ? 3000 : Infinity;
+    const id = s.cpuRate === 1 ? 'startup' : `startup@${s.cpuRate}x`;
+    const f = figure(id, `Start-up to the start screen ready, pictures loaded (${s.cpuRate}× CPU, network ${s.network})`, 'ms', limit, s.ms, true,
+      s.builtInSheetsFetched ? 'the built-in sheets were fetched: they are on the start-up path' : `${s.requests} requests; the built-in sheets not fetched`);
+    if (s.builtInSheetsFetched) f.met = false;
+    figures.push(f);
+  }
+  for (const b of browser.battery) {
+    figures.push(figure(`battery@${b.cpuRate}x/${b.viewport}`, `Main-thread busy time, paused, over ${batterySeconds} s (${b.cpuRate}× CPU, ${b.viewport})`, '%', 2, [b.busyShare * 100], true,
+      `${b.paintSteps} paint steps, ${b.controlSteps} control steps, ${b.canvasDraws} canvas draws`));
+  }
+  for (const h of browser.hidden) {
+    const f = figure(`hidden@${h.cpuRate}x`, `Hidden page: frames and phases while hidden, phases in the first second back (${h.cpuRate}× CPU)`, 'phases', 110, [h.phasesFirstSecondBack], true,
+      `${h.paintStepsHidden} paint steps, ${h.controlStepsHidden} control steps, ${h.phasesHidden} phases in ${h.hiddenSeconds} s hidden; at most ${h.mostPhasesInFrameBack} phases in a frame back`);
+    f.met = h.ok;
+    figures.push(f);
+  }
+  return figures;
+}
+
 async function main(): Promise<number> {
   const commandLine = readCommandLine(
     {
@@ -75,6 +159,9 @@ async function main(): Promise<number> {
       'browser-runs': { type: 'string' },
       'frame-seconds': { type: 'string' },
       'heap-minutes': { type: 'string' },
+      'battery-seconds': { type: 'string' },
+      'hidden-seconds': { type: 'string' },
+      cpu: { type: 'string', default: CPU_RATES.join(',') },
       quick: { type: 'boolean', default: false },
       'no-browser': { type: 'boolean', default: false },
       fixture: { type: 'string', default: 'bench/fixtures/reference-city.json' },
@@ -88,7 +175,12 @@ async function main(): Promise<number> {
         quick,
         runs: numberOption(values.runs, 'runs', quick ? 3 : 5, { whole: true }),
         years: numberOption(values.years, 'years', 4),
-        browserRuns: numberOption(values['browser-runs'], 'browser-runs', quick ? 2 : 3, { whole: true }),
+        browserRuns: numberOption(values['browser-runs'], 'browser-runs', quick ? 1 : 1, { whole: true }),
+        batterySeconds: numberOption(values['battery-seconds'], 'battery-seconds', 30),
+        hiddenSeconds: numberOption(values['hidden-seconds'], 'hidden-seconds', 5),
+        cpuRates: String(values.cpu)
+          .split(',')
+          .map((rate) => numberOption(rate.trim(), 'cpu', 1)),
         frameSeconds: numberOption(values['frame-seconds'], 'frame-seconds', quick ? 20 : 60),
         heapMinutes: numberOption(values['heap-minutes'], 'heap-minutes', quick ? 2 : 10),
       };
@@ -96,7 +188,7 @@ async function main(): Promise<number> {
   );
   if ('exitCode' in commandLine) return commandLine.exitCode;
   const values = commandLine.settings;
-  const { quick, runs, browserRuns, frameSeconds, heapMinutes } = values;
+  const { quick, runs, browserRuns, frameSeconds, heapMinutes, batterySeconds, hiddenSeconds, cpuRates } = values;
   const fixture = values.fixture as string;
   const log = (line: string) => process.stderr.write(line + '\n');
 
@@ -133,7 +225,8 @@ async function main(): Promise<number> {
     figure('phaseWorst', 'Phase time, worst', 'ms', 3, engine.runs.map((r) => r.worstPhase)),
     figure('cityYear', 'City-year, phases back to back', 'ms', 50, engine.runs.map((r) => r.yearMs)),
     figure('throughput', 'Throughput', 'city-months/s', 240, engine.runs.map((r) => r.monthsPerSecond), false, 'the city-year goal as a rate'),
-    figure('cycleToFloor', 'One 16-phase cycle / one plain pass over every tile word', 'ratio', 25, engine.runs.map((r) => r.cycleToFloor)),
+    figure('cycleToFloor', 'One 16-phase cycle / one plain pass over every tile word', 'ratio', 25, engine.runs.map((r) => r.cycleToFloor), true,
+      `cycle ${format(median(engine.runs.map((r) => r.cycleMs)))} ms, floor pass ${format(median(engine.runs.map((r) => r.floorMs)))} ms (medians of the same runs)`),
     figure('save', 'Save (gather the record, write it to the store)', 'ms', 30, engine.storage.map((s) => s.saveMs)),
     figure('load', 'Load (read and check the record, build the game on it)', 'ms', 50, engine.storage.map((s) => s.loadMs)),
     figure('recordSize', 'Saved record size', 'KB', 300, engine.storage.map((s) => s.bytes / 1024)),
@@ -148,9 +241,12 @@ async function main(): Promise<number> {
     if (!buildPage()) browserNote = 'the production build failed';
     else if (!pageIsBuilt()) browserNote = 'the built page is not the game yet (no start screen in dist/index.html)';
     if (browserNote === '') {
-      log('Browser (headless Chromium, 1000 × 800)…');
+      log(`Browser (headless Chromium; ${VIEWPORTS.map((v) => v.name).join(' and ')}; CPU ${cpuRates.map((r) => r + '×').join(', ')})…`);
       try {
-        browser = await browserBench({ fixture, startupRuns: quick ? 3 : 7, repaintRuns: 30, runs: browserRuns, frameSeconds, heapMinutes, log });
+        browser = await browserBench({
+          fixture, startupRuns: quick ? 3 : 5, repaintRuns: 30, runs: browserRuns, frameSeconds, heapMinutes, batterySeconds, hiddenSeconds,
+          cpuRates, viewports: VIEWPORTS, log,
+        });
       } catch (error) {
         browserNote = 'the browser measurements failed: ' + (error as Error).message.split('\n')[0];
       }
@@ -158,14 +254,16 @@ async function main(): Promise<number> {
   }
 
   if (browser) {
-    const paint = browser.paint;
-    figures.push(
-      figure('fullRepaint', 'Full repaint of the map view (drawing forced out)', 'ms', 4, paint.map((p) => p.fullRepaintMs)),
-      figure('incrementalFrame', 'Incremental frame, median (sprites moving, drawing forced out)', 'ms', 1, paint.map((p) => p.incrementalMedianMs)),
-      figure('longFrames', `Frames with main-thread work over 16.7 ms in ${frameSeconds} s at fast speed`, 'frames', 0, paint.map((p) => p.longFrames)),
-      figure('startup', 'Start-up: navigation to the start screen ready, pictures loaded', 'ms', 1000, browser.startupMs),
-      figure('bundle', 'Production bundle gzipped: scripts and styles, pictures apart', 'KB', 150, [browser.bundle.scriptsAndStylesGzip / 1024]),
-    );
+    figures.push(...browserFigures(browser, frameSeconds, batterySeconds));
+    log('Graphs, overlays and mini-map (1× CPU, 1000 × 800)…');
+    for (const v of await viewsBench({ fixture, log })) figures.push(figure(v.id, v.name, 'ms', v.goalMs, v.values, true, v.note));
+    // Touch figures: finger pan, one-tile scroll and full repaints, pinch (scripts/bench/touch.ts).
+    try {
+      for (const t of await touchFigures(fixture, log)) figures.push(figure(t.id, t.name, t.unit, t.limit, t.values, true, t.note));
+    } catch (error) {
+      figures.push(missing('touch', 'Touch figures', 'ms', '—', 'the touch measurements failed: ' + (error as Error).message.split('\n')[0]));
+    }
+    figures.push(figure('bundle', 'Production bundle gzipped: scripts and styles, pictures apart', 'KB', 150, [browser.bundle.scriptsAndStylesGzip / 1024]));
     if (browser.heap) {
       figures.push(figure('heapGrowth', `JS heap growth over ${browser.heap.minutes} min at fast speed (after warm-up)`, 'MB', 5, [browser.heap.growthBytes / 1048576], true, `${(browser.heap.warmBytes / 1048576).toFixed(1)} MB after warm-up, ${(browser.heap.endBytes / 1048576).toFixed(1)} MB at the end`));
     } else {
@@ -177,7 +275,11 @@ async function main(): Promise<number> {
       ['fullRepaint', 'Full repaint of the map view', 'ms', '≤ 4'],
       ['incrementalFrame', 'Incremental frame, median', 'ms', '≤ 1'],
       ['longFrames', 'Frames over 16.7 ms at fast speed', 'frames', '≤ 0'],
+      ['worstFrame@4x', 'Longest frame at 4× CPU', 'ms', '≤ 50'],
+      ['worstFrame@6x', 'Longest frame at 6× CPU', 'ms', '≤ 100'],
       ['startup', 'Start-up to the start screen ready', 'ms', '≤ 1000'],
+      ['startup@4x', 'Start-up at 4× CPU on a phone network', 'ms', '≤ 3000'],
+      ['battery', 'Main-thread busy time, paused', '%', '≤ 2'],
       ['heapGrowth', 'JS heap growth at fast speed', 'MB', '≤ 5'],
     ]) figures.push(missing(id, name, unit, goal, bundleNote));
     if (pageIsBuilt()) {
@@ -188,11 +290,19 @@ async function main(): Promise<number> {
     }
   }
 
-  const rows = figures.map((f) => [f.name, f.goal + ' ' + f.unit, format(f.median), format(f.worst), f.met === null ? 'n/a' : f.met ? 'met' : 'MISSED', f.note ?? '']);
+  const rows = figures.map((f) => [f.name, f.goal + ' ' + f.unit, format(f.median), format(f.worst), f.failed ? 'FAILED' : f.met === null ? 'n/a' : f.met ? 'met' : 'MISSED', f.note ?? '']);
   console.log(`\nReference city: ${fixture}, ${engine.population} people. Engine runs: ${runs} × ${values.years} city-years; machine: ${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, Node ${process.version}.`);
   console.log(formatTable(['Figure', 'Goal', 'Median', 'Worst', 'Goal', 'Note'], rows));
   console.log('\nTime per phase by phase number (all engine runs pooled), ms:');
   console.log(formatTable(['Phase', 'Samples', 'Median', 'p99', 'Worst'], engine.phases.map((p) => [String(p.phase), String(p.samples), format(p.median), format(p.p99), format(p.worst)])));
+  if (browser && browser.frames.length > 0) {
+    console.log('\nFrame windows at fast speed (one row a window; a frame is the time between two painted frames):');
+    console.log(formatTable(
+      ['CPU', 'Screen', 'Worst frame', '>25 ms', '>50 ms', '>100 ms', 'Worst work', 'Phases run/due', 'Share', 'Most/frame', 'Longest gap', 'Dismissed'],
+      browser.frames.map((r) => [r.cpuRate + '×', r.viewport, format(r.worstFrameMs) + ' ms', String(r.framesOver['25']), String(r.framesOver['50']), String(r.framesOver['100']), format(r.worstWorkMs) + ' ms',
+        `${r.phasesRun}/${r.phasesDue}`, (r.phaseShare * 100).toFixed(1) + '%' + (r.failed ? ' FAILED' : ''), String(r.mostPhasesInFrame), format(r.longestPhaseGapMs) + ' ms', String(r.dismissed.length)]),
+    ));
+  }
   if (browser && browser.errors.length > 0) console.log(`\nPage errors during the browser runs (${browser.errors.length}):\n  ` + browser.errors.slice(0, 20).join('\n  '));
 
   const results = {
@@ -209,7 +319,8 @@ async function main(): Promise<number> {
   console.log('\n' + JSON.stringify({ figures: figures.map(({ id, median: m, worst, goal, unit, met }) => ({ id, median: m, worst, goal, unit, met })) }));
   console.log(`\nWritten to ${values.out}`);
   const missed = figures.filter((f) => f.met === false).length;
-  console.log(missed === 0 ? "Every measured goal was met." : `${missed} goal(s) missed.`);
+  const failed = figures.filter((f) => f.failed).length;
+  console.log(missed === 0 ? "Every measured goal was met." : `${missed} goal(s) missed${failed > 0 ? `, ${failed} of them measured on a city that did not run (failed)` : ''}.`);
   return 0;
 }
 

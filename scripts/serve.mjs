@@ -16,6 +16,29 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * The content policy of the game page: its own files only, no inline script or style, no string
+ * evaluation. Pictures may also be data: and blob: addresses (the built-in sheets, the tile cutting,
+ * city pictures and screenshots are made in the page). The page carries it in a meta element.
+ */
+export const PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "media-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+/** The policy the server sends with every file: the page's, plus what only a header can carry. */
+export const SERVED_POLICY = PAGE_POLICY + "; frame-ancestors 'none'";
+
 /** Serves the files under `root` on 127.0.0.1:`port` (0 picks a free port); resolves to { server, url }. */
 export function serve(root, port = 0) {
   const base = resolve(root);
@@ -32,7 +55,11 @@ export function serve(root, port = 0) {
       if (info?.isDirectory()) file = join(file, 'index.html');
       const body = await readFile(file);
       // Every file is checked with the server at each use; sw.js above all, so a new build is found on the next visit.
-      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+      response.writeHead(200, {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-cache',
+        'Content-Security-Policy': SERVED_POLICY,
+      });
       response.end(body);
     } catch {
       response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');

@@ -1,9 +1,9 @@
-// `npm run soak`: the endurance runs — 1000 headless city-years, 10,000 damaged saved games, 10 minutes of random play in Chromium.
+// `npm run soak`: the endurance runs — 1000 headless city-years, 10,000 damaged saved games, 10 minutes of random play in Chromium on a running city.
 import { readFileSync } from 'node:fs';
 import { numberOption, readCommandLine, UsageError } from './commandLine';
 import { runHeadlessSoak } from './soak/HeadlessSoak';
 import { runRecordFuzz } from './soak/RecordFuzz';
-import { runBrowserSoak } from './soak/BrowserSoak';
+import { MIN_YEARS_PER_MINUTE, runBrowserSoak } from './soak/BrowserSoak';
 import { buildPage, launch, pageIsBuilt, servePage } from './bench/chromium';
 
 const USAGE = `Usage: npm run soak -- [options]
@@ -12,7 +12,9 @@ const USAGE = `Usage: npm run soak -- [options]
   --minutes N    minutes of random play in Chromium (default 10)
   --seed S       seed of every random choice (default 1)
   --only PART    headless, records or browser
-  --fixture FILE the real record the damaged ones start from (default bench/fixtures/reference-city.json)`;
+  --fixture FILE the real record the damaged ones start from (default bench/fixtures/reference-city.json)
+  --city C       the city the browser plays: "new" builds one through the tools first, or a saved-game
+                 file to load (default bench/fixtures/reference-city.json)`;
 
 async function main(): Promise<number> {
   const commandLine = readCommandLine(
@@ -23,6 +25,7 @@ async function main(): Promise<number> {
       seed: { type: 'string', default: '1' },
       only: { type: 'string' },
       fixture: { type: 'string', default: 'bench/fixtures/reference-city.json' },
+      city: { type: 'string', default: 'bench/fixtures/reference-city.json' },
     },
     USAGE,
     (values) => {
@@ -73,7 +76,9 @@ async function main(): Promise<number> {
 
   if (!only || only === 'browser') {
     const minutes = values.minutes;
-    console.log(`\nBrowser: ${minutes} min of fast play with random clicks in Chromium (seed ${seed})…`);
+    const city = values.city as string;
+    const where = city === 'new' ? 'a city built through the tools' : city;
+    console.log(`\nBrowser: ${minutes} min of fast play with random clicks in Chromium on ${where} (seed ${seed})…`);
     if (!buildPage() || !pageIsBuilt()) {
       console.log('  skipped: the game page is not built yet');
       failed = true;
@@ -81,11 +86,14 @@ async function main(): Promise<number> {
       const { server, url } = await servePage();
       const browser = await launch();
       try {
-        const r = await runBrowserSoak({ browser, url, seconds: minutes * 60, seed, log });
-        console.log(`  ${r.actions} actions (${r.mapClicks} on the map, ${r.toolbarClicks} on the toolbar, ${r.controlClicks} on other controls); city clock ${r.cityTime}, ${r.population} people`);
+        const savedCity = city === 'new' ? undefined : readFileSync(city, 'utf8');
+        const r = await runBrowserSoak({ browser, url, seconds: minutes * 60, seed, savedCity, log });
+        console.log(`  ${r.actions} actions (${r.mapClicks} on the map, ${r.toolbarClicks} on the toolbar, ${r.controlClicks} on other controls); ${r.dialogsDismissed} dialogs closed, speed set back ${r.speedRestores} times`);
+        console.log(`  city ${r.start}: ${r.startPopulation} people at clock ${r.startTime}; after play ${r.population} people (peak ${r.peakPopulation}) at clock ${r.cityTime}`);
+        console.log(`  ${r.ticks} ticks, ${r.years.toFixed(1)} game years: ${r.yearsPerMinute.toFixed(2)} years per minute (goal at least ${MIN_YEARS_PER_MINUTE})`);
         console.log(`  page errors ${r.pageErrors.length} (goal 0), console errors ${r.consoleErrors.length} (goal 0)`);
         for (const line of [...r.pageErrors, ...r.consoleErrors].slice(0, 20)) console.log('  ' + line);
-        failed ||= r.pageErrors.length > 0 || r.consoleErrors.length > 0;
+        failed ||= r.pageErrors.length > 0 || r.consoleErrors.length > 0 || r.yearsPerMinute < MIN_YEARS_PER_MINUTE;
       } finally {
         await browser.close();
         await new Promise<void>((resolve) => server.close(() => resolve()));

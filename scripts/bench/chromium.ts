@@ -9,27 +9,47 @@ import { findChromium } from '../setup.mjs';
 // @ts-expect-error plain JavaScript module without types
 import { serve } from '../serve.mjs';
 
-/** The view the measurements use. */
+/** A screen the measurements are taken on. */
+export interface BenchViewport {
+  name: string;
+  width: number;
+  height: number;
+  deviceScaleFactor: number;
+  mobile: boolean; // a phone: the page's viewport rules apply and touch is the input
+}
+
+/** The desktop view the measurements use by default. */
 export const VIEWPORT = { width: 1000, height: 800 };
+
+/** The screens every browser figure is taken on: a desktop window and a phone held upright. */
+export const VIEWPORTS: readonly BenchViewport[] = Object.freeze([
+  { name: '1000×800', width: 1000, height: 800, deviceScaleFactor: 1, mobile: false }, // desktop window
+  { name: '390×844@3', width: 390, height: 844, deviceScaleFactor: 3, mobile: true }, // phone, density 3
+]);
 
 /** The key the game keeps its saved city under. */
 export const SAVE_KEY = 'QuillmereGame';
 
+/** The build folder measured: BROWSER_DIST when set (as for the browser tests), else dist/ under root. */
+export function distFolder(root = process.cwd()): string {
+  return process.env.BROWSER_DIST ?? join(root, 'dist');
+}
+
 /** True when the built page exists and is the game (its start-up script, not a placeholder page). */
 export function pageIsBuilt(root = process.cwd()): boolean {
-  const file = join(root, 'dist', 'index.html');
+  const file = join(distFolder(root), 'index.html');
   return existsSync(file) && /<script[^>]+src=/.test(readFileSync(file, 'utf8')) && /id="splashLoad"/.test(readFileSync(file, 'utf8'));
 }
 
 /** Runs the production build; false when it failed. */
 export function buildPage(root = process.cwd()): boolean {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distFolder(root), '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
   return result.status === 0;
 }
 
-/** Serves dist/ on a free loopback port. */
+/** Serves the build folder on a free loopback port. */
 export async function servePage(root = process.cwd()): Promise<{ server: Server; url: string }> {
-  return (await serve(join(root, 'dist'), 0)) as { server: Server; url: string };
+  return (await serve(distFolder(root), 0)) as { server: Server; url: string };
 }
 
 /** Starts headless Chromium with the flags the browser tests use. */
@@ -47,9 +67,13 @@ export async function launch(): Promise<Browser> {
 // in a naming helper; the page gets a stand-in that leaves them as they are.
 const NAMING_HELPER = 'globalThis.__name = globalThis.__name || ((target) => target);';
 
-/** A new context of the measurement viewport whose pages can run the functions handed to them. */
-export async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+/** A new context of the given screen (the desktop view by default) whose pages can run the functions handed to them. */
+export async function newContext(browser: Browser, screen?: BenchViewport): Promise<BrowserContext> {
+  const context = await browser.newContext(
+    screen === undefined
+      ? { viewport: VIEWPORT }
+      : { viewport: { width: screen.width, height: screen.height }, deviceScaleFactor: screen.deviceScaleFactor, isMobile: screen.mobile, hasTouch: screen.mobile },
+  );
   await context.addInitScript({ content: NAMING_HELPER });
   return context;
 }
@@ -65,8 +89,14 @@ export interface GameSession {
  * Opens the page in a fresh context. With a saved record, the store holds it before the page's own
  * scripts run (only when nothing is stored yet, so a reload keeps what the game saved since).
  */
-export async function openSession(browser: Browser, url: string, savedText?: string): Promise<GameSession> {
-  const context = await newContext(browser);
+export async function openSession(browser: Browser, url: string, savedText?: string, screen?: BenchViewport, settings: Record<string, string> = {}): Promise<GameSession> {
+  const context = await newContext(browser, screen);
+  // Settings the game keeps beside the city (such as how often it saves itself), stored before the page starts.
+  if (Object.keys(settings).length > 0) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of entries) window.localStorage.setItem(key, value);
+    }, Object.entries(settings));
+  }
   if (savedText !== undefined) {
     await context.addInitScript(
       ([key, text]) => {
@@ -108,6 +138,52 @@ export async function setFastSpeed(page: Page): Promise<void> {
   await page.evaluate(() => {
     const game = (window as unknown as { game: { simulation: { setSpeed(speed: number): void } } }).game;
     game.simulation.setSpeed(3);
+  });
+}
+
+/**
+ * Keeps the running game free of dialogs: closes any shown now and, from then on, cancels each one (as
+ * Escape would) right after the step that opened it, before the next paint. An open dialog holds the city
+ * still, so a figure taken under one would be taken on a stopped city. Answers nothing; the names of the
+ * dismissed dialogs collect in the page's __dismissedDialogs. With watchFrames, every frame also looks.
+ */
+export async function keepDialogsDismissed(page: Page, watchFrames = true): Promise<void> {
+  await page.evaluate((everyFrame) => {
+    type Stack = { isOpen: boolean; currentName: string | null; open(name: string, ...args: unknown[]): void; closeTop(): void; setOpen(open: boolean): void };
+    const scope = window as unknown as { game: { dialogs: Stack }; __dismissedDialogs?: string[] };
+    const dialogs = scope.game.dialogs;
+    const dismissed: string[] = (scope.__dismissedDialogs ??= []);
+    const dismissAll = (): void => {
+      for (let i = 0; i < 8 && dialogs.isOpen; i++) {
+        dismissed.push(dialogs.currentName ?? '(unnamed)');
+        dialogs.closeTop();
+      }
+      // One that does not go on being cancelled is forgotten outright.
+      if (dialogs.isOpen) dialogs.setOpen(false);
+    };
+    dismissAll();
+    const open = dialogs.open.bind(dialogs);
+    dialogs.open = (name: string, ...args: unknown[]) => {
+      open(name, ...args);
+      queueMicrotask(dismissAll);
+    };
+    // Anything shown some other way is caught at the next frame (left out where the frames' own work is measured).
+    if (!everyFrame) return;
+    const watch = (): void => {
+      dismissAll();
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  }, watchFrames);
+}
+
+/** The names of the dialogs dismissed so far, emptied by reading. */
+export async function takeDismissedDialogs(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const scope = window as unknown as { __dismissedDialogs?: string[] };
+    const list = scope.__dismissedDialogs ?? [];
+    scope.__dismissedDialogs = [];
+    return list;
   });
 }
 

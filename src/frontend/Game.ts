@@ -124,6 +124,16 @@ const NOT_SAVED_TEXT = 'Game not saved! This device would not store it (its stor
 const TOOL_CAPTION = 'Tools'; // the tool panel's caption when a tool use went through or failed quietly
 const PAUSE_BUTTON = 'pauseRequest'; // the pause button, whose label names what its next press does
 const PLAY_LABEL = 'Play'; // its label while the city stands still
+// The wall-clock time between phases at each speed, as the simulation's own timing gate keeps it.
+const PHASE_INTERVAL_MS: Readonly<Record<number, number>> = Object.freeze({ 1: 100, 2: 50, 3: 10 }); // slow, medium, fast
+const CATCH_UP_PER_STEP = 1; // phases a control step may run beyond its own tick when the city fell behind
+const PHASES_PER_FRAME = 3; // late phases a frame runs before painting, when the control steps were starved
+const PHASE_WORK_MS = 4; // no further phase starts in one step or frame after this much work
+const MOST_BEHIND = 4; // phases the city may fall behind; beyond that it slows down instead of catching up
+const IDLE_AFTER_MS = 1000; // a still city with no input for this long lets both loops rest
+const IDLE_STEP_MS = 250; // the control step's pace while resting
+const IDLE_PAINT_MS = 250; // the paint step's pace while resting (half the blink of unpowered zones)
+const ACTIVITY_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'wheel', 'keydown', 'keyup', 'touchstart', 'click']; // input that wakes resting loops
 
 /** A city name as the game keeps it: blanks around it removed; none, or nothing left, is "MyTown". */
 function cityName(name: unknown): string {
@@ -204,6 +214,13 @@ export class Game {
   declare _heldScroll?: HeldScroll; // the direction keys' scrolling, made at the first control step
   declare _dialogStack?: DialogStack; // made on first use
   declare miniMap?: MiniMap; // the city map panel, painted after the main view
+  _phaseClock: number | null = null; // when the next phase is due; null while the city stands still
+  _lastActivity = Date.now(); // the player's last input
+  _pageWatched = false; // whether the visibility and input listeners are in place
+  _tickState: 'running' | 'resting' | 'stopped' = 'running'; // stopped while the page is hidden
+  _paintState: 'running' | 'resting' | 'stopped' = 'running';
+  _tickTimer: ReturnType<typeof setTimeout> | null = null;
+  _paintTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** The shown dialogs, their order and Escape; every dialog opens and closes through it. */
   get dialogs(): DialogStack {
@@ -306,7 +323,7 @@ export class Game {
     // 11.
     this._createDialogs();
     GraphsWindow.install(this);
-    this.miniMap = MiniMap.install(this);
+    this.miniMap = MiniMap.install(this) ?? undefined;
 
     // 12.
     this.inputStatus.addEventListener(Messages.SAVE_REQUESTED, this.handleSave.bind(this));
@@ -436,25 +453,138 @@ export class Game {
     return this.dialogOpen && (this.dialogs.current as { letsCityRun?: boolean } | null)?.letsCityRun !== true;
   }
 
-  /** The control step: held keys, one simulation tick, the tool outline; re-arms itself with zero delay. */
+  /**
+   * The control step: held keys, one simulation tick (and a phase more when the city fell behind), the
+   * tool outline; re-arms itself for when the next phase is due, at once while the player acts.
+   */
   tick(): void {
+    this._tickTimer = null;
     this.handleInput();
     if (this._cityStandsStill()) {
+      this._phaseClock = null;
       this._rearmTick();
       return;
     }
-    if (!this.simulation.isPaused() && !this._isTooSmall()) this.simulation.simTick();
+    if (!this.simulation.isPaused() && !this._isTooSmall()) this._runPhases(true);
+    else this._phaseClock = null;
     this.mouse = this.calculateMouseForPaint();
     this._rearmTick();
   }
 
+  /**
+   * Runs the phases that are due, keeping the speed's pace in wall-clock time: in a control step its own
+   * tick and at most CATCH_UP_PER_STEP more; at the start of a frame (inControlStep false) only phases
+   * late by a whole interval, which starved control steps left to it. A city further behind than
+   * MOST_BEHIND phases slows down evenly rather than catching up in a burst.
+   */
+  _runPhases(inControlStep: boolean): void {
+    const simulation = this.simulation as Simulation & { _speed?: number };
+    const interval = PHASE_INTERVAL_MS[simulation._speed ?? -1];
+    const paced = interval !== undefined && typeof simulation.step === 'function' && typeof simulation.nextPhase === 'number';
+    const started = Date.now();
+    let ran = 0;
+    if (inControlStep) {
+      const before = paced ? simulation.nextPhase : 0;
+      simulation.simTick();
+      if (!paced) return;
+      if (simulation.nextPhase !== before) ran = 1;
+    } else if (!paced) {
+      return;
+    }
+    if (simulation.budget.awaitingValues) {
+      this._phaseClock = null;
+      return;
+    }
+    if (this._phaseClock === null) this._phaseClock = started;
+    if (this._phaseClock < started - MOST_BEHIND * interval) this._phaseClock = started - MOST_BEHIND * interval;
+    this._phaseClock += ran * interval;
+    const most = inControlStep ? 1 + CATCH_UP_PER_STEP : PHASES_PER_FRAME;
+    const late = inControlStep ? 0 : interval;
+    while (ran < most && this._phaseClock + late <= Date.now() && Date.now() - started < PHASE_WORK_MS) {
+      if (!simulation.step()) {
+        this._phaseClock = null;
+        return;
+      }
+      ran += 1;
+      this._phaseClock += interval;
+    }
+  }
+
+  /** True when the city stands still and the player has not acted for a while: the loops rest then. */
+  _isResting(): boolean {
+    const still = this.isPaused || this._cityStandsStill();
+    return still && Date.now() - this._lastActivity > IDLE_AFTER_MS;
+  }
+
+  /** True while the page is hidden (another tab or app in front): both loops stop then. */
+  _pageHidden(): boolean {
+    return typeof document !== 'undefined' && (document as { hidden?: boolean }).hidden === true;
+  }
+
+  /** Puts the page's visibility and the player's input in charge of waking stopped or resting loops (once). */
+  _watchPage(): void {
+    if (this._pageWatched) return;
+    this._pageWatched = true;
+    const target = typeof document !== 'undefined' ? (document as Partial<Document>) : undefined;
+    if (target === undefined || typeof target.addEventListener !== 'function') return;
+    target.addEventListener('visibilitychange', () => this._wake());
+    const acted = (): void => {
+      this._lastActivity = Date.now();
+      this._wake();
+    };
+    for (const type of ACTIVITY_EVENTS) target.addEventListener(type, acted, { capture: true, passive: true });
+    if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') window.addEventListener('resize', acted, { passive: true });
+  }
+
+  /** Restarts the loops that stopped or rest; a city back from a hidden page starts its pace afresh, with no catching up. */
+  _wake(): void {
+    if (this._pageHidden()) return;
+    if (this._tickState !== 'running') {
+      if (this._tickState === 'stopped') this._phaseClock = null;
+      if (this._tickTimer !== null) clearTimeout(this._tickTimer);
+      this._tickTimer = null;
+      this._tickState = 'running';
+      this._rearmTick();
+    }
+    if (this._paintState !== 'running') {
+      if (this._paintTimer !== null) clearTimeout(this._paintTimer);
+      this._paintTimer = null;
+      this._paintState = 'running';
+      this._rearmPaint();
+    }
+  }
+
   _rearmTick(): void {
     this._tickCallback ??= this.tick.bind(this);
-    setTimeout(this._tickCallback, 0);
+    this._watchPage();
+    if (this._pageHidden()) {
+      this._tickState = 'stopped';
+      this._phaseClock = null;
+      return;
+    }
+    const resting = this._isResting();
+    this._tickState = resting ? 'resting' : 'running';
+    // Waiting for the next due phase, not spinning: each wake-up costs a phone's battery.
+    const delay = resting ? IDLE_STEP_MS : this._phaseClock === null ? 0 : Math.max(0, this._phaseClock - Date.now());
+    this._tickTimer = setTimeout(() => this._tickCallback?.(), delay);
   }
 
   _rearmPaint(): void {
     this._paintCallback ??= this.commonAnimate.bind(this);
+    this._watchPage();
+    if (this._pageHidden()) {
+      this._paintState = 'stopped';
+      return;
+    }
+    if (this._isResting()) {
+      this._paintState = 'resting';
+      this._paintTimer = setTimeout(() => {
+        this._paintTimer = null;
+        if (this._paintCallback !== undefined) nextFrame(this._paintCallback);
+      }, IDLE_PAINT_MS);
+      return;
+    }
+    this._paintState = 'running';
     nextFrame(this._paintCallback);
   }
 
@@ -463,7 +593,8 @@ export class Game {
     const input = this.inputStatus;
     // A tapped direction key moves one tile; held, the map glides on at a steady speed.
     this._heldScroll ??= new HeldScroll();
-    this._heldScroll.update(this.dialogOpen ? null : HeldScroll.fromFlags(input), this.gameCanvas, Date.now());
+    const tapped = HeldScroll.takeTap(input);
+    this._heldScroll.update(this.dialogOpen ? null : (HeldScroll.fromFlags(input) ?? tapped), this.gameCanvas, Date.now());
 
     if (input.escape) {
       // Escape cancels the top dialog only; the next step's Escape reaches the one below, or the tool.
@@ -496,6 +627,14 @@ export class Game {
     if (this._cityStandsStill()) {
       this._rearmPaint();
       return;
+    }
+    // Phases the starved control steps left behind run here, a few a frame, so a slow machine slows down evenly.
+    if (!this.simulation.isPaused() && !this._isTooSmall() && this._phaseClock !== null) {
+      this._runPhases(false);
+      if (this._cityStandsStill()) {
+        this._rearmPaint();
+        return;
+      }
     }
     if (!this.isPaused) this.simulation.spriteManager.moveObjects(this.simulation._constructSimData());
     this.gameCanvas.paint(this.mouse, this.calculateSpritesForPaint(this.gameCanvas), this.isPaused);

@@ -50,12 +50,13 @@ export class GestureRecogniser {
 
   _state: State = 'idle';
   _fingers = new Map<number, Finger>();
-  _first = -1;
   _startX = 0;
   _startY = 0;
   _samples: Array<{ t: number; x: number; y: number }> = [];
   _spread = 1;
   _timer: ReturnType<typeof setTimeout> | null = null;
+  /** What the finger down now does once it moves, asked when it touched down. */
+  _oneFinger: OneFingerMode = 'pan';
   readonly _handlers: GestureHandlers;
   readonly _mode: () => OneFingerMode;
 
@@ -64,8 +65,6 @@ export class GestureRecogniser {
     this._handlers = handlers;
     this._mode = mode;
   }
-
-  _oneFinger: OneFingerMode = 'pan';
 
   /** True while any finger is down. */
   isActive(): boolean {
@@ -79,7 +78,6 @@ export class GestureRecogniser {
     this._fingers.set(id, { x, y });
     if (this._fingers.size === 1) {
       this._state = 'pressed';
-      this._first = id;
       this._startX = x;
       this._startY = y;
       this._samples = [{ t, x, y }];
@@ -141,8 +139,9 @@ export class GestureRecogniser {
 
   /** A finger lifted at (x, y) at time t. */
   up(id: number, x: number, y: number, t: number): void {
-    if (!this._fingers.has(id)) return;
-    this.move(id, x, y, t);
+    const finger = this._fingers.get(id);
+    if (finger === undefined) return;
+    if (finger.x !== x || finger.y !== y) this.move(id, x, y, t);
     this._fingers.delete(id);
     switch (this._state) {
       case 'pressed':

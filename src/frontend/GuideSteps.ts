@@ -1,6 +1,7 @@
 // The steps of the guided first city, and the facts of the real map and census that complete each.
 import { Tile } from '../model/Tile';
 import { TileUtils } from '../model/TileUtils';
+import { TileRanges } from '../model/TileRanges';
 
 /** The map as the guide reads it. */
 export interface GuideMap {
@@ -167,7 +168,7 @@ function readCity(map: GuideMap, census: GuideCensus, page: GuidePage): CityFact
     for (let x = 0; x < map.width; x++) {
       const tile = map.getTile(x, y);
       const value = tile.getValue();
-      if (value >= Tile.LHTHR && value <= Tile.HHTHR) facts.residents = true;
+      if (TileRanges.isHouse(value)) facts.residents = true;
       if (tile.isPowered() && isPowerLine(value)) facts.powerFlows = true;
       if (!tile.isZone()) continue;
 

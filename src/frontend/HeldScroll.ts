@@ -44,6 +44,16 @@ export class HeldScroll {
     return null;
   }
 
+  /**
+   * The direction of a key pressed since the last step, cleared by reading it: a press released before the
+   * next step still moves one tile.
+   */
+  static takeTap(input: { tappedDirection?: HeldDirection }): HeldDirection {
+    const tapped = input.tappedDirection ?? null;
+    if (tapped !== null) input.tappedDirection = null;
+    return tapped;
+  }
+
   /** Applies what is held at time now (ms): a new direction moves one tile at once, a held one glides after the delay. */
   update(direction: HeldDirection, view: HeldScrollView, now: number): void {
     if (direction === null) {

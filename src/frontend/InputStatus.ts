@@ -6,6 +6,7 @@ import { MiscUtils } from '../model/MiscUtils';
 import { GameTools, type GameToolSet } from '../tools/GameTools';
 import type { ToolBudget } from '../tools/BaseTool';
 import { GameCanvas } from './widgets/GameCanvas';
+import type { HeldDirection } from './HeldScroll';
 import { NavigatorRepeat } from './NavigatorRepeat';
 import { TilePath } from './TilePath';
 import { TouchInput, type TouchView } from './TouchInput';
@@ -86,6 +87,14 @@ const PAUSE_LABEL = 'Pause'; // the pause button's label while the game runs
 const PLAY_LABEL = 'Play'; // its label while paused
 const TOOL_CAPTION = 'Tools'; // the tool panel's caption when there is nothing to report
 
+// The scrolling direction of each movement flag.
+const TAP_DIRECTIONS: Readonly<Record<'up' | 'down' | 'left' | 'right', HeldDirection>> = Object.freeze({
+  up: 'north', // up the map
+  down: 'south', // down
+  left: 'west', // left
+  right: 'east', // right
+});
+
 // Keys that zoom the map view in and out, by key name.
 const ZOOM_KEYS: Readonly<Record<string, number>> = Object.freeze({
   '+': 1, // zoom in
@@ -152,6 +161,8 @@ export class InputStatus {
   toolWidth: string | 0 = 0;
   toolColour = '';
   _canvas: HTMLElement;
+  /** The direction key pressed since the control step last looked, or null (HeldScroll takes it). */
+  tappedDirection: HeldDirection = null;
   /** The pixel position of the last drag sample, where the path to the next one starts. */
   _lastDragPixelX = -1;
   _lastDragPixelY = -1;
@@ -322,6 +333,8 @@ export class InputStatus {
     const flag = keyFlag(event);
     if (flag === undefined) return;
     if (flag !== 'escape' && keyForControl(event)) return;
+    // A press counts even when it is released before the next control step reads the flags.
+    if (flag !== 'escape' && !this[flag]) this.tappedDirection = TAP_DIRECTIONS[flag];
     this[flag] = true;
     event.preventDefault();
   };

@@ -3,7 +3,7 @@ import type { GameMap } from '../model/GameMap';
 import { Messages } from '../model/Messages';
 import type { ToolBudget } from '../tools/BaseTool';
 import type { GameToolSet } from '../tools/GameTools';
-import { DialogStack, type StackedDialog } from './DialogStack';
+import type { DialogStack, StackedDialog } from './DialogStack';
 import { type GuideCensus } from './GuideSteps';
 import { NewsLog } from './NewsLog';
 import { UndoControl } from './UndoControl';
@@ -26,15 +26,16 @@ export interface LearningHost {
   gameCanvas: { centreOn(x: number, y: number): void };
   _notificationBar: Notification;
   dialogOpen: boolean;
-  _openWindow: string | null;
+  /** The shown dialogs; the news log opens and closes through it like every dialog. */
+  dialogs: DialogStack;
 }
 
-/** The installed aids, for tests and for the controller. */
+/** The installed aids, for tests and for the controller; an aid whose page part is missing is null. */
 export interface LearningAidsHandle {
-  undo: UndoControl;
+  undo: UndoControl | null;
   newsLog: NewsLog;
-  newsLogWindow: NewsLogWindow;
-  guide: Guide;
+  newsLogWindow: NewsLogWindow | null;
+  guide: Guide | null;
   queryFigures: QueryFigures | null;
 }
 
@@ -43,53 +44,32 @@ const NEWS_LOG_OPENER = 'newsLogRequest'; // the button by the ticker
 const GUIDE_AGAIN = 'guideAgain'; // the About panel's button that offers the guide again
 const ABOUT_CLOSE = 'aboutClose'; // the About panel's own close button
 const QUERY_FIGURES = 'queryFigures'; // the figures' place in the query dialog
+const GUIDE = 'guide'; // the guide's line
 
-/** The game's dialog stack, when it keeps one. */
-function stackOf(host: LearningHost): DialogStack | null {
-  const stack = (host as { dialogs?: unknown }).dialogs;
-  return stack instanceof DialogStack ? stack : null;
+/** True when the page has an element with this id. */
+function onPage(id: string): boolean {
+  return typeof document.getElementById === 'function' && document.getElementById(id) !== null;
 }
 
-/** Connects the news log dialog: through the game's dialog stack when it has one, else the game's own fields. */
-function connectNewsLog(host: LearningHost, log: NewsLog): NewsLogWindow {
-  const window = new NewsLogWindow('opaque', NEWS_LOG_NAME);
-  const centre = (choice: NewsLogChoice | null): void => {
+/** Connects the news log dialog through the game's dialog stack and its opener by the ticker. */
+function connectNewsLog(host: LearningHost, log: NewsLog): NewsLogWindow | null {
+  if (!onPage(NEWS_LOG_NAME)) return null;
+  const dialog = new NewsLogWindow('opaque', NEWS_LOG_NAME);
+  host.dialogs.register(NEWS_LOG_NAME, dialog as unknown as StackedDialog, NewsLogWindow.CLOSED, (choice: NewsLogChoice | null) => {
     if (choice !== null && choice !== undefined) host.gameCanvas.centreOn(choice.x, choice.y);
-  };
-  const stack = stackOf(host);
-  let open: () => void;
-  if (stack !== null) {
-    stack.register(NEWS_LOG_NAME, window as unknown as StackedDialog, NewsLogWindow.CLOSED, centre);
-    open = () => {
-      stack.request(NEWS_LOG_NAME, log.entries);
-    };
-  } else {
-    // Escape closes the dialog named by _openWindow through the game's field of that name.
-    (host as unknown as Record<string, unknown>)[NEWS_LOG_NAME] = window;
-    window.addEventListener(NewsLogWindow.CLOSED, (choice: NewsLogChoice | null) => {
-      host.dialogOpen = false;
-      host._openWindow = null;
-      centre(choice);
-    });
-    open = () => {
-      if (host.dialogOpen) return;
-      host.dialogOpen = true;
-      host._openWindow = NEWS_LOG_NAME;
-      window.open(log.entries);
-    };
-  }
+  });
   document.getElementById(NEWS_LOG_OPENER)?.addEventListener('click', (event) => {
     event.preventDefault();
-    open();
+    host.dialogs.request(NEWS_LOG_NAME, log.entries);
   });
-  return window;
+  return dialog;
 }
 
 /** Fills the query dialog's figures after each query, from the block maps at the queried tile. */
 function connectQueryFigures(host: LearningHost): QueryFigures | null {
-  if (document.getElementById(QUERY_FIGURES) === null) return null;
+  const query = host.inputStatus.gameTools?.query;
+  if (!onPage(QUERY_FIGURES) || query === undefined) return null;
   const figures = new QueryFigures(QUERY_FIGURES);
-  const query = host.inputStatus.gameTools.query;
   query.addEventListener(Messages.QUERY_WINDOW_NEEDED, () => {
     if (query.lastQuery === null) return;
     figures.show(QueryFigures.read(host.simulation.blockMaps, query.lastQuery.x, query.lastQuery.y));
@@ -103,24 +83,32 @@ function connectQueryFigures(host: LearningHost): QueryFigures | null {
  */
 function install(host: LearningHost, isNewCity: boolean): LearningAidsHandle {
   const simulation = host.simulation;
-  const undo = new UndoControl(host.gameMap, host.inputStatus.gameTools, simulation.budget, {
-    isDialogOpen: () => host.dialogOpen,
-  });
+  const tools = host.inputStatus.gameTools;
+  const undo =
+    tools !== undefined && onPage(UndoControl.BUTTON_ID)
+      ? new UndoControl(host.gameMap, tools, simulation.budget, { isDialogOpen: () => host.dialogOpen })
+      : null;
 
   const newsLog = new NewsLog();
   newsLog.startCity(host.name, isNewCity);
-  host._notificationBar.addShownListener((message, kind) => newsLog.add(message, kind, simulation.getDate()));
+  const ticker = host._notificationBar;
+  if (typeof ticker.addShownListener === 'function')
+    ticker.addShownListener((message, kind) => newsLog.add(message, kind, simulation.getDate()));
   const newsLogWindow = connectNewsLog(host, newsLog);
 
   const queryFigures = connectQueryFigures(host);
 
-  const guide = new Guide({ map: host.gameMap, census: () => simulation.census });
-  if (isNewCity && Guide.shouldOffer()) guide.start();
-  document.getElementById(GUIDE_AGAIN)?.addEventListener('click', (event) => {
-    event.preventDefault();
-    guide.start();
-    document.getElementById(ABOUT_CLOSE)?.click();
-  });
+  let guide: Guide | null = null;
+  if (onPage(GUIDE)) {
+    const shown = new Guide({ map: host.gameMap, census: () => simulation.census });
+    guide = shown;
+    if (isNewCity && Guide.shouldOffer()) shown.start();
+    document.getElementById(GUIDE_AGAIN)?.addEventListener('click', (event) => {
+      event.preventDefault();
+      shown.start();
+      document.getElementById(ABOUT_CLOSE)?.click();
+    });
+  }
 
   return { undo, newsLog, newsLogWindow, guide, queryFigures };
 }

@@ -92,15 +92,33 @@ function connectPage(): void {
   }
 }
 
+const LOGO_DELAY = 2500; // ms the logo stays over the page after it has finished loading
+
+/**
+ * The page's own first step: elements marked as needing script may now be shown, and the logo lifts
+ * LOGO_DELAY ms after the page has finished loading. It lives in the bundle, not in the page, so that
+ * the page runs under a content policy that allows no inline script.
+ */
+function preparePage(): void {
+  for (const element of Array.from(document.querySelectorAll('[data-hasscript]'))) element.setAttribute('data-hasscript', 'true');
+  const liftLogoLater = (): void => {
+    window.setTimeout(() => document.getElementById('logo')?.classList.add('hidden'), LOGO_DELAY);
+  };
+  if (document.readyState === 'complete') liftLogoLater();
+  else window.addEventListener('load', liftLogoLater, { once: true });
+}
+
 /** Start-up of the page. */
 export const Main = {
   isDebugQuery,
+  preparePage,
   start,
   connectPage,
 };
 
 // Only the game page has the sheets; importing this module anywhere else starts nothing.
 if (typeof document !== 'undefined' && document.getElementById('tiles') !== null) {
+  preparePage();
   connectPage();
   // The page's sheets are used when they have arrived, so start-up waits for the page to finish loading.
   if (document.readyState === 'complete') start();

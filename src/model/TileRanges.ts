@@ -52,6 +52,11 @@ function isLastParkOrRubble(value: number): boolean {
   return value >= WOODS5 && value < FLOOD;
 }
 
+/** True for the four rubble pictures, RUBBLE … LASTRUBBLE (44–47). Precondition: value without flags. */
+function isRubble(value: number): boolean {
+  return value >= RUBBLE && value <= LASTRUBBLE;
+}
+
 /** True for rubble, flood, radiation and fire, RUBBLE … ROADBASE − 1 (44–63). Precondition: value without flags. */
 function isRubbleOrHazard(value: number): boolean {
   return value >= RUBBLE && value < ROADBASE;
@@ -275,6 +280,7 @@ export const TileRanges = {
   isTerrainOrRubble,
   isTreeOrRubble,
   isLastParkOrRubble,
+  isRubble,
   isRubbleOrHazard,
   isHazard,
   isFire,

@@ -4,6 +4,7 @@ import { GameMap } from '../model/GameMap';
 import { Direction } from '../model/Direction';
 import { Random } from '../model/Random';
 import type { Position } from '../model/PositionMaker';
+import { TileRanges } from '../model/TileRanges';
 
 const DEFAULT_WIDTH = 120; // used when no width (or 0) is given
 const DEFAULT_HEIGHT = 100; // used when no height (or 0) is given
@@ -78,7 +79,7 @@ const TREE_TABLE: readonly number[] = [
 ];
 
 function isTree(tileValue: number): boolean {
-  return tileValue >= Tile.WOODS_LOW && tileValue <= Tile.WOODS_HIGH;
+  return TileRanges.isWoods(tileValue);
 }
 
 /** Writes water value `newValue` at (x, y) unless that would cut into open water; off-map cells are skipped. */

@@ -4,6 +4,7 @@ import { MiscUtils } from '../model/MiscUtils';
 import { Tile } from '../model/Tile';
 import type { BaseTool, ToolBudget, ToolCommitObserver } from './BaseTool';
 import type { WorldEffects } from './WorldEffects';
+import { TileRanges } from '../model/TileRanges';
 
 const UNDO_WINDOW_MS = 10000; // how long after its last change a use can still be taken back
 // The power scan sets and clears this flag on its own at every pass; it says nothing about what stands
@@ -66,7 +67,7 @@ function stillHolds(word: number, after: number): boolean {
   if (comparable(word) === comparable(after)) return true;
   const left = after & Tile.BIT_MASK;
   const now = word & Tile.BIT_MASK;
-  return left >= Tile.TINYEXP && left <= Tile.LASTTINYEXP && now >= Tile.RUBBLE && now <= Tile.LASTRUBBLE;
+  return TileRanges.isManualExplosion(left) && TileRanges.isRubble(now);
 }
 
 function isTool(candidate: unknown): candidate is BaseTool {

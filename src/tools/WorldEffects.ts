@@ -37,6 +37,9 @@ export class WorldEffects {
    * change it), or a fresh invalid tile for a cell off the map.
    */
   getTile(x: number, y: number): Tile {
+    // A tool used past the map's edge is ordinary play, not a fault: the map is not asked at all there,
+    // so its bounds warning is kept for real faults.
+    if (!this._map.testBounds(x, y)) return new Tile(Tile.TILE_INVALID);
     const pending = this._data.get(cellKey(x, y));
     if (pending !== undefined) return pending;
     return this._map.getTile(x, y);

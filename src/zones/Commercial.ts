@@ -7,7 +7,6 @@ import type { RepairManager } from '../simulation/RepairManager';
 import type { BlockMaps } from '../model/BlockMaps';
 import type { SimData } from '../simulation/SimData';
 import { Traffic } from './Traffic';
-import { ZoneUtils } from './ZoneUtils';
 import { ZoneGrowth } from './ZoneGrowth';
 import type { ZoneKind } from './ZoneGrowth';
 
@@ -37,14 +36,16 @@ const LEVELLED = ZoneGrowth.levelledChanges(EMPTY_CENTRE, FIRST_CENTRE, LEVELS);
 
 /** What commercial zones plug into the shared zone visit. */
 const COMMERCIAL_KIND: ZoneKind = {
-  zoneCountField: 'comZonePop',
-  populationField: 'comPop',
+  count(census, population) {
+    census.comZonePop += 1;
+    census.comPop += population;
+  },
   tripDrawMax: TRIP_DRAW_MAX,
   destination: TileUtils.isIndustrial,
   assessedEveryVisit: Tile.TILE_INVALID, // every commercial zone is assessed on one visit in eight
   population: getZonePopulation,
   score: (simData, x, y, traffic) => simData.valves.comValve + evalCommercial(simData.blockMaps, x, y, traffic),
-  valueClass: (blockMaps, x, y) => ZoneUtils.getLandPollutionValue(blockMaps, x, y),
+  drawsValueClass: false,
   // The zone's population may not exceed the grade of the local land value.
   grow(map, x, y, blockMaps, population, landValueClass, zonePower) {
     if (population > blockMaps.landValueMap.worldGet(x, y) >> LAND_VALUE_SHIFT) return;

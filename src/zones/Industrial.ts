@@ -1,7 +1,6 @@
 // Map-scan handler that grows and shrinks industrial zones and keeps their machinery animated.
 import { Tile } from '../model/Tile';
 import { TileUtils } from '../model/TileUtils';
-import { Random } from '../model/Random';
 import type { GameMap } from '../model/GameMap';
 import type { MapScanner } from '../simulation/MapScanner';
 import type { RepairManager } from '../simulation/RepairManager';
@@ -67,16 +66,17 @@ const LEVELLED = ZoneGrowth.levelledChanges(EMPTY_CENTRE, FIRST_CENTRE, LEVELS);
 
 /** What industrial zones plug into the shared zone visit. */
 const INDUSTRIAL_KIND: ZoneKind = {
-  zoneCountField: 'indZonePop',
-  populationField: 'indPop',
+  count(census, population) {
+    census.indZonePop += 1;
+    census.indPop += population;
+  },
   tripDrawMax: TRIP_DRAW_MAX,
   destination: TileUtils.isResidential,
   assessedEveryVisit: Tile.TILE_INVALID, // every industrial zone is assessed on one visit in eight
   population: getZonePopulation,
   score: (simData, _x, _y, traffic) =>
     traffic === Traffic.NO_ROAD_FOUND ? simData.valves.indValve - NO_ROAD_PENALTY : simData.valves.indValve,
-  // Land value plays no part: each new variant draws its look.
-  valueClass: () => Random.getRandom16() & 1,
+  drawsValueClass: true, // land value plays no part
   grow: LEVELLED.grow,
   degrade: LEVELLED.degrade,
   onVisit: setAnimation,

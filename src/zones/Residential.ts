@@ -208,14 +208,16 @@ function makeHospital(map: GameMap, x: number, y: number, simData: SimData, zone
 
 /** What residential zones plug into the shared zone visit. */
 const RESIDENTIAL_KIND: ZoneKind = {
-  zoneCountField: 'resZonePop',
-  populationField: 'resPop',
+  count(census, population) {
+    census.resZonePop += 1;
+    census.resPop += population;
+  },
   tripDrawMax: TRIP_DRAW_MAX,
   destination: TileUtils.isCommercial,
   assessedEveryVisit: FREE_CENTRE, // an empty zone is assessed on every visit
   population: getZonePopulation,
   score: (simData, x, y, traffic) => simData.valves.resValve + evalResidential(simData.blockMaps, x, y, traffic),
-  valueClass: (blockMaps, x, y) => ZoneUtils.getLandPollutionValue(blockMaps, x, y),
+  drawsValueClass: false,
   grow: growZone,
   degrade: degradeZone,
   // An empty zone that may grow becomes a hospital, if the city wants one, on one growth in four.

@@ -29,17 +29,16 @@ export type ZoneChange = (
 
 /** What one zone kind plugs into the shared visit. */
 export interface ZoneKind {
-  readonly zoneCountField: 'resZonePop' | 'comZonePop' | 'indZonePop'; // census count of visited zones
-  readonly populationField: 'resPop' | 'comPop' | 'indPop'; // census sum of their populations
   readonly tripDrawMax: number; // a zone makes a trip when its population beats getRandom(tripDrawMax)
   readonly destination: DestinationTest; // what the zone's trips look for
   readonly assessedEveryVisit: number; // centre value assessed on every visit, not one in eight; −1: none
+  /** Adds one zone of the given population to the kind's census counts. */
+  count(census: Census, population: number): void;
   /** Population of the zone whose centre at (x, y) has the value tileValue. */
   population(map: GameMap, x: number, y: number, tileValue: number): number;
   /** The zone score before power is counted; traffic is the trip result of this visit. */
   score(simData: SimData, x: number, y: number, traffic: number): number;
-  /** The look class of a variant laid now at (x, y); it may draw a random number. */
-  valueClass(blockMaps: BlockMaps, x: number, y: number): number;
+  readonly drawsValueClass: boolean; // true: each new variant draws its look; false: the land grade picks it
   readonly grow: ZoneChange;
   readonly degrade: ZoneChange;
   /** Called on every visit before the trip, with the centre's value and power. */
@@ -48,8 +47,10 @@ export interface ZoneKind {
   readonly growsOtherwise?: (map: GameMap, x: number, y: number, simData: SimData, population: number, zonePower: boolean) => boolean;
 }
 
-/** The census fields a visit adds to. */
-type ZoneCensus = Pick<Census, ZoneKind['zoneCountField'] | ZoneKind['populationField']>;
+/** The look class of a variant laid now at (x, y): a drawn bit, or the land-value grade there. */
+function valueClassOf(kind: ZoneKind, blockMaps: BlockMaps, x: number, y: number): number {
+  return kind.drawsValueClass ? Random.getRandom16() & 1 : ZoneUtils.getLandPollutionValue(blockMaps, x, y);
+}
 
 /**
  * One map-scan visit of the zone of the given kind centred on (x, y): counts it, lets it make a trip
@@ -57,13 +58,10 @@ type ZoneCensus = Pick<Census, ZoneKind['zoneCountField'] | ZoneKind['population
  * strength of its score. Precondition: (x, y) is a zone centre of that kind.
  */
 function zoneFound(kind: ZoneKind, map: GameMap, x: number, y: number, simData: SimData): void {
-  const census: ZoneCensus = simData.census;
   const blockMaps = simData.blockMaps;
-
-  census[kind.zoneCountField] += 1;
   const tileValue = map.getTileValue(x, y);
   const population = kind.population(map, x, y, tileValue);
-  census[kind.populationField] += population;
+  kind.count(simData.census, population);
   const zonePower = map.getTile(x, y).isPowered();
   if (kind.onVisit !== undefined) kind.onVisit(map, x, y, tileValue, zonePower);
 
@@ -71,24 +69,25 @@ function zoneFound(kind: ZoneKind, map: GameMap, x: number, y: number, simData: 
   if (population > Random.getRandom(kind.tripDrawMax)) {
     trafficOK = simData.trafficManager.makeTraffic(x, y, blockMaps, kind.destination);
     if (trafficOK === Traffic.NO_ROAD_FOUND) {
-      kind.degrade(map, x, y, blockMaps, population, kind.valueClass(blockMaps, x, y), zonePower);
+      kind.degrade(map, x, y, blockMaps, population, valueClassOf(kind, blockMaps, x, y), zonePower);
       return;
     }
   }
 
-  if (tileValue !== kind.assessedEveryVisit && !Random.getChance(ASSESS_CHANCE)) return;
-
+  // Scored on every visit, though used only on assessment: the score draws nothing, and a scoring
+  // run this often is compiled with the rest of the visit rather than late in the game.
   let zoneScore = kind.score(simData, x, y, trafficOK);
+  if (tileValue !== kind.assessedEveryVisit && !Random.getChance(ASSESS_CHANCE)) return;
   if (!zonePower) zoneScore = UNPOWERED_SCORE;
 
   if (zoneScore > MIN_GROWTH_SCORE && zoneScore - GROWTH_THRESHOLD > Random.getRandom16Signed()) {
     if (kind.growsOtherwise !== undefined && kind.growsOtherwise(map, x, y, simData, population, zonePower)) return;
-    kind.grow(map, x, y, blockMaps, population, kind.valueClass(blockMaps, x, y), zonePower);
+    kind.grow(map, x, y, blockMaps, population, valueClassOf(kind, blockMaps, x, y), zonePower);
     return;
   }
 
   if (zoneScore < MAX_DECLINE_SCORE && zoneScore + GROWTH_THRESHOLD < Random.getRandom16Signed()) {
-    kind.degrade(map, x, y, blockMaps, population, kind.valueClass(blockMaps, x, y), zonePower);
+    kind.degrade(map, x, y, blockMaps, population, valueClassOf(kind, blockMaps, x, y), zonePower);
   }
 }
 

@@ -1,12 +1,14 @@
 // The page for everyone, in Chromium: an automated accessibility audit of the start screen, the new-city form,
 // the help panel, the game page and every dialog, in light and dark, and the focus of the dialogs.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './harness';
 import { openGame, startNewCity, waitForStartScreen, type GamePage } from './gamePage';
 
-const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Run as the test's own script, past the page's content policy, which rightly refuses scripts it does not know.
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 let browser: Browser;
 let opened: GamePage | null = null;
@@ -36,7 +38,7 @@ interface Finding {
 
 /** The serious and critical findings of the audit of what the page shows now. */
 async function audit(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
     const axe = (window as any).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });

@@ -34,21 +34,28 @@ describe('map controls', () => {
     await browser?.close();
   });
 
-  it('scrolls with held arrow keys and W A S D, one tile per control step', async () => {
+  it('moves one tile for a tapped arrow key and glides at a steady speed, pixel by pixel, while one is held', async () => {
     const { page } = game;
     const start = await origin(page);
-    await page.keyboard.down('ArrowRight');
-    await page.waitForFunction((x) => (window as any).game.gameCanvas.getTileOrigin().x >= x + 3, start.x);
-    await page.keyboard.up('ArrowRight');
-    const right = await origin(page);
-    expect(right.y).toBe(start.y);
-    await page.waitForTimeout(100);
-    expect((await origin(page)).x).toBe(right.x); // released: no more scrolling
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(150);
+    expect(await origin(page)).toEqual({ x: start.x + 1, y: start.y });
 
+    const corner = (): Promise<{ x: number; y: number }> => page.evaluate(() => (window as any).game.gameCanvas.mapPointAt(0, 0));
+    const before = await corner();
     await page.keyboard.down('s');
-    await page.waitForFunction((y) => (window as any).game.gameCanvas.getTileOrigin().y >= y + 2, start.y);
+    await page.waitForTimeout(1300);
+    const during = await corner();
     await page.keyboard.up('s');
-    expect((await origin(page)).x).toBe(right.x);
+    const after = await corner();
+    await page.waitForTimeout(100);
+    expect(await corner()).toEqual(after); // released: no more scrolling
+    expect(after.x).toBe(before.x);
+    // About a second of gliding at twelve tiles a second, after the tap's tile.
+    const tiles = (after.y - before.y) / 16;
+    expect(tiles).toBeGreaterThan(6);
+    expect(tiles).toBeLessThan(20);
+    expect(during.y % 16 !== 0 || after.y % 16 !== 0).toBe(true); // not tile by tile
 
     // Both keys of a pair set one flag: releasing either clears it.
     await page.keyboard.down('w');
@@ -173,7 +180,7 @@ describe('map controls', () => {
     }
     expect(await shownFunds(page)).toBe(funds - 6 * 10);
 
-    // A jump over a tile between two moves gives the tile where the move ended only.
+    // A move that jumps over a tile lays the tile it jumped over too, so the road has no gap.
     await countToolUses(page);
     const a = await cellCentre(page, site.x, site.y + 2);
     const c = await cellCentre(page, site.x + 2, site.y + 2);
@@ -181,8 +188,10 @@ describe('map controls', () => {
     await page.mouse.down();
     await page.mouse.move(c.x, c.y, { steps: 1 });
     await page.mouse.up();
-    await expect(page.evaluate(() => (window as any).toolUses.length)).resolves.toBe(2);
-    expect(await tileValue(page, site.x + 1, site.y + 2)).toBe(Tile.DIRT);
+    await expect(page.evaluate(() => (window as any).toolUses.length)).resolves.toBe(3);
+    const jumped = await tileValue(page, site.x + 1, site.y + 2);
+    expect(jumped).toBeGreaterThanOrEqual(Tile.ROADBASE);
+    expect(jumped).toBeLessThanOrEqual(Tile.LASTROAD);
 
     // Shift held: the press starts nothing.
     await countToolUses(page);

@@ -1,8 +1,8 @@
-// One minute of fast play with random clicks on the map, the toolbar and the dialogs: no page or console errors.
+// A minute of fast play with random clicks on a city built through the tools: no page or console errors, and the clock keeps running.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { baseUrl, launchBrowser } from './harness';
-import { runBrowserSoak } from '../../scripts/soak/BrowserSoak';
+import { MIN_YEARS_PER_MINUTE, runBrowserSoak } from '../../scripts/soak/BrowserSoak';
 
 describe('browser soak', () => {
   let browser: Browser;
@@ -13,15 +13,18 @@ describe('browser soak', () => {
     await browser?.close();
   });
 
-  it('plays a minute of random clicks at fast speed without page or console errors', async () => {
+  it('builds a town, then plays a minute of random clicks at fast speed without errors while the clock runs', async () => {
     const result = await runBrowserSoak({ browser, url: baseUrl(), seconds: 60, seed: 3 });
     expect(result.pageErrors).toEqual([]);
     expect(result.consoleErrors).toEqual([]);
+    expect(result.start).toBe('built');
     expect(result.actions).toBeGreaterThan(100);
     expect(result.mapClicks).toBeGreaterThan(0);
     expect(result.toolbarClicks).toBeGreaterThan(0);
     expect(result.controlClicks).toBeGreaterThan(0);
-    // The city went on running between the clicks.
-    expect(result.cityTime).toBeGreaterThan(0);
-  }, 150000);
+    // Dialogs random play opened were closed again, so the city did not stand still behind them.
+    expect(result.yearsPerMinute).toBeGreaterThanOrEqual(MIN_YEARS_PER_MINUTE);
+    // The town built through the tools drew settlers.
+    expect(result.peakPopulation).toBeGreaterThan(0);
+  }, 180000);
 });

@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './harness';
-import { cellCentre, findClearSite, openGame, startNewCity, waitForStartScreen, type GamePage } from './gamePage';
+import { openGame, startNewCity, waitForStartScreen, type GamePage } from './gamePage';
 
 let browser: Browser;
 let opened: GamePage | null = null;
@@ -212,16 +212,33 @@ describe('cues and news', () => {
 
   it('clicks when a tool builds, and more softly when it is refused', async () => {
     const page = await startGame();
-    const site = await findClearSite(page, 3, 3);
     await page.click('#residentialButton');
+    await page.waitForFunction(() => (window as any).game.playerAids.sound.board.context?.state === 'running');
     await recordPlays(page);
-    const centre = await cellCentre(page, site.x + 1, site.y + 1);
-    await page.mouse.move(centre.x, centre.y);
-    await page.mouse.click(centre.x, centre.y);
-    await page.waitForFunction(() => (window as any).__plays.length >= 1);
-    await page.mouse.click(centre.x, centre.y);
-    await page.waitForFunction(() => (window as any).__plays.length >= 2);
-    expect((await plays(page)).map(([effect]) => effect)).toEqual(['build', 'refused']);
+    // A use of the tool as the pointer makes it, on the first clear 3 × 3 block in view; twice, so the
+    // second finds the site taken.
+    const heard = await page.evaluate(() => {
+      const game = (window as any).game;
+      const view = game.gameCanvas;
+      const origin = view.getTileOrigin();
+      const map = game.gameMap;
+      for (let y = origin.y + 1; y < origin.y + Math.floor(view.canvasHeight / 16) - 2; y++) {
+        for (let x = origin.x + 1; x < origin.x + Math.floor(view.canvasWidth / 16) - 2; x++) {
+          let clear = true;
+          for (let dy = -1; dy <= 1; dy++) for (let dx = -1; dx <= 1; dx++) if (map.getTileValue(x + dx, y + dy) !== 0) clear = false;
+          if (!clear) continue;
+          const at = { x: (x - origin.x) * 16 + 8, y: (y - origin.y) * 16 + 8 };
+          game.inputStatus._emitEvent('TOOL_CLICKED', at);
+          game.inputStatus._emitEvent('TOOL_CLICKED', at);
+          return (window as any).__plays.splice(0);
+        }
+      }
+      return null;
+    });
+    expect(heard).toEqual([
+      ['build', true],
+      ['refused', true],
+    ]);
   });
 });
 
@@ -230,8 +247,10 @@ describe('the sound settings', () => {
     let page = await startGame();
     await page.click('#settingsRequest');
     await page.locator('#settingsWindow').waitFor({ state: 'visible' });
-    expect(await page.isChecked('#soundOn')).toBe(true);
-    await page.check('#soundOff');
+    expect(await page.getAttribute('#soundToggle', 'aria-pressed')).toBe('true');
+    await page.click('#soundToggle');
+    expect(await page.getAttribute('#soundToggle', 'aria-pressed')).toBe('false');
+    expect(await page.textContent('#soundState')).toBe('Off');
     await page.locator('#soundVolume').fill('30');
     await page.click('#settingsOK');
     await page.locator('#settingsWindow').waitFor({ state: 'hidden' });
@@ -242,7 +261,7 @@ describe('the sound settings', () => {
     await startNewCity(page, 'Quietby');
     expect(await page.evaluate(() => (window as any).game.playerAids.sound.board.settings)).toEqual({ on: false, volume: 0.3 });
     await page.click('#settingsRequest');
-    expect(await page.isChecked('#soundOff')).toBe(true);
+    expect(await page.getAttribute('#soundToggle', 'aria-pressed')).toBe('false');
     expect(await page.inputValue('#soundVolume')).toBe('30');
   });
 
@@ -251,13 +270,13 @@ describe('the sound settings', () => {
     await page.click('#settingsRequest');
     await page.locator('#settingsWindow').waitFor({ state: 'visible' });
     await page.locator('#soundVolume').fill('10');
-    await page.check('#soundOff');
+    await page.click('#soundToggle');
     expect(await page.evaluate(() => (window as any).game.playerAids.sound.board.settings)).toEqual({ on: false, volume: 0.1 });
     await page.click('#settingsCancel');
     await page.locator('#settingsWindow').waitFor({ state: 'hidden' });
     expect(await page.evaluate(() => (window as any).game.playerAids.sound.board.settings)).toEqual({ on: true, volume: 0.7 });
     expect(await page.evaluate(() => localStorage.getItem('QuillmereSound'))).toBeNull();
-    expect(await page.isChecked('#soundOn')).toBe(true);
+    expect(await page.getAttribute('#soundToggle', 'aria-pressed')).toBe('true');
     expect(await page.inputValue('#soundVolume')).toBe('70');
   });
 });

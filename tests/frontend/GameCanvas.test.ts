@@ -249,15 +249,17 @@ describe('GameCanvas incremental painting', () => {
     expect(ctx.calls).toEqual([{ op: 'drawImage', args: [{ tile: Tile.WOODS, set: 'normal' }, 5 * 16, 4 * 16] }]);
   });
 
-  it('scrolling by one tile repaints only cells whose picture differs', () => {
+  it('scrolling by one tile moves the painted picture and repaints only cells whose picture differs from what moved there', () => {
     const map = new GameMap();
     for (let y = 0; y < 100; y++) map.setTile(40, y, Tile.RIVER, Tile.BULLBIT);
+    map.setTile(35 + 50, 40, Tile.WOODS, Tile.BLBNBIT); // just beyond the right edge: comes into view
     const { view, ctx } = makeView(800, 600, map);
     view.moveEast();
     view.paint(null, null, false);
-    const cells = ctx.paintedCells();
-    expect(cells.length).toBe(2 * 38);
-    expect(new Set(cells.map((c) => c.split(',')[0]))).toEqual(new Set(['64', '80']));
+    // One copy of the surface moved a tile to the left; the river came along with it.
+    expect(ctx.ofKind('drawImage')[0].args.slice(1)).toEqual([16, 0, 784, 600, 0, 0, 784, 600]);
+    // The uncovered column still shows its old dirt, so only the tree that scrolled into view is drawn.
+    expect(ctx.paintedCells()).toEqual([49 * 16 + ',' + (40 - 31) * 16]);
   });
 
   it('paints the void black and leaves it alone afterwards', () => {
@@ -497,5 +499,61 @@ describe('GameCanvas pictures', () => {
     expect(draws).toContainEqual({ op: 'drawImage', args: [{ tile: Tile.FREEZ, set: 'normal' }, 16, 16] });
     expect(draws).toContainEqual({ op: 'drawImage', args: [{ tile: Tile.FIRE, set: 'normal' }, 32, 0] });
     expect(surface.context.ofKind('strokeRect')).toEqual([]);
+  });
+});
+
+describe('GameCanvas zoom and smooth scrolling', () => {
+  it('at zoom 2 draws tiles of 32 pixels, converts positions at that size and keeps the point under the anchor', () => {
+    const { view, ctx } = makeView(800, 600);
+    expect(view.zoom).toBe(1);
+    expect(view.zoomLevels()).toEqual([0.25, 0.5, 1, 2, 3, 4]);
+    const before = view.canvasCoordinateToTileCoordinate(300, 200);
+    view.setZoom(2, 300, 200);
+    expect(view.zoom).toBe(2);
+    expect(() => ((view as unknown as { zoom: number }).zoom = 3)).toThrow(TypeError);
+    expect(view.canvasCoordinateToTileCoordinate(300, 200)).toEqual(before);
+    view.paint(null, null, false);
+    const draws = ctx.ofKind('drawImage');
+    // A full repaint of every cell of the zoomed grid, the cut ones at the edges included.
+    expect(draws.length).toBe(Math.ceil((800 + view._offsetX) / 32) * Math.ceil((600 + view._offsetY) / 32));
+    expect(draws.every((call) => call.args[3] === 32 && call.args[4] === 32)).toBe(true);
+    expect(view.nearestZoom(0.3)).toBe(0.25);
+    expect(view.nearestZoom(2.6)).toBe(3);
+  });
+
+  it('scrolls pixel by pixel with the origin in whole tiles, and moves the picture by the distance', () => {
+    const { view, ctx } = makeView(800, 600);
+    const origin = view.getTileOrigin();
+    expect(view.scrollByPixels(5, 0)).toBe(true);
+    expect(view.getTileOrigin()).toEqual(origin);
+    expect(view.canvasCoordinateToTileOffset(10, 0)).toEqual({ x: 0, y: 0 });
+    expect(view.canvasCoordinateToTileOffset(11, 0)).toEqual({ x: 1, y: 0 });
+    view.paint(null, null, false);
+    expect(ctx.ofKind('drawImage')[0].args.slice(1)).toEqual([5, 0, 795, 600, 0, 0, 795, 600]);
+    // The grid moved by part of a tile: every cell along the right edge straddles the old picture's edge.
+    expect(ctx.paintedCells().every((cell) => cell.startsWith(49 * 16 - 5 + ',') || cell.startsWith(50 * 16 - 5 + ','))).toBe(true);
+    ctx.reset();
+    view.scrollByPixels(12, 0);
+    expect(view.getTileOrigin()).toEqual({ x: origin.x + 1, y: origin.y });
+    expect(view.mapPointAt(0, 0)).toEqual({ x: origin.x * 16 + 17, y: origin.y * 16 });
+    view.scrollByPixels(-100000, 0);
+    expect(view.getTileOrigin().x).toBe(view.minX);
+    expect(view.scrollByPixels(-1, 0)).toBe(false);
+  });
+
+  it('keeps its zoom level among the device settings and starts from it, snapped to a level it offers', () => {
+    const stored = new Map<string, string>([['QuillmereZoom', '2.2']]);
+    (globalThis as Record<string, unknown>).localStorage = { getItem: (k: string) => stored.get(k) ?? null, setItem: (k: string, v: string) => stored.set(k, v) };
+    try {
+      const { view } = makeView(800, 600);
+      expect(view.zoom).toBe(2);
+      view.zoomBy(1);
+      expect(stored.get('QuillmereZoom')).toBe('3');
+      const tv = new GameCanvas('tv', page.document.addContainer('tvBox', 160, 120) as unknown as HTMLElement);
+      tv.init(new GameMap(), fakeTileSet() as unknown as TileSource, SHEET);
+      expect(tv.zoom).toBe(1); // the follow view keeps the art's own size
+    } finally {
+      delete (globalThis as Record<string, unknown>).localStorage;
+    }
   });
 });

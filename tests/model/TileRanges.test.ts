@@ -13,6 +13,7 @@ const RANGES: [Predicate, [number, number][]][] = [
   ['isTerrainOrRubble', [[0, 47]]],
   ['isTreeOrRubble', [[21, 47]]],
   ['isLastParkOrRubble', [[43, 47]]],
+  ['isRubble', [[44, 47]]],
   ['isRubbleOrHazard', [[44, 63]]],
   ['isHazard', [[48, 63]]],
   ['isFire', [[56, 63]]],

@@ -76,7 +76,7 @@ describe('RoadTool', () => {
         expect(rig.apply(tool, x, y), x + ',' + y).toEqual({ changed: false, result: 1, spent: 0 });
       }
       expect(rig.words()).toEqual(before);
-      expect(warn).toHaveBeenCalled();
+      expect(warn).not.toHaveBeenCalled(); // the map is not asked about cells past its edge
     });
   });
 

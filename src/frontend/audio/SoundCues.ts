@@ -60,8 +60,11 @@ const NEWS_ALARMS: Readonly<Record<string, EffectName>> = Object.freeze({
 });
 
 // The sound controls of the settings dialog.
-const SOUND_ON_ID = 'soundOn';
-const SOUND_OFF_ID = 'soundOff';
+// A toggle button rather than a choice of two, so the dialog's choices stay the four settings of the city.
+const TOGGLE_ID = 'soundToggle';
+const STATE_ID = 'soundState'; // shows "On" or "Off" beside the toggle
+const ON_TEXT = 'On';
+const OFF_TEXT = 'Off';
 const VOLUME_ID = 'soundVolume';
 const VOLUME_STEPS = 100; // the slider runs from 0 to this
 
@@ -130,19 +133,23 @@ export class SoundCues {
   /** Sound on/off and volume take effect as they are changed; OK keeps them, Cancel returns to the kept ones. */
   _bindSettings(settingsWindow: CueChannel): void {
     if (typeof document === 'undefined') return;
-    const on = document.getElementById(SOUND_ON_ID) as HTMLInputElement | null;
-    const off = document.getElementById(SOUND_OFF_ID) as HTMLInputElement | null;
+    const toggle = document.getElementById(TOGGLE_ID);
+    const state = document.getElementById(STATE_ID);
     const volume = document.getElementById(VOLUME_ID) as HTMLInputElement | null;
-    if (on === null || off === null || volume === null) return; // a page without the sound controls
+    if (toggle === null || volume === null) return; // a page without the sound controls
     const show = (): void => {
       const settings = this.board.settings;
-      on.checked = settings.on;
-      off.checked = !settings.on;
+      toggle.setAttribute('aria-pressed', String(settings.on));
+      toggle.classList.toggle('soundOff', !settings.on);
+      if (state !== null) state.textContent = settings.on ? ON_TEXT : OFF_TEXT;
       volume.value = String(Math.round(settings.volume * VOLUME_STEPS));
     };
     show();
-    on.addEventListener('change', () => this.board.setOn(on.checked));
-    off.addEventListener('change', () => this.board.setOn(!off.checked));
+    toggle.addEventListener('click', (event: Event) => {
+      event.preventDefault();
+      this.board.setOn(!this.board.settings.on);
+      show();
+    });
     volume.addEventListener('input', () => this.board.setVolume(Number(volume.value) / VOLUME_STEPS));
     // A sample of the new level once the slider is let go.
     volume.addEventListener('change', () => this.board.play('build'));

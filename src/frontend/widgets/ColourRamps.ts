@@ -123,9 +123,24 @@ function buildTable(at: (t: number) => RGB, from: number, to: number): RGB[] {
 let sequentialTable: RGB[] | null = null;
 let divergingTable: RGB[] | null = null;
 
+/**
+ * Makes every entry lighter than the one before: rounding to whole channel values can undo a step of
+ * the smooth ramp, so the green channel (which carries the most lightness for every kind of eye) of
+ * such an entry is raised until it is lighter again.
+ */
+function keepClimbing(table: RGB[]): RGB[] {
+  const darker = (a: RGB, b: RGB): boolean => EYES.some((weights) => weighted(a, weights) <= weighted(b, weights));
+  for (let i = 1; i < table.length; i++) {
+    let [r, g, b] = table[i];
+    while (g < 255 && darker([r, g, b], table[i - 1])) g++;
+    table[i] = [r, g, b];
+  }
+  return table;
+}
+
 /** The 256 colours of the sequential ramp, from low to high (made on first use). */
 function sequentialColours(): readonly RGB[] {
-  sequentialTable ??= buildTable(sequentialAt, 0, 1);
+  sequentialTable ??= keepClimbing(buildTable(sequentialAt, 0, 1));
   return sequentialTable;
 }
 
@@ -153,11 +168,24 @@ function css(colour: RGB): string {
 
 /** Relative luminance (0…1) of a screen colour, as the contrast rules define it. */
 function luminance(colour: RGB): number {
-  const linear = (v: number): number => {
-    const s = v / 255;
-    return s <= 0.04045 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
-  };
-  return 0.2126 * linear(colour[0]) + 0.7152 * linear(colour[1]) + 0.0722 * linear(colour[2]);
+  return weighted(colour, EYES[0]);
+}
+
+// Lightness weights of red, green and blue (linear light) for normal, red-blind and green-blind eyes.
+const EYES: ReadonlyArray<readonly [number, number, number]> = [
+  [0.2126, 0.7152, 0.0722],
+  [0.1043, 0.8235, 0.0722],
+  [0.2716, 0.6562, 0.0722],
+]; // the second and third fold the dichromat colour simulations into the lightness sum
+
+/** The lightness of a colour under one set of weights. */
+function weighted(colour: RGB, weights: readonly [number, number, number]): number {
+  return weights[0] * toLinear(colour[0]) + weights[1] * toLinear(colour[1]) + weights[2] * toLinear(colour[2]);
+}
+
+function toLinear(v: number): number {
+  const s = v / 255;
+  return s <= 0.04045 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
 }
 
 /** A label for a legend figure: whole numbers as they are, with a sign where asked. */

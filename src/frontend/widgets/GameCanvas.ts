@@ -262,9 +262,13 @@ export class GameCanvas {
 
   /** The surface's size in device pixels: as the layout reports it when it can, else the CSS size times the density. */
   _deviceSize(): { width: number; height: number } {
+    const width = Math.round(this.canvasWidth * this._density);
+    const height = Math.round(this.canvasHeight * this._density);
     const seen = this._observedDevice;
-    if (seen !== null && seen.cssWidth === this.canvasWidth && seen.cssHeight === this.canvasHeight) return { width: seen.width, height: seen.height };
-    return { width: Math.round(this.canvasWidth * this._density), height: Math.round(this.canvasHeight * this._density) };
+    // The layout's own count wins where it only settles the rounding (an emulated density may not reach it).
+    if (seen !== null && seen.cssWidth === this.canvasWidth && seen.cssHeight === this.canvasHeight && Math.abs(seen.width - width) <= 1 && Math.abs(seen.height - height) <= 1)
+      return { width: seen.width, height: seen.height };
+    return { width, height };
   }
 
   /** Follows the surface's exact device-pixel size where the platform reports it (a density such as 2.625 leaves fractions). */

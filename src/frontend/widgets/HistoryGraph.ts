@@ -79,7 +79,6 @@ const GRID_COLOUR = '#56637a'; // quarter lines
 const ZERO_LINE_COLOUR = '#c6ceda'; // the cash-flow zero line
 const AXIS_TEXT = '#1d2430'; // figures around the plot, on the dialog's paper
 const LIGHT_CASING = '#f2efe4'; // around dark lines
-const DARK_CASING = '#141b26'; // around light lines
 const FONT_PX = 11; // figures and tags
 const LINE_PX = 2; // the coloured core of a line
 const CASING_PX = 1.5; // the casing on each side of the core
@@ -257,8 +256,9 @@ function draw(context: GraphContext, width: number, height: number, ratio: numbe
     context.fillText('$0', rect.left + 3 * ratio, y - 2 * ratio);
   }
 
-  // The series, each as a line with a casing so that it shows on the plot whatever its colour.
-  context.lineJoin = 'round';
+  // The series, each a line; one too dark for the plot gets a light casing.
+  // Bevelled joins look the same at these widths and cost far less to fill than round ones.
+  context.lineJoin = 'bevel';
   context.lineCap = 'butt';
   const tags: Array<{ text: string; y: number }> = [];
   for (const series of SERIES) {
@@ -267,19 +267,21 @@ function draw(context: GraphContext, width: number, height: number, ratio: numbe
     const flat = points(samples(histories, series.key, options.range), top, rect);
     const dash = series.dash.map((d) => d * ratio);
     const colour = ColourRamps.css(series.colour);
-    const casing = ColourRamps.luminance(series.colour) < 0.25 ? LIGHT_CASING : DARK_CASING;
-    for (const [style, lineWidth] of [
-      [casing, (LINE_PX + 2 * CASING_PX) * ratio],
-      [colour, LINE_PX * ratio],
-    ] as const) {
-      context.strokeStyle = style;
-      context.lineWidth = lineWidth;
-      context.setLineDash(dash);
-      context.beginPath();
-      context.moveTo(flat[0], flat[1]);
-      for (let i = 2; i < flat.length; i += 2) context.lineTo(flat[i], flat[i + 1]);
+    // Light lines stand out on the dark plot by themselves; a dark one gets a light casing.
+    const casing = ColourRamps.luminance(series.colour) < 0.25 ? LIGHT_CASING : null;
+    // The path is laid once and stroked for the casing (if any), then the coloured core.
+    context.setLineDash(dash);
+    context.beginPath();
+    context.moveTo(flat[0], flat[1]);
+    for (let i = 2; i < flat.length; i += 2) context.lineTo(flat[i], flat[i + 1]);
+    if (casing !== null) {
+      context.strokeStyle = casing;
+      context.lineWidth = (LINE_PX + 2 * CASING_PX) * ratio;
       context.stroke();
     }
+    context.strokeStyle = colour;
+    context.lineWidth = LINE_PX * ratio;
+    context.stroke();
     tags.push({ text: series.tag, y: flat[flat.length - 1] });
   }
   context.setLineDash([]);

@@ -151,8 +151,9 @@ export class MiniMap {
     this._syncControls();
   }
 
-  /** Builds the mini-map on the page's panel for a running game. Precondition: the page holds the panel's markup. */
-  static install(host: MiniMapHost): MiniMap {
+  /** Builds the mini-map on the page's panel for a running game; a page without the panel gets none (null). */
+  static install(host: MiniMapHost): MiniMap | null {
+    if (document.getElementById('miniMapPanel') === null) return null;
     const elements: MiniMapElements = {
       panel: byId('install', 'miniMapPanel'),
       toggle: byId('install', 'miniMapToggle'),
@@ -164,8 +165,29 @@ export class MiniMap {
       surface: byId('install', SURFACE_ID),
     };
     const miniMap = new MiniMap(host.gameCanvas, host.gameMap, host.simulation.blockMaps, elements);
+    miniMap._foldIfInTheWay();
     miniMap.paint();
     return miniMap;
+  }
+
+  /**
+   * Starts folded where the unfolded panel would lie over the toolbar, the navigator or the buttons, or
+   * over the middle of the map (small or sideways screens); the player can unfold it there.
+   */
+  _foldIfInTheWay(): void {
+    const panel = this._elements.panel.getBoundingClientRect();
+    if (panel.width === 0 || panel.height === 0) return;
+    const overlaps = (id: string): boolean => {
+      const element = document.getElementById(id);
+      if (element === null) return false;
+      const other = element.getBoundingClientRect();
+      return other.width > 0 && other.left < panel.right && panel.left < other.right && other.top < panel.bottom && panel.top < other.bottom;
+    };
+    const surface = this._elements.surface.getBoundingClientRect();
+    const middleX = surface.left + surface.width / 2;
+    const middleY = surface.top + surface.height / 2;
+    const overMiddle = middleX >= panel.left && middleX <= panel.right && middleY >= panel.top && middleY <= panel.bottom;
+    if (overMiddle || ['controls', 'miscButtons', 'mapNavigator'].some(overlaps)) this.setExpanded(false);
   }
 
   /** Chooses the overlay shown on the mini-map (and over the main view when that is on). */

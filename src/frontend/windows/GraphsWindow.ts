@@ -70,9 +70,10 @@ export class GraphsWindow extends ModalWindow(setUpGraphsWindow) {
 
   /**
    * Makes the dialog over the dark layer "opaque", registers it with the game's dialog stack and lets
-   * the page's Graphs button request it. Precondition: the page holds the dialog's markup.
+   * the page's Graphs button request it. A page without the dialog's markup gets no graphs (null).
    */
-  static install(host: GraphsHost): GraphsWindow {
+  static install(host: GraphsHost): GraphsWindow | null {
+    if (document.getElementById(NAME) === null) return null;
     const dialog = new GraphsWindow('opaque', NAME);
     host.dialogs.register(NAME, dialog, CLOSED);
     const opener = document.getElementById(OPENER);
@@ -147,8 +148,12 @@ export class GraphsWindow extends ModalWindow(setUpGraphsWindow) {
     if (context === null) throw new Error('GraphsWindow refresh: the drawing surface has no 2-D context');
     const options = { range: this.range, shown: this.shown, date };
     HistoryGraph.draw(context, width, height, ratio, source.census, options);
-    findElement(SCALE_NOTE).textContent = HistoryGraph.scaleNote(source.census, options);
-    canvas.setAttribute('aria-label', 'Graph of ' + (this.shown.size === 0 ? 'no series' : HistoryGraph.SERIES.filter((s) => this.shown.has(s.key)).map((s) => s.label).join(', ')) + ' over the last ' + HistoryGraph.RANGES[this.range].label);
+    // Texts are written only when they change: each write would make the page lay itself out again.
+    const note = HistoryGraph.scaleNote(source.census, options);
+    const noteElement = findElement(SCALE_NOTE);
+    if (noteElement.textContent !== note) noteElement.textContent = note;
+    const label = 'Graph of ' + (this.shown.size === 0 ? 'no series' : HistoryGraph.SERIES.filter((s) => this.shown.has(s.key)).map((s) => s.label).join(', ')) + ' over the last ' + HistoryGraph.RANGES[this.range].label;
+    if (canvas.getAttribute('aria-label') !== label) canvas.setAttribute('aria-label', label);
     this.lastDrawMs = performance.now() - started;
   }
 
