@@ -103,6 +103,7 @@ export class MiniMap {
   _lastRect = '';
   _lastMapping = '';
   _dragging = false;
+  _foldChecked = false;
 
   /** Finds the page's elements, makes the surfaces and connects the controls. Precondition: the main view is ready. */
   constructor(view: MiniMapView, city: MiniMapCity, blockMaps: OverlayBlockMaps, elements: MiniMapElements) {
@@ -165,7 +166,6 @@ export class MiniMap {
       surface: byId('install', SURFACE_ID),
     };
     const miniMap = new MiniMap(host.gameCanvas, host.gameMap, host.simulation.blockMaps, elements);
-    miniMap._foldIfInTheWay();
     miniMap.paint();
     return miniMap;
   }
@@ -176,7 +176,9 @@ export class MiniMap {
    */
   _foldIfInTheWay(): void {
     const panel = this._elements.panel.getBoundingClientRect();
+    // Hidden until the game shows its panels: the test waits for the first paint after that.
     if (panel.width === 0 || panel.height === 0) return;
+    this._foldChecked = true;
     const overlaps = (id: string): boolean => {
       const element = document.getElementById(id);
       if (element === null) return false;
@@ -220,6 +222,7 @@ export class MiniMap {
    * mini-map and the overlay layer only where the picture or the main view changed.
    */
   paint(now = Date.now()): void {
+    if (!this._foldChecked) this._foldIfInTheWay();
     if (!this.expanded && !this.overlayOnMap) return;
     let changed = false;
     if (this._dirty || now - this._lastRebuild >= REBUILD_MS) {
