@@ -2,32 +2,15 @@
 // the help panel, the game page and every dialog, in light and dark, and the focus of the dialogs.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './harness';
-import { openGame, startNewCity, waitForStartScreen, type GamePage } from './gamePage';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { gameSuite, startNewCity, waitForStartScreen, type GamePage } from './gamePage';
 
 // Run as the test's own script, past the page's content policy, which rightly refuses scripts it does not know.
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-let browser: Browser;
-let opened: GamePage | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  if (opened !== null) {
-    expect(opened.errors.filter((e) => !e.includes('404'))).toEqual([]);
-    await opened.context.close();
-  }
-  opened = null;
-});
+const suite = gameSuite();
+let opened: GamePage;
 
 interface Finding {
   id: string;
@@ -49,7 +32,7 @@ async function audit(page: Page): Promise<Finding[]> {
 }
 
 async function openStart(colorScheme: 'light' | 'dark'): Promise<Page> {
-  opened = await openGame(browser);
+  opened = await suite.open();
   await opened.page.emulateMedia({ colorScheme });
   await waitForStartScreen(opened.page);
   return opened.page;

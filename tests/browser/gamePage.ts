@@ -1,7 +1,9 @@
 // Helpers for driving the game page in Chromium: opening it with a prepared store, starting a city,
 // finding a clear building site and turning map cells into pointer positions.
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl } from './harness';
+import { baseUrl, launchBrowser } from './harness';
+import { seededRandom } from '../../src/model/SeededRandom';
 
 export interface GamePage {
   page: Page;
@@ -16,6 +18,49 @@ export interface OpenOptions {
   init?: string;
   /** A phone's touch screen instead of a mouse. */
   touch?: boolean;
+}
+
+/** An init script that replaces the page's Math.random with the seeded generator before any of its scripts run. */
+export function seededRandomScript(seed: number): string {
+  return `Math.random = (${seededRandom.toString()})(${seed >>> 0});`;
+}
+
+/** A test file's browser and the one game page each test opens, checked for errors and closed after the test. */
+export interface GameSuite {
+  /** The file's browser (started before the first test). */
+  readonly browser: Browser;
+  /** Opens the game as openGame does; the page is checked and closed when the test ends. */
+  open(options?: OpenOptions): Promise<GamePage>;
+}
+
+/** Starts one browser for the calling test file and checks every page a test opens; call at the file's top level. */
+export function gameSuite(): GameSuite {
+  let browser: Browser | undefined;
+  let opened: GamePage | null = null;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    const page = opened;
+    opened = null;
+    if (page !== null) {
+      await page.context.close();
+      expect(page.errors).toEqual([]);
+    }
+  });
+  return {
+    get browser(): Browser {
+      if (browser === undefined) throw new Error('gameSuite browser: asked for before the suite started');
+      return browser;
+    },
+    async open(options?: OpenOptions): Promise<GamePage> {
+      opened = await openGame(this.browser, options);
+      return opened;
+    },
+  };
 }
 
 /** Opens the game with page and console errors recorded into `errors`. */

@@ -2,19 +2,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './harness';
-import { cellCentre, findClearSite, openGame, startNewCity, waitForStartScreen } from './gamePage';
+import { cellCentre, findClearSite, openGame, startNewCity, waitForStartScreen, seededRandomScript } from './gamePage';
 
 /** The same landscape every run, so the site and its growth do not depend on luck. */
-const SEEDED_RANDOM = `(() => {
-  let state = 20261222;
-  Math.random = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-})();`;
+const SEEDED_RANDOM = seededRandomScript(20261222);
 
 const step = (page: Page): Promise<string | null> => page.getAttribute('#guide', 'data-step');
 const waitForStep = (page: Page, id: string, timeout = 30000): Promise<unknown> =>

@@ -1,32 +1,15 @@
 // The shortcut keys in Chromium: each tool key picks its tool, the main buttons' keys press them, the keys
 // are in the tooltips and the help panel, and nothing fires while typing or with a dialog open.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { KeyboardShortcuts } from '../../src/frontend/KeyboardShortcuts';
-import { launchBrowser } from './harness';
-import { openGame, startNewCity, waitForStartScreen, type GamePage } from './gamePage';
+import { gameSuite, startNewCity, waitForStartScreen, type GamePage } from './gamePage';
 
-let browser: Browser;
-let opened: GamePage | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  if (opened !== null) {
-    expect(opened.errors.filter((e) => !e.includes('404'))).toEqual([]);
-    await opened.context.close();
-  }
-  opened = null;
-});
+const suite = gameSuite();
+let opened: GamePage;
 
 async function startGame(name = 'Keyton'): Promise<Page> {
-  opened = await openGame(browser);
+  opened = await suite.open();
   await waitForStartScreen(opened.page);
   await startNewCity(opened.page, name);
   return opened.page;

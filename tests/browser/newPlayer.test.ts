@@ -2,20 +2,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './harness';
-import { cellCentre, findClearSite, frames, openGame, shownFunds, startNewCity, tileValue, viewDigest, waitForStartScreen } from './gamePage';
+import { cellCentre, findClearSite, frames, openGame, shownFunds, startNewCity, tileValue, viewDigest, waitForStartScreen, seededRandomScript } from './gamePage';
 import { Tile } from '../../src/model/Tile';
 
-/** Replaces the page's Math.random with a small seeded generator before any of its scripts run. */
-const SEEDED_RANDOM = `(() => {
-  let state = 20261222;
-  Math.random = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-})();`;
+/** The same landscape every run, so the site and its growth do not depend on luck. */
+const SEEDED_RANDOM = seededRandomScript(20261222);
 
 describe("a new player's first city", () => {
   let browser: Browser;

@@ -1,32 +1,14 @@
 // The game's sound in Chromium: every effect rendered offline, the start on the first gesture, each cue and
 // disaster message heard (and nothing when muted), the tool clicks, and the sound settings kept on the device.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './harness';
-import { openGame, startNewCity, waitForStartScreen, type GamePage } from './gamePage';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { gameSuite, startNewCity, waitForStartScreen, type GamePage } from './gamePage';
 
-let browser: Browser;
-let opened: GamePage | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  if (opened !== null) {
-    // A script the page asks for that a parallel change has not yet added is no fault of the sound.
-    expect(opened.errors.filter((e) => !e.includes('404'))).toEqual([]);
-    await opened.context.close();
-  }
-  opened = null;
-});
+const suite = gameSuite();
+let opened: GamePage;
 
 async function startGame(): Promise<Page> {
-  opened = await openGame(browser);
+  opened = await suite.open();
   await waitForStartScreen(opened.page);
   await startNewCity(opened.page, 'Soundham');
   return opened.page;
@@ -94,7 +76,7 @@ describe('starting the sound', () => {
   it('starts nothing before the first gesture, and starts on the first tap', async () => {
     // The city is started by a page script, which is no gesture of the player's. (The test's own calls into
     // the page count as gestures in this browser, so none is made until the city runs.)
-    opened = await openGame(browser, {
+    opened = await suite.open({
       init: `addEventListener('load', () => {
         const step = () => {
           const game = window.game;

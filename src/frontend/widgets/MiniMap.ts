@@ -69,6 +69,9 @@ function byId<T extends HTMLElement = HTMLElement>(operation: string, id: string
 
 /** The whole-city picture with the view rectangle, the overlay chooser and the overlay over the main view. */
 export class MiniMap {
+  /** The share of the map surface an open panel may cover before it starts folded. */
+  static readonly MOST_OF_VIEW_COVERED = 0.15;
+
   readonly _view: MiniMapView;
   readonly _city: MiniMapCity;
   readonly _blockMaps: OverlayBlockMaps;
@@ -171,8 +174,8 @@ export class MiniMap {
   }
 
   /**
-   * Starts folded where the unfolded panel would lie over the toolbar, the navigator or the buttons, or
-   * over the middle of the map (small or sideways screens); the player can unfold it there.
+   * Starts folded where the unfolded panel would lie over the toolbar, the navigator or the buttons, over
+   * the middle of the map, or over much of it (small or sideways screens); the player can unfold it there.
    */
   _foldIfInTheWay(): void {
     const panel = this._elements.panel.getBoundingClientRect();
@@ -189,7 +192,9 @@ export class MiniMap {
     const middleX = surface.left + surface.width / 2;
     const middleY = surface.top + surface.height / 2;
     const overMiddle = middleX >= panel.left && middleX <= panel.right && middleY >= panel.top && middleY <= panel.bottom;
-    if (overMiddle || ['controls', 'miscButtons', 'mapNavigator'].some(overlaps)) this.setExpanded(false);
+    // On a small screen the open panel would hide too much of the city itself.
+    const coversMuch = panel.width * panel.height > MiniMap.MOST_OF_VIEW_COVERED * surface.width * surface.height;
+    if (overMiddle || coversMuch || ['controls', 'miscButtons', 'mapNavigator'].some(overlaps)) this.setExpanded(false);
   }
 
   /** Chooses the overlay shown on the mini-map (and over the main view when that is on). */

@@ -1,0 +1,13 @@
+// A small seeded generator of uniform numbers, for repeatable runs, tests and the sound's noise.
+
+/** A generator of uniform numbers in [0, 1) from a 32-bit seed (any number; its low 32 bits are used). */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
