@@ -55,8 +55,6 @@ describe('content policy', () => {
 
     await startNewCity(page, 'Policyton');
     await page.click('#pauseRequest'); // nothing grows or burns under the builder
-    // The folded city map leaves the middle of the view, where the site is looked for, uncovered.
-    if ((await page.getAttribute('#miniMapToggle', 'aria-expanded')) === 'true') await page.click('#miniMapToggle');
     const site = await findClearSite(page, 9, 5);
     const use = async (button: string, x: number, y: number): Promise<void> => {
       await page.click('#' + button);

@@ -43,8 +43,6 @@ describe('the guide of a first city', () => {
     await page.click('#pauseRequest');
 
     // Plant in columns 0-3, a wire in column 4, then R, C and I side by side; road along their foot.
-    // A floating panel (the mini-map) may stand over the middle of the view, where the site is sought.
-    await page.evaluate(() => document.getElementById('miniMapPanel')?.classList.add('hidden'));
     const site = await findClearSite(page, 14, 4);
     const useAt = async (button: string, dx: number, dy: number): Promise<void> => {
       await page.click('#' + button);

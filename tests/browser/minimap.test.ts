@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './harness';
-import { frames } from './gamePage';
+import { frames, openGame, startNewCity, waitForStartScreen } from './gamePage';
 import { openReferenceCity, pauseCity } from './referenceCity';
 import { ColourRamps, type RGB } from '../../src/frontend/widgets/ColourRamps';
 import { OverlayPainter } from '../../src/frontend/widgets/OverlayPainter';
@@ -245,6 +245,20 @@ describe('the mini-map', () => {
     await page.click('#miniMapToggle');
     expect(await page.isVisible('#miniMapCanvas')).toBe(true);
     await game.context.close();
+  });
+
+  it("starts folded for a new player, and remembers on the device that the player opened it", async () => {
+    const { page, context, errors } = await openGame(browser);
+    await waitForStartScreen(page);
+    await startNewCity(page, 'Foldham');
+    await frames(page, 2);
+    expect(await page.getAttribute('#miniMapToggle', 'aria-expanded')).toBe('false');
+    expect(await page.isVisible('#miniMapCanvas')).toBe(false);
+    await page.click('#miniMapToggle');
+    expect(await page.isVisible('#miniMapCanvas')).toBe(true);
+    expect(await page.evaluate(() => window.localStorage.getItem('QuillmereMiniMapOpen'))).toBe('open');
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
 

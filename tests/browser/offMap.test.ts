@@ -22,7 +22,6 @@ describe('tools past the map edge', () => {
     await waitForStartScreen(page);
     await startNewCity(page, 'Edgeby');
     await page.click('#pauseRequest');
-    if ((await page.getAttribute('#miniMapToggle', 'aria-expanded')) === 'true') await page.click('#miniMapToggle');
     // As far north-west as the view goes: the void lies left of and above cell (0, 0).
     await page.evaluate(() => (window as any).game.gameCanvas.centreOn(0, 0));
     await frames(page, 2);

@@ -18,8 +18,6 @@ describe('the figures behind the query', () => {
     await waitForStartScreen(page);
     await startNewCity(page, 'Askwith');
     await page.click('#pauseRequest'); // the scans must not rewrite the maps under the test
-    // A floating panel (the mini-map) may stand over the middle of the view, where the site is sought.
-    await page.evaluate(() => document.getElementById('miniMapPanel')?.classList.add('hidden'));
     const site = await findClearSite(page, 3, 3);
     const x = site.x + 1;
     const y = site.y + 1;

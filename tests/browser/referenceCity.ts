@@ -8,7 +8,10 @@ const RECORD = readFileSync('bench/fixtures/reference-city.json', 'utf8');
 
 /** The game running the reference city in a viewport of the given size, every opening dialog dismissed. */
 export async function openReferenceCity(browser: Browser, viewport = { width: 1000, height: 800 }): Promise<GamePage> {
-  const init = `if (window.localStorage.getItem(${JSON.stringify(SAVE_KEY)}) === null) window.localStorage.setItem(${JSON.stringify(SAVE_KEY)}, ${JSON.stringify(RECORD)});`;
+  // The mini-map as a player who opened it once finds it: unfolded where it is in nobody's way.
+  const init =
+    `if (window.localStorage.getItem(${JSON.stringify(SAVE_KEY)}) === null) window.localStorage.setItem(${JSON.stringify(SAVE_KEY)}, ${JSON.stringify(RECORD)});` +
+    `if (window.localStorage.getItem('QuillmereMiniMapOpen') === null) window.localStorage.setItem('QuillmereMiniMapOpen', 'open');`;
   const game = await openGame(browser, { viewport, init });
   const { page } = game;
   await page.waitForSelector('#splash:not(.hidden)', { timeout: 30000 });

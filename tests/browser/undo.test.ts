@@ -33,8 +33,6 @@ describe('undo of the last build', () => {
     await page.click('#pauseRequest'); // nothing grows under the test's feet
     expect(await page.isVisible('#undoRequest')).toBe(true);
 
-    // A floating panel (the mini-map) may stand over the middle of the view, where the site is sought.
-    await page.evaluate(() => document.getElementById('miniMapPanel')?.classList.add('hidden'));
     const site = await findClearSite(page, 7, 6);
     const before = await words(page, site.x, site.y, 7, 6);
 

@@ -71,6 +71,8 @@ function byId<T extends HTMLElement = HTMLElement>(operation: string, id: string
 export class MiniMap {
   /** The share of the map surface an open panel may cover before it starts folded. */
   static readonly MOST_OF_VIEW_COVERED = 0.15;
+  /** The device setting that remembers the player unfolded the panel ("open"); folded until then. */
+  static readonly OPEN_KEY = 'QuillmereMiniMapOpen';
 
   readonly _view: MiniMapView;
   readonly _city: MiniMapCity;
@@ -149,10 +151,33 @@ export class MiniMap {
     elements.chooser.value = this.overlay;
 
     elements.chooser.addEventListener('change', () => this.setOverlay(elements.chooser.value as OverlayKind));
-    elements.toggle.addEventListener('click', () => this.setExpanded(!this.expanded));
+    // Folded until the player first opens it, so a new player's map is not covered; kept on the device.
+    this.expanded = MiniMap._storedOpen();
+    elements.toggle.addEventListener('click', () => {
+      this.setExpanded(!this.expanded);
+      MiniMap._storeOpen(this.expanded);
+    });
     elements.onMap.addEventListener('click', () => this.setOverlayOnMap(!this.overlayOnMap));
     this._connectPointer();
     this._syncControls();
+  }
+
+  /** Whether the player left the panel open on this device; false where the device keeps nothing. */
+  static _storedOpen(): boolean {
+    try {
+      return globalThis.localStorage?.getItem(MiniMap.OPEN_KEY) === 'open';
+    } catch {
+      return false;
+    }
+  }
+
+  /** Remembers the player's fold choice on the device, where it keeps anything. */
+  static _storeOpen(open: boolean): void {
+    try {
+      globalThis.localStorage?.setItem(MiniMap.OPEN_KEY, open ? 'open' : 'folded');
+    } catch {
+      // A device that keeps nothing folds the panel again next time.
+    }
   }
 
   /** Builds the mini-map on the page's panel for a running game; a page without the panel gets none (null). */
@@ -178,6 +203,10 @@ export class MiniMap {
    * the middle of the map, or over much of it (small or sideways screens); the player can unfold it there.
    */
   _foldIfInTheWay(): void {
+    if (!this.expanded) {
+      this._foldChecked = true;
+      return;
+    }
     const panel = this._elements.panel.getBoundingClientRect();
     // Hidden until the game shows its panels: the test waits for the first paint after that.
     if (panel.width === 0 || panel.height === 0) return;
