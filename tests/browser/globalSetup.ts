@@ -14,7 +14,9 @@ export async function setup(project: TestProject): Promise<void> {
   // BROWSER_DIST points the suite at another build folder, so parallel work trees of one checkout do not share dist/.
   const dist = process.env.BROWSER_DIST ?? join(root, 'dist');
   if (!existsSync(join(dist, 'index.html'))) {
-    const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+    // A production build, as `npm test` makes it: the test runner's own NODE_ENV would make Vite build a test page.
+    const env = { ...process.env, NODE_ENV: 'production' };
+    const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit', env });
     if (result.status !== 0) throw new Error('browser tests: the build failed');
   }
   const started = (await serve(dist, 0)) as { server: Server; url: string };
