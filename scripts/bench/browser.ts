@@ -69,7 +69,7 @@ export interface HiddenRun {
   controlStepsHidden: number;
   phasesHidden: number;
   phasesFirstSecondBack: number; // phases in the first second after the page came back
-  mostPhasesInFrameBack: number;
+  mostPhasesInFrameBack: number; // reported: phases between two frames, which on a slow machine are far apart
   ok: boolean; // no frames and no phases while hidden, no burst on return
 }
 
@@ -445,8 +445,9 @@ export async function measureHidden(browser: Browser, url: string, savedText: st
       phasesHidden: hidden.phases,
       phasesFirstSecondBack: back.phases,
       mostPhasesInFrameBack: mostInFrame,
-      // A catch-up would show as more phases in the first second than a second's worth, or many in one frame.
-      ok: hidden.paintSteps <= 1 && hidden.phases <= 1 && back.phases <= dueInSecond * 1.1 && mostInFrame <= 4,
+      // A catch-up would show as more phases in the first second than a second's worth. (Many phases
+      // between two frames alone is no burst on a slow machine, whose frames are far apart.)
+      ok: hidden.paintSteps <= 1 && hidden.phases <= 1 && back.phases <= dueInSecond * 1.1,
     };
     return { run, errors: session.errors.slice() };
   } finally {

@@ -1,6 +1,7 @@
 // Touch figures of `npm run bench`: a finger pan across the reference city, one-tile scroll and full
 // repaints of the view, and a pinch from level 1 to 3, each with the city running (dialogs dismissed).
 import { readFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { keepDialogsDismissed, launch, loadSavedCity, openSession, servePage, setFastSpeed, sleep, VIEWPORTS, type BenchViewport } from './chromium';
 import { max, median, quantile } from './stats';
@@ -233,4 +234,19 @@ export async function touchFigures(fixture: string, log: (line: string) => void)
     await browser.close();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
+}
+
+/** Run on its own (`npx tsx scripts/bench/touch.ts [--fixture FILE]`): the touch figures only, on the page in the build folder. */
+async function runAlone(): Promise<void> {
+  const at = process.argv.indexOf('--fixture');
+  const fixture = at >= 0 ? process.argv[at + 1] : 'bench/fixtures/reference-city.json';
+  const figures = await touchFigures(fixture, (line) => console.log(line));
+  for (const f of figures) console.log(`${f.values[0] <= f.limit ? 'met   ' : 'MISSED'} ${f.name}: ${f.values[0].toFixed(2)} ${f.unit} (goal ≤ ${f.limit}) ${f.note ?? ''}`);
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  runAlone().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }

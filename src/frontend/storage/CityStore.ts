@@ -26,9 +26,14 @@ function fail(operation: string, detail: string): never {
   throw new Error('CityStore ' + operation + ': ' + detail);
 }
 
-/** A new city id: the time and a random part, unique enough for one device's list. */
+/**
+ * A new city id: the time and a random part, unique enough for one device's list. The random part comes
+ * from the platform's generator, never the game's own chance, whose draws a seeded game must keep.
+ */
 export function newCityId(): string {
-  return Date.now().toString(36) + '-' + Math.floor(Math.random() * 0x7fffffff).toString(36);
+  const part = new Uint32Array(1);
+  globalThis.crypto.getRandomValues(part);
+  return Date.now().toString(36) + '-' + part[0].toString(36);
 }
 
 /** The population the status panel shows for a record's census figures. */

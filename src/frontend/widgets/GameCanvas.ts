@@ -5,6 +5,7 @@ import { MiscUtils } from '../../model/MiscUtils';
 import { Tile } from '../../model/Tile';
 import { AnimationManager } from './AnimationManager';
 import { MouseBox } from './MouseBox';
+import { opaqueSheetPixels, TileFrameBuffer } from './TileFrameBuffer';
 import type { TileSource } from './TileSet';
 
 /** The tool outline to draw, in view tiles relative to the view's top-left tile. */
@@ -50,6 +51,8 @@ const MAX_ZOOM_PER_DENSITY = 4; // the largest level shows an art pixel at least
 const MIN_SMALL_ZOOM = 1 / 16; // the smallest level below 1 (a tile of one device pixel)
 const OUTLINE_LINE = 3; // outline stroke width in CSS pixels
 const PENDING_COLOUR = 'white'; // the boxes of a drag waiting to be laid, when the tool names no colour
+const SHEET_SIDE = 512; // pixels per side of a whole tile sheet (32 × 32 tiles)
+const MAX_PUT_RECTS = 48; // more changed pieces than this and one copy of the whole view is cheaper
 
 /** The page's device pixel ratio, 1 where there is none. */
 function densityOfPage(): number {
@@ -126,6 +129,17 @@ export class GameCanvas {
   readonly _remembersZoom: boolean;
   _zoomStore: ZoomStore | null = null;
   private _resizeListening = false;
+  // The pixel path: the tile sheet's pixels (undefined until read for the current set, null where it cannot
+  // be read), the cells composited in memory, and whether the surface shows them at the painted position.
+  _sheetPixels: Uint32Array | null | undefined = undefined;
+  _frame: TileFrameBuffer | null = null;
+  _frameImage: ImageData | null = null;
+  _frameSheet: Uint32Array | null = null;
+  _composed = false;
+  /** Surface rectangles (x, y, width, height in device pixels) drawn over by the last outline, boxes and sprites. */
+  _overlayRects: number[] = [];
+  /** Cells composited in memory so far, for measuring how much a paint redrew. */
+  _cellsComposited = 0;
 
   /**
    * Creates the surface inside parent (an element, or an element id with or without "#"). With one
@@ -587,6 +601,7 @@ export class GameCanvas {
       let adopted = false;
       if (this._pendingTileSet !== null) {
         this._tileSet = this._pendingTileSet;
+        this._sheetPixels = undefined;
         adopted = true;
       }
       if (adopted || this._canvas.width !== this._lastCanvasWidth || this._canvas.height !== this._lastCanvasHeight) {
@@ -601,10 +616,14 @@ export class GameCanvas {
     const h = Math.ceil((this._canvas.height + this._offsetY) / tile);
     const originX = this._originX;
     const originY = this._originY;
-    if (this._lastPaintedTiles !== null && this._paintedTilePixels === tile) this._moveLastPicture(w, h);
+    const frame = this._frameBuffer();
+    if (frame === null && this._lastPaintedTiles !== null && this._paintedTilePixels === tile) this._moveLastPicture(w, h);
     const tiles = this._map.getTileValuesForPainting(originX, originY, w, h, this._currentPaintedTiles ?? undefined);
     this.animationManager.getTiles(tiles, originX, originY, w, h, isPaused);
-    this._paintTiles(tiles, w, h);
+    if (frame === null) {
+      this._composed = false;
+      this._paintTiles(tiles, w, h);
+    } else this._paintFrame(frame, tiles, w, h);
 
     this._lastCanvasWidth = this._canvas.width;
     this._lastCanvasHeight = this._canvas.height;
@@ -684,6 +703,137 @@ export class GameCanvas {
     this._lastPaintedHeight = h;
   }
 
+  /**
+   * The cells in memory for the current tile size and surface size, made anew when either changed; null
+   * where the surface cannot take pixels or the tile pictures cannot be read (each cell is then drawn).
+   */
+  _frameBuffer(): TileFrameBuffer | null {
+    const context = this._context as Partial<CanvasRenderingContext2D>;
+    if (typeof context.putImageData !== 'function' || typeof ImageData === 'undefined') return null;
+    if (this._sheetPixels === undefined) this._sheetPixels = this._readSheet();
+    const sheet = this._sheetPixels;
+    if (sheet === null) return null;
+    const tile = this._tilePixels;
+    if (!Number.isInteger(tile)) return null;
+    // One cell more than the view each way: at any offset the view shows no two cells of the same slot.
+    const columns = Math.ceil(this._canvas.width / tile) + 1;
+    const rows = Math.ceil(this._canvas.height / tile) + 1;
+    const frame = this._frame;
+    if (frame !== null && frame.tilePixels === tile && frame.columns === columns && frame.rows === rows && this._frameSheet === sheet) return frame;
+    const made = new TileFrameBuffer(sheet, tile, columns, rows);
+    this._frame = made;
+    this._frameSheet = sheet;
+    this._frameImage = new ImageData(new Uint8ClampedArray(made.pixels.buffer, made.pixels.byteOffset, made.pixels.byteLength), made.width, made.height);
+    this._composed = false;
+    return made;
+  }
+
+  /** The current tile set's pictures as one sheet of opaque pixels, or null where they cannot be read back. */
+  _readSheet(): Uint32Array | null {
+    try {
+      const scratch = document.createElement('canvas');
+      scratch.width = SHEET_SIDE;
+      scratch.height = SHEET_SIDE;
+      const context = scratch.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D | null;
+      if (context === null || typeof context.getImageData !== 'function') return null;
+      const perRow = SHEET_SIDE / TILE_SIZE;
+      for (let v = 0; v < Tile.TILE_COUNT; v++)
+        context.drawImage(this._tileSet[v], (v % perRow) * TILE_SIZE, Math.floor(v / perRow) * TILE_SIZE, TILE_SIZE, TILE_SIZE);
+      return opaqueSheetPixels(context.getImageData(0, 0, SHEET_SIDE, SHEET_SIDE).data);
+    } catch {
+      // A picture that cannot be drawn, or a sheet of another origin that may not be read: draw cell by cell.
+      return null;
+    }
+  }
+
+  /**
+   * Composites the cells whose picture changed into memory, then brings the surface up to date: the whole
+   * view when it moved (or a first paint), else only the changed cells and what the last overlays covered.
+   */
+  _paintFrame(frame: TileFrameBuffer, tiles: number[], w: number, h: number): void {
+    const tile = this._tilePixels;
+    const originX = this._originX;
+    const originY = this._originY;
+    if (this._lastPaintedTiles === null) frame.invalidate();
+    const moved =
+      !this._composed ||
+      originX !== this._paintedOriginX ||
+      originY !== this._paintedOriginY ||
+      this._offsetX !== this._paintedOffsetX ||
+      this._offsetY !== this._paintedOffsetY ||
+      this._paintedTilePixels !== tile ||
+      this._canvas.width !== this._lastCanvasWidth ||
+      this._canvas.height !== this._lastCanvasHeight;
+    const rects = moved ? null : this._overlayRects.slice();
+    // Cells marked for repainting on the same grid (drawn over, or all of them for a timed full repaint) are
+    // composited again even where their value stayed.
+    const old = this._lastPaintedTiles;
+    const marks = !moved && old !== null && this._lastPaintedWidth === w && this._lastPaintedHeight === h ? old : null;
+    let count = 0;
+    for (let y = 0; y < h; y++) {
+      let run = -1;
+      for (let x = 0; x <= w; x++) {
+        let painted = false;
+        if (x < w) {
+          const value = tiles[y * w + x];
+          try {
+            painted = frame.paint(originX + x, originY + y, value, marks !== null && marks[y * w + x] === DAMAGED);
+            if (painted) count++;
+          } catch {
+            throw new Error(this._drawFailure(value, x, y));
+          }
+        }
+        if (painted && run < 0) run = x;
+        else if (!painted && run >= 0) {
+          if (rects !== null) rects.push(run * tile - this._offsetX, y * tile - this._offsetY, (x - run) * tile, tile);
+          run = -1;
+        }
+      }
+    }
+    if (rects === null || rects.length > 4 * MAX_PUT_RECTS) this._put(0, 0, this._canvas.width, this._canvas.height);
+    else for (let i = 0; i < rects.length; i += 4) this._put(rects[i], rects[i + 1], rects[i + 2], rects[i + 3]);
+    this._overlayRects.length = 0;
+    this._composed = true;
+    this._cellsComposited += count;
+    this._lastPaintedWidth = w;
+    this._lastPaintedHeight = h;
+    this._currentPaintedTiles = this._lastPaintedTiles;
+    this._lastPaintedTiles = tiles;
+  }
+
+  /** Copies the surface rectangle (x, y, width, height), in device pixels, from the cells in memory. */
+  _put(x: number, y: number, width: number, height: number): void {
+    const frame = this._frame as TileFrameBuffer;
+    const image = this._frameImage as ImageData;
+    const left = Math.max(0, x);
+    const top = Math.max(0, y);
+    const right = Math.min(this._canvas.width, x + width);
+    const bottom = Math.min(this._canvas.height, y + height);
+    if (right <= left || bottom <= top) return;
+    const tile = this._tilePixels;
+    // Where the rectangle's corner lies in memory; a rectangle crossing the wrap goes in up to four pieces.
+    const fromX = TileFrameBuffer.wrap(this._originX * tile + this._offsetX + left, frame.width);
+    const fromY = TileFrameBuffer.wrap(this._originY * tile + this._offsetY + top, frame.height);
+    const firstW = Math.min(right - left, frame.width - fromX);
+    const firstH = Math.min(bottom - top, frame.height - fromY);
+    const context = this._context;
+    const piece = (sx: number, sy: number, pw: number, ph: number, dx: number, dy: number): void => {
+      if (pw > 0 && ph > 0) context.putImageData(image, dx - sx, dy - sy, sx, sy, pw, ph);
+    };
+    piece(fromX, fromY, firstW, firstH, left, top);
+    piece(0, fromY, right - left - firstW, firstH, left + firstW, top);
+    piece(fromX, 0, firstW, bottom - top - firstH, left, top + firstH);
+    piece(0, 0, right - left - firstW, bottom - top - firstH, left + firstW, top + firstH);
+  }
+
+  /** The message for a tile picture that cannot be drawn at view cell (x, y). */
+  private _drawFailure(value: number, x: number, y: number): string {
+    const mapX = this._originX + x;
+    const mapY = this._originY + y;
+    const mapValue = this._map.testBounds(mapX, mapY) ? String(this._map.getTileValue(mapX, mapY)) : '?? (Out of bounds)';
+    return 'Failed to draw tile ' + value + ' at ' + x + ', ' + y + ' (map ' + mapX + ', ' + mapY + ' tile ' + mapValue + ')';
+  }
+
   /** Draws the cells of the new array that differ from the last paint, and every cell the view gained. */
   _paintTiles(tiles: number[], w: number, h: number): void {
     const old = this._lastPaintedTiles;
@@ -726,10 +876,7 @@ export class GameCanvas {
       if (tile === TILE_SIZE) context.drawImage(this._tileSet[value], left, top);
       else context.drawImage(this._tileSet[value], left, top, tile, tile);
     } catch {
-      const mapX = this._originX + x;
-      const mapY = this._originY + y;
-      const mapValue = this._map.testBounds(mapX, mapY) ? String(this._map.getTileValue(mapX, mapY)) : '?? (Out of bounds)';
-      throw new Error('Failed to draw tile ' + value + ' at ' + x + ', ' + y + ' (map ' + mapX + ', ' + mapY + ' tile ' + mapValue + ')');
+      throw new Error(this._drawFailure(value, x, y));
     }
   }
 
@@ -741,7 +888,13 @@ export class GameCanvas {
     const right = Math.min(w - 1, x1);
     const top = Math.max(0, y0);
     const bottom = Math.min(h - 1, y1);
+    if (right < left || bottom < top) return;
     for (let y = top; y <= bottom; y++) for (let x = left; x <= right; x++) tiles[y * w + x] = DAMAGED;
+    // The pixel path restores these cells from memory at the next paint.
+    if (this._composed) {
+      const tile = this._tilePixels;
+      this._overlayRects.push(left * tile - this._offsetX, top * tile - this._offsetY, (right - left + 1) * tile, (bottom - top + 1) * tile);
+    }
   }
 
   /** The outline's stroke width in device pixels: 3 CSS pixels. */

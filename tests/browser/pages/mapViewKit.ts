@@ -83,7 +83,17 @@ async function setUp(width: number, height: number): Promise<{ cutMs: number; or
     draws++;
     drawImage(...args);
   };
-  rig = { view, map, draws: () => draws, resetDraws: () => (draws = 0) };
+  // Cells composited in memory count as pictures drawn too.
+  let composited = view._cellsComposited;
+  rig = {
+    view,
+    map,
+    draws: () => draws + view._cellsComposited - composited,
+    resetDraws: () => {
+      draws = 0;
+      composited = view._cellsComposited;
+    },
+  };
   return { cutMs, origin: view.getTileOrigin() };
 }
 

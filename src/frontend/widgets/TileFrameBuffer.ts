@@ -1,0 +1,171 @@
+// The map view's pixels in memory: tile pictures composited from a tile sheet's pixels into a wrap-around grid of cells.
+
+/** Tiles on each row and column of a tile sheet, and pixels per side of one tile of it. */
+const SHEET_TILES = 32; // a sheet is 32 × 32 tiles
+const ART_TILE = 16; // art pixels per side of one tile
+const SHEET_SIDE = SHEET_TILES * ART_TILE; // 512
+const TILE_VALUES = SHEET_TILES * SHEET_TILES; // 1024 tile values
+const VOID_VALUE = -1; // a cell outside the map
+const VOID_PIXEL = 0xff000000; // opaque black in the byte order of an ImageData seen as 32-bit words (little-endian)
+const NO_CELL = -0x80000000; // a slot that holds no map cell yet
+
+/**
+ * The tile pictures of a 512 × 512 sheet as 32-bit pixels (the byte order of ImageData), made opaque over
+ * black, so a cell can be copied without blending. Precondition: rgba holds 512 × 512 × 4 bytes.
+ */
+export function opaqueSheetPixels(rgba: Uint8ClampedArray): Uint32Array {
+  if (rgba.length !== SHEET_SIDE * SHEET_SIDE * 4)
+    throw new Error('TileFrameBuffer opaqueSheetPixels: expected ' + SHEET_SIDE * SHEET_SIDE * 4 + ' bytes, got ' + rgba.length);
+  const bytes = new Uint8ClampedArray(rgba);
+  for (let i = 0; i < bytes.length; i += 4) {
+    const alpha = bytes[i + 3];
+    if (alpha === 255) continue;
+    // The surface is opaque and cleared to black: a see-through art pixel shows that much black.
+    bytes[i] = (bytes[i] * alpha) / 255;
+    bytes[i + 1] = (bytes[i + 1] * alpha) / 255;
+    bytes[i + 2] = (bytes[i + 2] * alpha) / 255;
+    bytes[i + 3] = 255;
+  }
+  return new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.length >> 2);
+}
+
+/** The sheet shrunk so a tile is side pixels (side divides 16), each pixel the mean of the block it covers. */
+function shrunkSheet(sheet: Uint32Array, side: number): Uint32Array {
+  const factor = ART_TILE / side;
+  const width = SHEET_TILES * side;
+  const out = new Uint32Array(width * width);
+  const area = factor * factor;
+  for (let y = 0; y < width; y++) {
+    for (let x = 0; x < width; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (let j = 0; j < factor; j++) {
+        const row = (y * factor + j) * SHEET_SIDE + x * factor;
+        for (let i = 0; i < factor; i++) {
+          const p = sheet[row + i];
+          r += p & 0xff;
+          g += (p >>> 8) & 0xff;
+          b += (p >>> 16) & 0xff;
+        }
+      }
+      out[y * width + x] = (VOID_PIXEL | (Math.round(b / area) << 16) | (Math.round(g / area) << 8) | Math.round(r / area)) >>> 0;
+    }
+  }
+  return out;
+}
+
+/** The sheet widened scale times (each art pixel repeated across), so a row of a tile is one straight copy. */
+function widenedSheet(sheet: Uint32Array, scale: number): Uint32Array {
+  const out = new Uint32Array(sheet.length * scale);
+  let o = 0;
+  for (let i = 0; i < sheet.length; i++) {
+    const p = sheet[i];
+    for (let k = 0; k < scale; k++) out[o++] = p;
+  }
+  return out;
+}
+
+/**
+ * A grid of columns × rows cells of tilePixels device pixels, each map cell kept in the slot of its
+ * coordinates modulo the grid's size. A grid one cell wider and taller than the view holds every cell the
+ * view shows at any offset, so moving the view never moves pixels: only cells it newly shows are painted.
+ */
+export class TileFrameBuffer {
+  readonly tilePixels: number;
+  readonly columns: number;
+  readonly rows: number;
+  /** Width and height of the grid in pixels. */
+  readonly width: number;
+  readonly height: number;
+  /** The pixels, row by row, in the byte order of an ImageData (one can share their memory). */
+  readonly pixels: Uint32Array<ArrayBuffer>;
+  private readonly _keyX: Int32Array;
+  private readonly _keyY: Int32Array;
+  private readonly _values: Int32Array;
+  // The sheet at this tile width (shrunk, as it is, or widened), whose tile rows are copied straight.
+  private readonly _source: Uint32Array;
+  private readonly _sourceWidth: number;
+  private readonly _scale: number;
+
+  /**
+   * Makes an empty grid over a sheet's pixels (as opaqueSheetPixels gives). Preconditions: tilePixels is a
+   * whole multiple of 16 or divides 16; columns and rows are at least 1.
+   */
+  constructor(sheet: Uint32Array, tilePixels: number, columns: number, rows: number) {
+    const fits = tilePixels >= ART_TILE ? tilePixels % ART_TILE === 0 : tilePixels >= 1 && ART_TILE % tilePixels === 0;
+    if (!Number.isInteger(tilePixels) || !fits) throw new Error('TileFrameBuffer constructor: tile size ' + tilePixels + ' is neither a multiple of 16 nor a divisor of it');
+    if (!(Number.isInteger(columns) && Number.isInteger(rows) && columns >= 1 && rows >= 1))
+      throw new Error('TileFrameBuffer constructor: a grid of ' + columns + ' × ' + rows + ' cells');
+    if (sheet.length !== SHEET_SIDE * SHEET_SIDE) throw new Error('TileFrameBuffer constructor: a sheet of ' + sheet.length + ' pixels, not ' + SHEET_SIDE * SHEET_SIDE);
+    this.tilePixels = tilePixels;
+    this.columns = columns;
+    this.rows = rows;
+    this.width = columns * tilePixels;
+    this.height = rows * tilePixels;
+    this.pixels = new Uint32Array(this.width * this.height).fill(VOID_PIXEL);
+    this._keyX = new Int32Array(columns * rows).fill(NO_CELL);
+    this._keyY = new Int32Array(columns * rows).fill(NO_CELL);
+    this._values = new Int32Array(columns * rows);
+    this._scale = tilePixels > ART_TILE ? tilePixels / ART_TILE : 1;
+    this._sourceWidth = SHEET_TILES * tilePixels;
+    this._source = tilePixels < ART_TILE ? shrunkSheet(sheet, tilePixels) : this._scale > 1 ? widenedSheet(sheet, this._scale) : sheet;
+  }
+
+  /** Forgets what every slot shows, so each cell is painted again when next asked for. */
+  invalidate(): void {
+    this._keyX.fill(NO_CELL);
+  }
+
+  /** The slot column (or row, with the row count) of a map coordinate. */
+  static wrap(coordinate: number, count: number): number {
+    const r = coordinate % count;
+    // A remainder of -0 is 0 too.
+    return r < 0 ? r + count : r + 0;
+  }
+
+  /** Where map cell (mapX, mapY) lies in the grid, in pixels. */
+  pixelOf(mapX: number, mapY: number): { x: number; y: number } {
+    return { x: TileFrameBuffer.wrap(mapX, this.columns) * this.tilePixels, y: TileFrameBuffer.wrap(mapY, this.rows) * this.tilePixels };
+  }
+
+  /**
+   * Makes the slot of map cell (mapX, mapY) show value (a tile value, or -1 for the void) unless it already
+   * does (or always, with force); true when it painted. Precondition: value is -1 or a tile value below 1024.
+   */
+  paint(mapX: number, mapY: number, value: number, force = false): boolean {
+    const column = TileFrameBuffer.wrap(mapX, this.columns);
+    const row = TileFrameBuffer.wrap(mapY, this.rows);
+    const slot = row * this.columns + column;
+    if (!force && this._keyX[slot] === mapX && this._keyY[slot] === mapY && this._values[slot] === value) return false;
+    if (value !== VOID_VALUE && !(Number.isInteger(value) && value >= 0 && value < TILE_VALUES))
+      throw new Error('TileFrameBuffer paint: no picture for tile value ' + value + ' at map ' + mapX + ', ' + mapY);
+    this._keyX[slot] = mapX;
+    this._keyY[slot] = mapY;
+    this._values[slot] = value;
+    this._draw(column * this.tilePixels, row * this.tilePixels, value);
+    return true;
+  }
+
+  private _draw(left: number, top: number, value: number): void {
+    const pixels = this.pixels;
+    const width = this.width;
+    const size = this.tilePixels;
+    const start = top * width + left;
+    if (value === VOID_VALUE) {
+      for (let y = 0; y < size; y++) pixels.fill(VOID_PIXEL, start + y * width, start + y * width + size);
+      return;
+    }
+    const sourceWidth = this._sourceWidth;
+    const source = this._source;
+    const scale = this._scale;
+    // Rows of the tile in the source: 16 (or fewer when shrunk), each used scale times going down.
+    const sourceRows = size / scale;
+    const from = Math.floor(value / SHEET_TILES) * sourceRows * sourceWidth + (value % SHEET_TILES) * size;
+    for (let y = 0; y < size; y++) {
+      const s = from + ((y / scale) | 0) * sourceWidth;
+      const d = start + y * width;
+      for (let x = 0; x < size; x++) pixels[d + x] = source[s + x];
+    }
+  }
+}

@@ -1,0 +1,106 @@
+// The map view's cells in memory: sheet pixels made opaque, tiles copied at each size, wrap-around slots.
+import { describe, expect, it } from 'vitest';
+import { opaqueSheetPixels, TileFrameBuffer } from '../../src/frontend/widgets/TileFrameBuffer';
+
+const BLACK = 0xff000000;
+
+/** A sheet whose art pixel (x, y) of tile v is the opaque word v * 65536 + y * 16 + x (tile value and place readable back). */
+function codedSheet(): Uint32Array {
+  const sheet = new Uint32Array(512 * 512);
+  for (let v = 0; v < 1024; v++)
+    for (let y = 0; y < 16; y++)
+      for (let x = 0; x < 16; x++) sheet[((v >> 5) * 16 + y) * 512 + (v % 32) * 16 + x] = (BLACK | (v << 8) | (y * 16 + x)) >>> 0;
+  return sheet;
+}
+
+/** A sheet where every pixel of tile v is the one grey level v % 256. */
+function flatSheet(): Uint32Array {
+  const sheet = new Uint32Array(512 * 512);
+  for (let i = 0; i < sheet.length; i++) {
+    const v = (Math.floor(i / 512 / 16) * 32 + Math.floor((i % 512) / 16)) % 256;
+    sheet[i] = (BLACK | (v << 16) | (v << 8) | v) >>> 0;
+  }
+  return sheet;
+}
+
+function at(frame: TileFrameBuffer, x: number, y: number): number {
+  return frame.pixels[y * frame.width + x];
+}
+
+describe('opaqueSheetPixels', () => {
+  it('keeps opaque pixels and lays see-through ones over black', () => {
+    const rgba = new Uint8ClampedArray(512 * 512 * 4);
+    rgba.set([10, 20, 30, 255, 200, 100, 50, 128, 90, 90, 90, 0]);
+    const pixels = opaqueSheetPixels(rgba);
+    expect([pixels[0], pixels[1], pixels[2]].map((p) => p.toString(16))).toEqual(['ff1e140a', 'ff193264', 'ff000000']);
+    expect(rgba[7]).toBe(128); // the caller's bytes are left alone
+  });
+
+  it('refuses a buffer that is not a whole sheet', () => {
+    expect(() => opaqueSheetPixels(new Uint8ClampedArray(16))).toThrow(/opaqueSheetPixels.*16/);
+  });
+});
+
+describe('TileFrameBuffer', () => {
+  it.each([
+    // tile pixels, art pixel (ax, ay) expected at device pixel (dx, dy) of the cell
+    [16, 0, 0, 0, 0],
+    [16, 15, 15, 15, 15],
+    [48, 5, 7, 5 * 3 + 2, 7 * 3],
+    [48, 15, 15, 47, 47],
+    [32, 1, 0, 3, 1],
+  ])('at %i pixels a tile copies each art pixel as a whole block', (tile, ax, ay, dx, dy) => {
+    const frame = new TileFrameBuffer(codedSheet(), tile, 3, 2);
+    expect(frame.paint(1, 0, 37)).toBe(true);
+    expect(at(frame, tile + dx, dy)).toBe((BLACK | (37 << 8) | (ay * 16 + ax)) >>> 0);
+    // Its neighbours are untouched.
+    expect(at(frame, tile - 1, 0)).toBe(BLACK);
+    expect(at(frame, 2 * tile, tile - 1)).toBe(BLACK);
+  });
+
+  it('below 16 pixels a tile is the mean of the art pixels each device pixel covers', () => {
+    const sheet = flatSheet();
+    // Tile 3: left half grey 0, right half grey 200, so 2-pixel tiles show 0 then 200, 1-pixel tiles 100.
+    for (let y = 0; y < 16; y++) for (let x = 0; x < 16; x++) sheet[y * 512 + 48 + x] = x < 8 ? BLACK : (BLACK | 0xc8c8c8) >>> 0;
+    const two = new TileFrameBuffer(sheet, 2, 2, 2);
+    two.paint(0, 0, 3);
+    expect([at(two, 0, 0), at(two, 1, 1)].map((p) => p & 0xff)).toEqual([0, 200]);
+    const one = new TileFrameBuffer(sheet, 1, 2, 2);
+    one.paint(1, 1, 3);
+    expect(at(one, 1, 1)).toBe((BLACK | 0x646464) >>> 0);
+  });
+
+  it('keeps each map cell in the slot of its coordinates modulo the grid, negative ones included', () => {
+    const frame = new TileFrameBuffer(flatSheet(), 16, 4, 3);
+    expect(frame.pixelOf(5, 7)).toEqual({ x: 16, y: 16 });
+    expect(frame.pixelOf(-1, -3)).toEqual({ x: 48, y: 0 });
+    frame.paint(-1, -3, 9);
+    expect(at(frame, 48, 0) & 0xff).toBe(9);
+  });
+
+  it('paints a slot only when it holds another cell or another value, or when forced', () => {
+    const frame = new TileFrameBuffer(flatSheet(), 16, 4, 3);
+    expect(frame.paint(2, 1, 5)).toBe(true);
+    expect(frame.paint(2, 1, 5)).toBe(false);
+    expect(frame.paint(2, 1, 6)).toBe(true);
+    expect(frame.paint(6, 1, 6)).toBe(true); // the same slot, another map cell
+    expect(frame.paint(6, 1, 6, true)).toBe(true);
+    frame.invalidate();
+    expect(frame.paint(6, 1, 6)).toBe(true);
+  });
+
+  it('paints the void black', () => {
+    const frame = new TileFrameBuffer(flatSheet(), 32, 2, 2);
+    frame.paint(0, 0, 200);
+    frame.paint(0, 0, -1);
+    expect([at(frame, 0, 0), at(frame, 31, 31)]).toEqual([BLACK, BLACK]);
+  });
+
+  it('refuses values without a picture and sizes it cannot draw', () => {
+    const frame = new TileFrameBuffer(flatSheet(), 16, 2, 2);
+    for (const value of [1024, -2, 1.5]) expect(() => frame.paint(3, 4, value)).toThrow(new RegExp('tile value ' + value + ' at map 3, 4'));
+    expect(() => new TileFrameBuffer(flatSheet(), 24, 2, 2)).toThrow(/tile size 24/);
+    expect(() => new TileFrameBuffer(flatSheet(), 16, 0, 2)).toThrow(/0 × 2/);
+    expect(() => new TileFrameBuffer(new Uint32Array(4), 16, 2, 2)).toThrow(/4 pixels/);
+  });
+});
