@@ -74,12 +74,23 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
 }
 
+/** Null when the map surface is what lies under (x, y), else a note naming what covers it (a touch there would miss the map). */
+async function coveredAt(page: Page, x: number, y: number, gesture: string): Promise<string | null> {
+  const hit = await page.evaluate(([px, py]) => {
+    const element = document.elementFromPoint(px, py);
+    return element === null ? '(nothing)' : element.id === 'CorvaneCanvas' ? null : element.tagName.toLowerCase() + (element.id ? '#' + element.id : '');
+  }, [x, y] as const);
+  return hit === null ? null : `${gesture} starts on ${hit}, not on the map`;
+}
+
 /** One finger across the map for PAN_SECONDS at MOVES_PER_SECOND, paced by the wall clock. */
-async function pan(page: Page, cdp: CDPSession): Promise<void> {
+async function pan(page: Page, cdp: CDPSession, notes: string[]): Promise<void> {
   const box = await page.evaluate(() => document.getElementById('CorvaneCanvas')!.getBoundingClientRect().toJSON());
   const x0 = box.left + box.width * 0.5;
   const y0 = box.top + box.height * 0.45;
   const moves = PAN_SECONDS * MOVES_PER_SECOND;
+  const covered = await coveredAt(page, x0, y0, 'the pan');
+  if (covered !== null) notes.push(covered);
   await touch(cdp, 'touchStart', [{ x: x0, y: y0, id: 1 }]);
   const start = Date.now();
   for (let i = 1; i <= moves; i++) {
@@ -94,13 +105,17 @@ async function pan(page: Page, cdp: CDPSession): Promise<void> {
 }
 
 /** Two fingers spreading from zoom level 1 until the view reaches level 3. */
-async function pinch(page: Page, cdp: CDPSession): Promise<void> {
+async function pinch(page: Page, cdp: CDPSession, notes: string[]): Promise<void> {
   await page.evaluate(() => (window as any).game.gameCanvas.setZoom(1));
   await sleep(300);
   const box = await page.evaluate(() => document.getElementById('CorvaneCanvas')!.getBoundingClientRect().toJSON());
   const cx = box.left + box.width / 2;
   const cy = box.top + box.height * 0.45;
   const steps = 40;
+  for (const x of [cx - 20, cx + 20]) {
+    const covered = await coveredAt(page, x, cy, 'the pinch');
+    if (covered !== null) notes.push(covered);
+  }
   for (let i = 0; i <= steps; i++) {
     const half = 20 + (i / steps) * 60 * 1.5; // a spread of 3.5×: enough for level 3 however the levels snap
     await touch(cdp, i === 0 ? 'touchStart' : 'touchMove', [
@@ -142,7 +157,7 @@ async function repaints(page: Page): Promise<{ scroll: number; full: number }> {
 }
 
 /** The touch figures on one screen at one CPU rate. */
-export async function measureTouch(browser: Browser, url: string, savedText: string, screen: BenchViewport, cpuRate: number): Promise<TouchRun> {
+export async function measureTouch(browser: Browser, url: string, savedText: string, screen: BenchViewport, cpuRate: number, log: (line: string) => void = () => undefined): Promise<TouchRun> {
   const session = await openSession(browser, url, savedText, { ...screen, mobile: true });
   try {
     const page = session.page;
@@ -156,14 +171,15 @@ export async function measureTouch(browser: Browser, url: string, savedText: str
     await sleep(1000);
     const repaint = await repaints(page);
     await installProbe(page);
-    await pan(page, cdp);
+    await pan(page, cdp, session.errors);
     await sleep(600); // the momentum after the release
     const panned = await readProbe(page);
-    await pinch(page, cdp);
+    await pinch(page, cdp, session.errors);
     await sleep(300);
     const pinched = await readProbe(page);
     const zoom = await page.evaluate(() => (window as any).game.gameCanvas.zoom);
     if (zoom < 3) session.errors.push(`pinch reached level ${zoom} only`);
+    log(`  touch ${cpuRate}× ${screen.name}: the pinch ended at level ${zoom}`);
     return {
       viewport: screen.name,
       cpuRate,
@@ -186,7 +202,7 @@ export async function touchBench(browser: Browser, url: string, savedText: strin
   const runs: TouchRun[] = [];
   for (const rate of [1, 4]) {
     for (const screen of screens) {
-      const run = await measureTouch(browser, url, savedText, screen, rate);
+      const run = await measureTouch(browser, url, savedText, screen, rate, log);
       runs.push(run);
       log(
         `  touch ${rate}× ${screen.name}: pan work median ${run.panWorkMedianMs.toFixed(2)} ms, p95 ${run.panWorkP95Ms.toFixed(2)} ms, worst frame ${run.panWorstFrameMs.toFixed(1)} ms; ` +

@@ -83,6 +83,12 @@ describe('map view in Chromium', () => {
     expect(await kit<RGB>('mapViewKit.pixel(0, 0, 318, 328)')).toEqual(dirt);
   });
 
+  it('after any pixel scroll, crossing tiles and the edge of the cells kept in memory, shows what a full repaint shows', async () => {
+    // Slow and fast moves both ways, sub-tile and several tiles at once, at the art size and zoomed in.
+    const moves = JSON.stringify([[3, 1], [5, 0], [17, 9], [40, -23], [-7, -7], [-90, 31], [1, 1], [200, -150], [-3, 60], [33, 33]]);
+    for (const zoom of [1, 2, 3]) expect(await kit<number>(`mapViewKit.scrollMatchesFull(${zoom}, ${moves})`), `zoom ${zoom}`).toBe(0);
+  });
+
   it('shows the void black beyond the map edge', async () => {
     await kit('mapViewKit.centreOn(0, 0)');
     await kit('mapViewKit.paint(null, null)');

@@ -146,10 +146,11 @@ export class CityStore {
 
   /**
    * Files record as city id, replacing that city's previous copy in one write: when the write fails
-   * (a full store) the previous copy stays as it was and the error reaches the caller.
+   * (a full store) the previous copy stays as it was and the error reaches the caller. text, when
+   * given, is SaveFile.recordText(record) made earlier.
    */
-  async save(id: string, record: SavedGame, picture: string | null = null): Promise<CitySummary> {
-    const data = await SaveFile.pack(SaveFile.recordText(record));
+  async save(id: string, record: SavedGame, picture: string | null = null, text: string = SaveFile.recordText(record)): Promise<CitySummary> {
+    const data = await SaveFile.pack(text);
     const entry: CityEntry = {
       id,
       name: typeof record.name === 'string' ? record.name : '',

@@ -136,8 +136,6 @@ export class GameCanvas {
   _frameImage: ImageData | null = null;
   _frameSheet: Uint32Array | null = null;
   _composed = false;
-  /** Surface rectangles (x, y, width, height in device pixels) drawn over by the last outline, boxes and sprites. */
-  _overlayRects: number[] = [];
   /** Cells composited in memory so far, for measuring how much a paint redrew. */
   _cellsComposited = 0;
 
@@ -764,9 +762,9 @@ export class GameCanvas {
       this._paintedTilePixels !== tile ||
       this._canvas.width !== this._lastCanvasWidth ||
       this._canvas.height !== this._lastCanvasHeight;
-    const rects = moved ? null : this._overlayRects.slice();
-    // Cells marked for repainting on the same grid (drawn over, or all of them for a timed full repaint) are
-    // composited again even where their value stayed.
+    const rects: number[] | null = moved ? null : [];
+    // Cells marked for repainting on the same grid (drawn over by the last outline, boxes and sprites, or all
+    // of them for a timed full repaint) are composited and copied again even where their value stayed.
     const old = this._lastPaintedTiles;
     const marks = !moved && old !== null && this._lastPaintedWidth === w && this._lastPaintedHeight === h ? old : null;
     let count = 0;
@@ -792,7 +790,6 @@ export class GameCanvas {
     }
     if (rects === null || rects.length > 4 * MAX_PUT_RECTS) this._put(0, 0, this._canvas.width, this._canvas.height);
     else for (let i = 0; i < rects.length; i += 4) this._put(rects[i], rects[i + 1], rects[i + 2], rects[i + 3]);
-    this._overlayRects.length = 0;
     this._composed = true;
     this._cellsComposited += count;
     this._lastPaintedWidth = w;
@@ -888,13 +885,7 @@ export class GameCanvas {
     const right = Math.min(w - 1, x1);
     const top = Math.max(0, y0);
     const bottom = Math.min(h - 1, y1);
-    if (right < left || bottom < top) return;
     for (let y = top; y <= bottom; y++) for (let x = left; x <= right; x++) tiles[y * w + x] = DAMAGED;
-    // The pixel path restores these cells from memory at the next paint.
-    if (this._composed) {
-      const tile = this._tilePixels;
-      this._overlayRects.push(left * tile - this._offsetX, top * tile - this._offsetY, (right - left + 1) * tile, (bottom - top + 1) * tile);
-    }
   }
 
   /** The outline's stroke width in device pixels: 3 CSS pixels. */

@@ -145,7 +145,43 @@ async function mapPictureSize(): Promise<{ prefix: string; width: number; height
   return { prefix: address.slice(0, 22), width: image.naturalWidth, height: image.naturalHeight };
 }
 
+/**
+ * Scrolls by each (dx, dy) in CSS pixels at the given zoom, changing a cell and drawing a sprite now and
+ * then, and after each paint without overlays compares the surface with a full repaint at the same place;
+ * answers the pixels that differed, summed over the moves.
+ */
+function scrollMatchesFull(zoom: number, moves: Array<[number, number]>): number {
+  const { view, map } = current();
+  view.setZoom(zoom);
+  view.centreOn(60, 50);
+  view.paint(null, null, false);
+  const width = view._canvas.width;
+  const height = view._canvas.height;
+  let differing = 0;
+  moves.forEach(([dx, dy], i) => {
+    view.scrollByPixels(dx, dy);
+    if (i % 3 === 0) {
+      const cell = view.canvasCoordinateToTileCoordinate(40 + i * 7, 30 + i * 5);
+      if (cell !== null && map.testBounds(cell.x, cell.y)) map.setTile(cell.x, cell.y, i % 2 === 0 ? Tile.RIVER : Tile.WOODS, Tile.BULLBIT);
+    }
+    const point = view.mapPointAt(100, 100);
+    const sprite = { type: 5, frame: 1, x: point.x, y: point.y, xOffset: -24, yOffset: -24, width: 48, height: 48 };
+    view.paint(i % 2 === 0 ? { x: 3, y: 3, width: 3, height: 3, colour: 'lime' } : null, i % 2 === 0 ? [sprite] : null, false);
+    view.paint(null, null, false);
+    const seen = view._context.getImageData(0, 0, width, height).data;
+    view._lastPaintedTiles = null;
+    view._composed = false;
+    view.paint(null, null, false);
+    const full = view._context.getImageData(0, 0, width, height).data;
+    for (let p = 0; p < seen.length; p += 4) if (seen[p] !== full[p] || seen[p + 1] !== full[p + 1] || seen[p + 2] !== full[p + 2]) differing++;
+  });
+  view.setZoom(1);
+  view.centreOn(60, 50);
+  return differing;
+}
+
 (globalThis as Record<string, unknown>).mapViewKit = {
+  scrollMatchesFull,
   setUp,
   pixel,
   tileColour,
