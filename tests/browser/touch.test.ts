@@ -246,7 +246,8 @@ describe('touch screen', () => {
     const d = await cellPoint(page, site.x + 8, site.y + 2);
     await fingers.swipe(c, d, 4, true);
     await frames(page, 2);
-    await fingers.send('touchMove', [{ ...d, id: 1 }, { x: d.x, y: d.y - 150, id: 2 }]);
+    // The second finger lands on the clear site too (where the drag began), not on a panel over the map.
+    await fingers.send('touchMove', [{ ...d, id: 1 }, { x: c.x, y: c.y, id: 2 }]);
     await fingers.send('touchEnd', []);
     await frames(page, 2);
     expect(await mapDigest(page)).toBe(digest);
@@ -349,22 +350,15 @@ describe('sharp pixels', () => {
         view.scrollByPixels(0.37, 0.61); // a sub-tile offset as well
       }, level);
       await frames(page, 3);
-      // The view's own picture (its bitmap, one pixel per device pixel), read along one row.
+      // The surface's own bitmap, which is one pixel a device pixel (checked first), read along one row.
       const runs: number[] = await page.evaluate(async () => {
         const view = (window as any).game.gameCanvas;
         const surface = view._canvas as HTMLCanvasElement;
         const box = surface.getBoundingClientRect();
         if (surface.width !== Math.round(box.width * devicePixelRatio) || surface.height !== Math.round(box.height * devicePixelRatio)) return [];
-        const image = new Image();
-        image.src = view.screenshotVisible();
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const c = canvas.getContext('2d')!;
-        c.drawImage(image, 0, 0);
+        const c = surface.getContext('2d')!;
         // Around the middle, which shows the map's middle at every level.
-        const pixels = c.getImageData((image.width >> 1) - 300, image.height >> 1, 600, 1).data;
+        const pixels = c.getImageData((surface.width >> 1) - 300, surface.height >> 1, 600, 1).data;
         const lengths: number[] = [];
         let run = 1;
         for (let x = 1; x < 600; x++) {
