@@ -2,6 +2,8 @@
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -15,6 +17,30 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+// Text files are sent compressed to a browser that accepts it; pictures are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.webmanifest', '.txt']); // by file ending
+const ENCODERS = {
+  br: (body) => promisify(brotliCompress)(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+  gzip: (body) => promisify(gzip)(body, { level: 9 }),
+}; // by Content-Encoding name, the first accepted one is sent
+
+/** The encoding to send a compressible file in: the first of ours the Accept-Encoding header allows, or null. */
+export function chooseEncoding(acceptEncoding) {
+  const allowed = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    allowed.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  for (const name of Object.keys(ENCODERS)) {
+    const weight = allowed.get(name) ?? allowed.get('*');
+    if (weight !== undefined && weight > 0) return name;
+  }
+  return null;
+}
 
 /**
  * The content policy of the game page: its own files only, no inline script or style, no string
@@ -42,6 +68,17 @@ export const SERVED_POLICY = PAGE_POLICY + "; frame-ancestors 'none'";
 /** Serves the files under `root` on 127.0.0.1:`port` (0 picks a free port); resolves to { server, url }. */
 export function serve(root, port = 0) {
   const base = resolve(root);
+  // Each file is compressed once per encoding and kept while it stays as it is (a rebuild changes it).
+  const packed = new Map();
+  const compressed = (file, info, body, encoding) => {
+    const key = encoding + ' ' + file;
+    const known = packed.get(key);
+    if (known !== undefined && known.mtimeMs === info.mtimeMs && known.size === info.size) return known.body;
+    const made = ENCODERS[encoding](body);
+    packed.set(key, { mtimeMs: info.mtimeMs, size: info.size, body: made });
+    made.catch(() => packed.delete(key));
+    return made;
+  };
   const server = createServer(async (request, response) => {
     try {
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
@@ -51,15 +88,30 @@ export function serve(root, port = 0) {
         response.writeHead(403).end('Forbidden');
         return;
       }
-      const info = await stat(file).catch(() => null);
-      if (info?.isDirectory()) file = join(file, 'index.html');
-      const body = await readFile(file);
+      let info = await stat(file).catch(() => null);
+      if (info?.isDirectory()) {
+        file = join(file, 'index.html');
+        info = await stat(file).catch(() => null);
+      }
+      if (info === null || !info.isFile()) throw new Error('not a file');
+      let body = await readFile(file);
       // Every file is checked with the server at each use; sw.js above all, so a new build is found on the next visit.
-      response.writeHead(200, {
+      const headers = {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
         'Cache-Control': 'no-cache',
         'Content-Security-Policy': SERVED_POLICY,
-      });
+      };
+      if (COMPRESSIBLE.has(extname(file))) {
+        // A cache between must keep the compressed and the plain copy apart.
+        headers.Vary = 'Accept-Encoding';
+        const encoding = chooseEncoding(request.headers['accept-encoding']);
+        if (encoding !== null) {
+          body = await compressed(file, info, body, encoding);
+          headers['Content-Encoding'] = encoding;
+        }
+      }
+      headers['Content-Length'] = body.length;
+      response.writeHead(200, headers);
       response.end(body);
     } catch {
       response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');

@@ -3,6 +3,10 @@ import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Autosave } from '../../src/frontend/storage/Autosave';
 import { CityStore } from '../../src/frontend/storage/CityStore';
+import { CitySession, type SessionGame } from '../../src/frontend/storage/CitySession';
+import { mapCells, picturePixels } from '../../src/frontend/storage/CityPicture';
+import { inIdleSlices } from '../../src/frontend/storage/IdleTasks';
+import { Storage } from '../../src/simulation/Storage';
 import { SaveFile } from '../../src/frontend/storage/SaveFile';
 import { TabGuard, type GuardChannel, type GuardState } from '../../src/frontend/storage/TabGuard';
 import type { SavedGame } from '../../src/simulation/Storage';
@@ -282,5 +286,133 @@ describe('TabGuard', () => {
     const alone = tab(null as unknown as GuardChannel, 'city-1', 'Z');
     alone.guard.takeOver();
     expect(alone.guard.isOwner).toBe(true);
+  });
+});
+
+describe('Idle work', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('runs every step once, in order, spread over idle periods and never past one without a step', async () => {
+    // Periods of 3 ms left, each step using 1 ms of it; one period timed out (nothing left) still takes a step.
+    const left = [3, 0, 3, 3];
+    const periods: number[][] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: (deadline: { timeRemaining(): number }) => void) => {
+      let remaining = left[periods.length] ?? 3;
+      periods.push([]);
+      setTimeout(() => callback({ timeRemaining: () => remaining-- }), 0);
+      return periods.length;
+    });
+    await inIdleSlices(7, (i) => periods[periods.length - 1].push(i));
+    expect(periods).toEqual([[0, 1, 2], [3], [4, 5, 6]]);
+    await inIdleSlices(0, () => {
+      throw new Error('no step is due');
+    });
+  });
+});
+
+describe('City pictures', () => {
+  it('take each cell once, row by row, as a tile value of the sheet, and colour it from the table', () => {
+    const values = [[0, 1, 1024 + 2], [3 | 0x2000, 2, 1]]; // a flag bit or a value past the sheet folds back
+    const map = { width: 3, height: 2, getTileValue: (x: number, y: number) => values[y][x] };
+    const cells = mapCells(map);
+    expect([...cells.values]).toEqual([0, 1, 2, (3 | 0x2000) % 1024, 2, 1]);
+    const table = new Uint8ClampedArray(1024 * 3);
+    table.set([10, 20, 30, 40, 50, 60, 70, 80, 90, 1, 2, 3]);
+    expect([...picturePixels({ width: 2, height: 1, values: Uint16Array.of(2, 0) }, table)]).toEqual([70, 80, 90, 255, 10, 20, 30, 255]);
+  });
+});
+
+describe('CitySession', () => {
+  /** A game of a small map whose simulation hands over one live history list, as the census does. */
+  function game(): SessionGame & { history: number[]; time: number; saves: number; cells: number[] } {
+    const cells = new Array(12).fill(1);
+    const state = {
+      name: 'Testville',
+      everClicked: false,
+      history: new Array(120).fill(0),
+      time: 100,
+      saves: 0,
+      cells,
+      gameMap: { width: 4, height: 3, getTileValue: (x: number, y: number) => cells[y * 4 + x] },
+      tileSet: {},
+      simulation: {
+        save: (target: SavedGame) => Object.assign(target, record('Testville', { _cityTime: state.time, resHist10: state.history })),
+        addEventListener: () => undefined,
+      },
+      save: () => {
+        state.saves += 1;
+      },
+    };
+    return state;
+  }
+
+  function session(g: SessionGame, store: CityStore): CitySession {
+    vi.stubGlobal('BroadcastChannel', undefined); // one tab: the guard owns its city
+    const items = new Map<string, string>();
+    return new CitySession(g, null, store, { getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v) });
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('files each save as it stood when made, the latest last, even as play goes on', async () => {
+    const store = new CityStore(new IDBFactory());
+    const g = game();
+    const cities = session(g, store);
+    const made = (time: number): SavedGame => {
+      g.time = time;
+      const r: SavedGame = { name: g.name, everClicked: false };
+      g.simulation.save(r);
+      return r;
+    };
+    const early = cities.filed(made(100));
+    // Play goes on while the filing waits for idle time: the live list and the clock move.
+    g.history[0] = 999;
+    const late = cities.filed(made(200));
+    g.history[1] = 777;
+    await expect(early).resolves.toBe(true);
+    await expect(late).resolves.toBe(true);
+    const back = await store.read(cities.cityId);
+    expect(back._cityTime).toBe(200);
+    expect((back.resHist10 as number[]).slice(0, 2)).toEqual([999, 0]);
+    expect(await store.list()).toHaveLength(1);
+  });
+
+  it('autosaves by gathering the city at once and writing the slot in idle time, unless a save came first', async () => {
+    const write = vi.spyOn(Storage, 'saveGame').mockImplementation(() => undefined);
+    const store = new CityStore(new IDBFactory());
+    const g = game();
+    const cities = session(g, store);
+    cities._autosave();
+    expect(write).not.toHaveBeenCalled();
+    g.time = 555;
+    g.history[0] = 42;
+    await cities.pendingAutosave;
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(write.mock.calls[0][0]).toMatchObject({ _cityTime: 100 });
+    expect((write.mock.calls[0][0].resHist10 as number[])[0]).toBe(0);
+    await expect(cities.lastFiling).resolves.toBe(true);
+    expect((await store.read(cities.cityId))._cityTime).toBe(100);
+
+    // The Save button writes and files a newer city before the autosave's idle time: the autosave stands down.
+    cities._autosave();
+    void cities.filed(record('Testville', { _cityTime: 600 }));
+    await cities.pendingAutosave;
+    await cities.lastFiling;
+    expect(write).toHaveBeenCalledTimes(1);
+    expect((await store.read(cities.cityId))._cityTime).toBe(600);
+    expect(g.saves).toBe(0);
+  });
+
+  it('saves at once, through the game, when the page is hidden', () => {
+    const write = vi.spyOn(Storage, 'saveGame').mockImplementation(() => undefined);
+    const g = game();
+    const cities = session(g, new CityStore(null));
+    vi.stubGlobal('document', { visibilityState: 'hidden' });
+    cities._autosave();
+    expect(g.saves).toBe(1);
+    expect(write).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,12 @@
 // One running city's ties to the store: its id in the list of cities, filing each save, autosave,
 // the guard against a second tab, and export to a file.
 import { Messages } from '../../model/Messages';
-import type { SavedGame } from '../../simulation/Storage';
+import { Storage, type SavedGame } from '../../simulation/Storage';
 import { BaseTool } from '../../tools/BaseTool';
 import { Autosave, type SettingStore } from './Autosave';
 import { CityStore, newCityId } from './CityStore';
-import { cityPicture, type PictureMap, type PictureTiles } from './CityPicture';
+import { cellsPicture, mapCells, tileColours, type MapCells, type PictureMap, type PictureTiles } from './CityPicture';
+import { nextIdle } from './IdleTasks';
 import { SaveFile } from './SaveFile';
 import { TabGuard, type GuardState } from './TabGuard';
 
@@ -70,6 +71,24 @@ export function downloadFile(name: string, blob: Blob): void {
   setTimeout(() => URL.revokeObjectURL(address), 60000);
 }
 
+/**
+ * A copy of record that later play cannot change: the simulation hands over some of its lists as they
+ * live (the census histories), so every list is copied; the map's cells are fresh objects already.
+ */
+function snapshotOf(record: SavedGame): SavedGame {
+  const copy: SavedGame = { ...record };
+  for (const key of Object.keys(copy)) {
+    const value = copy[key];
+    if (Array.isArray(value)) copy[key] = value.slice();
+  }
+  return copy;
+}
+
+/** True when the page is hidden (being closed, or in the background). */
+function pageHidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+}
+
 let tabCounter = 0;
 
 /** A running city's store ties; made once by the game. */
@@ -81,6 +100,10 @@ export class CitySession {
   readonly autosave: Autosave;
   /** The last filing of a save into the list; settles when it has been written or refused. */
   lastFiling: Promise<boolean> = Promise.resolve(true);
+  _filings: Promise<boolean> = Promise.resolve(true);
+  /** The autosave waiting for idle time to write the slot, if any; settles when written or dropped. */
+  pendingAutosave: Promise<void> = Promise.resolve();
+  _saves = 0; // saves filed so far: a waiting autosave is dropped once a later save has been made
 
   /** Ties game to the store; savedGame is the record it was started from (null for a new city). */
   constructor(game: SessionGame, savedGame: SavedGame | null, store: CityStore = new CityStore(), settings: SettingStore | null = settingStore()) {
@@ -101,6 +124,7 @@ export class CitySession {
     game.simulation.addEventListener(Messages.DATE_UPDATED, (date) => session.autosave.dateChanged(date));
     session.autosave.attach(window, document);
     session._connectPage();
+    session.prepare();
     return session;
   }
 
@@ -119,20 +143,41 @@ export class CitySession {
 
   /**
    * The game has written record to the device's slot: file it in the list as this city, unless another
-   * tab holds the city. Resolves true when filed; a refusal is told to the player and the list keeps the
-   * city's previous copy.
+   * tab holds the city. The record and the map are taken as they are now; the picture, the text, the
+   * packing and the database write follow in the page's idle time (at once when the page is hidden, as
+   * no frame waits then and the page may be going), one filing after the other. Resolves true when
+   * filed; a refusal is told to the player and the list keeps the city's previous copy. cells, when
+   * given, are the map's cells taken with the record.
    */
-  filed(record: SavedGame): Promise<boolean> {
+  filed(record: SavedGame, cells?: MapCells): Promise<boolean> {
     if (!this.guard.isOwner) return Promise.resolve(false);
     try {
       this._settings?.setItem(CURRENT_KEY, this.cityId);
     } catch {
       // The slot itself was just written, so a refusal here is a store that filled up at this moment.
     }
+    this._saves += 1;
     if (!this._store.available) return Promise.resolve(false);
-    const picture = cityPicture(this._game.gameMap, this._game.tileSet);
-    this.lastFiling = this._store.save(this.cityId, record, picture).then(
-      () => true,
+    return this._file(snapshotOf(record), cells ?? mapCells(this._game.gameMap));
+  }
+
+  /** Files snapshot, with the picture of cells, after any filing before it. */
+  _file(snapshot: SavedGame, cells: MapCells): Promise<boolean> {
+    const id = this.cityId;
+    const tiles = this._game.tileSet;
+    const urgent = pageHidden();
+    const file = async (): Promise<boolean> => {
+      if (!urgent) await nextIdle();
+      const picture = await cellsPicture(cells, tiles);
+      if (!urgent) await nextIdle();
+      const text = SaveFile.recordText(snapshot);
+      if (!urgent) await nextIdle();
+      await this._store.save(id, snapshot, picture, text);
+      return true;
+    };
+    // Filings are written in the order the saves were made, so an older copy never lands over a newer one.
+    this.lastFiling = this._filings.then(file).then(
+      (done) => done,
       (error: unknown) => {
         console.warn('CitySession filed: the city was not added to the list: ' + (error instanceof Error ? error.message : String(error)));
         const message = document.getElementById('saveMessage');
@@ -141,12 +186,43 @@ export class CitySession {
         return false;
       },
     );
+    this._filings = this.lastFiling;
     return this.lastFiling;
   }
 
-  /** A save without a dialog; skipped while another tab holds the city. */
+  /** Starts working out the city pictures' colours in idle time, so the first save need not wait for them. */
+  prepare(): void {
+    if (this._store.available) void tileColours(this._game.tileSet);
+  }
+
+  /**
+   * A save without a dialog; skipped while another tab holds the city. While the page is shown, the
+   * record is gathered at once (the city as it stood at the turn of the calendar) and written to the slot
+   * in the page's next idle time, so that no frame carries the whole save; a save made in between (the
+   * Save button, the page being hidden) supersedes it. A hidden page saves at once, as it may be closing.
+   */
   _autosave(): void {
     if (!this.guard.isOwner) return;
+    if (pageHidden()) {
+      this._saveNow();
+      return;
+    }
+    const record = snapshotOf(this.currentRecord());
+    const cells = mapCells(this._game.gameMap);
+    const saves = this._saves;
+    this.pendingAutosave = nextIdle().then(() => {
+      if (this._saves !== saves || !this.guard.isOwner) return;
+      try {
+        Storage.saveGame(record);
+      } catch (error) {
+        console.warn('CitySession autosave: the city was not saved: ' + (error instanceof Error ? error.message : String(error)));
+        return;
+      }
+      void this.filed(record, cells);
+    });
+  }
+
+  _saveNow(): void {
     try {
       this._game.save();
     } catch (error) {
