@@ -1,6 +1,7 @@
 // From block maps and tile words to overlay pictures: the colour of a known figure at a known cell.
 import { describe, expect, it } from 'vitest';
-import { BlockMap } from '../../src/model/BlockMap';
+import type { BlockMap } from '../../src/model/BlockMap';
+import { createBlockMaps } from '../../src/model/BlockMaps';
 import { Tile } from '../../src/model/Tile';
 import { ColourRamps, type RGB } from '../../src/frontend/widgets/ColourRamps';
 import { OverlayPainter, type OverlayBlockMaps, type OverlayKind } from '../../src/frontend/widgets/OverlayPainter';
@@ -9,16 +10,7 @@ const W = 10; // a small map whose height is not a whole number of 8-tile blocks
 const H = 10;
 
 function blockMaps(): OverlayBlockMaps {
-  return {
-    populationDensityMap: new BlockMap(W, H, 2),
-    rateOfGrowthMap: new BlockMap(W, H, 8),
-    trafficDensityMap: new BlockMap(W, H, 2),
-    pollutionDensityMap: new BlockMap(W, H, 2),
-    crimeRateMap: new BlockMap(W, H, 2),
-    landValueMap: new BlockMap(W, H, 2),
-    policeStationEffectMap: new BlockMap(W, H, 8),
-    fireStationEffectMap: new BlockMap(W, H, 8),
-  };
+  return createBlockMaps(W, H);
 }
 
 /** The picture's bytes at tile (x, y), as an ImageData over the same buffer would hold them. */
