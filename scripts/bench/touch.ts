@@ -168,6 +168,8 @@ export async function measureTouch(browser: Browser, url: string, savedText: str
     await throttle.setCpuRate(cpuRate);
     const cdp = await session.context.newCDPSession(page);
     await page.evaluate(() => (window as any).game.inputStatus.clearTool());
+    // The logo lifts a while after loading; until then every touch lands on it and the map never moves.
+    await page.waitForFunction(() => document.getElementById('logo')?.classList.contains('hidden') ?? true, undefined, { timeout: 30000 });
     await sleep(1000);
     const repaint = await repaints(page);
     await installProbe(page);

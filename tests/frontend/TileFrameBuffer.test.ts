@@ -58,6 +58,19 @@ describe('TileFrameBuffer', () => {
     expect(at(frame, 2 * tile, tile - 1)).toBe(BLACK);
   });
 
+  it.each([16, 32, 48, 64])('at %i pixels a tile every device pixel of a cell in the last slot is its art pixel', (tile) => {
+    const frame = new TileFrameBuffer(codedSheet(), tile, 3, 2);
+    frame.paint(5, -1, 1023); // slot (2, 1): the grid's right and bottom edge
+    const scale = tile / 16;
+    const wrong: string[] = [];
+    for (let y = 0; y < tile; y++)
+      for (let x = 0; x < tile; x++) {
+        const want = (BLACK | (1023 << 8) | (Math.floor(y / scale) * 16 + Math.floor(x / scale))) >>> 0;
+        if (at(frame, 2 * tile + x, tile + y) !== want) wrong.push(x + ',' + y);
+      }
+    expect(wrong.slice(0, 5)).toEqual([]);
+  });
+
   it('below 16 pixels a tile is the mean of the art pixels each device pixel covers', () => {
     const sheet = flatSheet();
     // Tile 3: left half grey 0, right half grey 200, so 2-pixel tiles show 0 then 200, 1-pixel tiles 100.

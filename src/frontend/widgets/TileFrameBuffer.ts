@@ -8,6 +8,7 @@ const TILE_VALUES = SHEET_TILES * SHEET_TILES; // 1024 tile values
 const VOID_VALUE = -1; // a cell outside the map
 const VOID_PIXEL = 0xff000000; // opaque black in the byte order of an ImageData seen as 32-bit words (little-endian)
 const NO_CELL = -0x80000000; // a slot that holds no map cell yet
+const BLOCK_COPY_MIN = 32; // tile rows at least this wide are copied as blocks rather than pixel by pixel
 
 /**
  * The tile pictures of a 512 × 512 sheet as 32-bit pixels (the byte order of ImageData), made opaque over
@@ -162,10 +163,18 @@ export class TileFrameBuffer {
     // Rows of the tile in the source: 16 (or fewer when shrunk), each used scale times going down.
     const sourceRows = size / scale;
     const from = Math.floor(value / SHEET_TILES) * sourceRows * sourceWidth + (value % SHEET_TILES) * size;
+    if (size < BLOCK_COPY_MIN) {
+      for (let y = 0; y < size; y++) {
+        const s = from + ((y / scale) | 0) * sourceWidth;
+        const d = start + y * width;
+        for (let x = 0; x < size; x++) pixels[d + x] = source[s + x];
+      }
+      return;
+    }
+    // Wide rows (zoomed in, dense screens) go as block copies, cheaper than a pixel loop once rows are long.
     for (let y = 0; y < size; y++) {
       const s = from + ((y / scale) | 0) * sourceWidth;
-      const d = start + y * width;
-      for (let x = 0; x < size; x++) pixels[d + x] = source[s + x];
+      pixels.set(source.subarray(s, s + size), start + y * width);
     }
   }
 }
