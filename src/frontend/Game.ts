@@ -130,6 +130,7 @@ const CATCH_UP_PER_STEP = 1; // phases a control step may run beyond its own tic
 const PHASES_PER_FRAME = 4; // late phases a frame runs before painting, when the control steps were starved
 const PHASE_WORK_MS = 4; // no further phase starts in one step or frame after this much work
 const MOST_BEHIND = 4; // phases the city may fall behind; beyond that it slows down instead of catching up
+const HURRY_AFTER_MS = 8; // a control step due later than this is brought forward by the player's input
 const IDLE_AFTER_MS = 1000; // a still city with no input for this long lets both loops rest
 const IDLE_STEP_MS = 250; // the control step's pace while resting
 const IDLE_PAINT_MS = 250; // the paint step's pace while resting (half the blink of unpowered zones)
@@ -220,6 +221,7 @@ export class Game {
   _tickState: 'running' | 'resting' | 'stopped' = 'running'; // stopped while the page is hidden
   _paintState: 'running' | 'resting' | 'stopped' = 'running';
   _tickTimer: ReturnType<typeof setTimeout> | null = null;
+  _tickDueAt = 0; // when the waiting control step is due (Date.now() ms)
   _paintTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** The shown dialogs, their order and Escape; every dialog opens and closes through it. */
@@ -531,6 +533,7 @@ export class Game {
     const acted = (): void => {
       this._lastActivity = Date.now();
       this._wake();
+      this._hurryTick();
     };
     for (const type of ACTIVITY_EVENTS) target.addEventListener(type, acted, { capture: true, passive: true });
     if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') window.addEventListener('resize', acted, { passive: true });
@@ -554,6 +557,17 @@ export class Game {
     }
   }
 
+  /**
+   * Brings a control step waiting for a slow speed's next phase forward to now, so that the keys and the
+   * tool outline follow the player at once; the phases keep their own pace, which the clock decides.
+   */
+  _hurryTick(): void {
+    if (this._tickState !== 'running' || this._tickTimer === null || this._tickDueAt - Date.now() <= HURRY_AFTER_MS) return;
+    clearTimeout(this._tickTimer);
+    this._tickDueAt = Date.now();
+    this._tickTimer = setTimeout(() => this._tickCallback?.(), 0);
+  }
+
   _rearmTick(): void {
     this._tickCallback ??= this.tick.bind(this);
     this._watchPage();
@@ -566,6 +580,7 @@ export class Game {
     this._tickState = resting ? 'resting' : 'running';
     // Waiting for the next due phase, not spinning: each wake-up costs a phone's battery.
     const delay = resting ? IDLE_STEP_MS : this._phaseClock === null ? 0 : Math.max(0, this._phaseClock - Date.now());
+    this._tickDueAt = Date.now() + delay;
     this._tickTimer = setTimeout(() => this._tickCallback?.(), delay);
   }
 

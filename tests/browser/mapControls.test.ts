@@ -63,6 +63,8 @@ describe('map controls', () => {
     await page.keyboard.up('w');
     await expect(page.evaluate(() => (window as any).game.inputStatus.up)).resolves.toBe(false);
     await page.keyboard.up('ArrowUp');
+    // The press of w was a tap of its own: let the next control step move its tile before the next test looks.
+    await page.waitForTimeout(300);
   });
 
   it('leaves the arrow keys to a budget slider and the help panel, without scrolling the map', async () => {

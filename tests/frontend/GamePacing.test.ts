@@ -111,3 +111,22 @@ describe('the pace of the phases', () => {
     expect(simulation.phases).toBe(2); // no catching up on the waiting time
   });
 });
+
+describe('input while a control step waits for a slow phase', () => {
+  it('brings the waiting step forward to now, and leaves a step due at once alone', () => {
+    const timeout = vi.spyOn(globalThis, 'setTimeout').mockImplementation((() => 0) as unknown as typeof setTimeout);
+    const clear = vi.spyOn(globalThis, 'clearTimeout').mockImplementation(() => {});
+    const game = Object.create(Game.prototype) as Game & Record<string, any>;
+    game._tickState = 'running';
+    game._tickTimer = 1;
+    game._tickDueAt = now + 100; // slow speed: the next phase is a tenth of a second away
+    game._hurryTick();
+    expect(clear).toHaveBeenCalledWith(1);
+    expect(timeout).toHaveBeenLastCalledWith(expect.any(Function), 0);
+    expect(game._tickDueAt).toBe(now);
+
+    timeout.mockClear();
+    game._hurryTick(); // already due: nothing to bring forward
+    expect(timeout).not.toHaveBeenCalled();
+  });
+});
