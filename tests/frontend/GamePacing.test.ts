@@ -118,7 +118,7 @@ describe('input while a control step waits for a slow phase', () => {
     const clear = vi.spyOn(globalThis, 'clearTimeout').mockImplementation(() => {});
     const game = Object.create(Game.prototype) as Game & Record<string, any>;
     game._tickState = 'running';
-    game._tickTimer = 1;
+    game._tickTimer = 1 as unknown as ReturnType<typeof setTimeout>;
     game._tickDueAt = now + 100; // slow speed: the next phase is a tenth of a second away
     game._hurryTick();
     expect(clear).toHaveBeenCalledWith(1);
