@@ -117,3 +117,26 @@ describe('TileFrameBuffer', () => {
     expect(() => new TileFrameBuffer(new Uint32Array(4), 16, 2, 2)).toThrow(/4 pixels/);
   });
 });
+
+describe('TileFrameBuffer on the memory of the grid it replaces', () => {
+  it('takes over memory that is large enough, starts black and paints as a fresh grid does', () => {
+    const sheet = codedSheet();
+    const first = new TileFrameBuffer(sheet, 16, 8, 6);
+    first.paint(2, 2, 5);
+    const second = new TileFrameBuffer(sheet, 32, 3, 2, first.pixels.buffer);
+    expect(second.pixels.buffer).toBe(first.pixels.buffer);
+    expect(second.pixels.length).toBe(second.width * second.height);
+    expect(Array.from(second.pixels).every((p) => p === BLACK)).toBe(true);
+    second.paint(1, 1, 37);
+    const fresh = new TileFrameBuffer(sheet, 32, 3, 2);
+    fresh.paint(1, 1, 37);
+    expect(Array.from(second.pixels)).toEqual(Array.from(fresh.pixels));
+  });
+
+  it('makes its own memory when the given one is too small', () => {
+    const small = new TileFrameBuffer(codedSheet(), 16, 1, 1);
+    const large = new TileFrameBuffer(codedSheet(), 48, 4, 4, small.pixels.buffer);
+    expect(large.pixels.buffer).not.toBe(small.pixels.buffer);
+    expect(large.pixels.length).toBe(192 * 192);
+  });
+});

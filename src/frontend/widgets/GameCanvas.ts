@@ -52,6 +52,7 @@ const MIN_SMALL_ZOOM = 1 / 16; // the smallest level below 1 (a tile of one devi
 const OUTLINE_LINE = 3; // outline stroke width in CSS pixels
 const PENDING_COLOUR = 'white'; // the boxes of a drag waiting to be laid, when the tool names no colour
 const SHEET_SIDE = 512; // pixels per side of a whole tile sheet (32 × 32 tiles)
+const NEARBY_LEVELS = [1, -1, 2, -2]; // zoom steps from the current level whose tile pictures are readied in idle time
 const MAX_PUT_RECTS = 48; // more changed pieces than this and one copy of the whole view is cheaper
 
 /** The page's device pixel ratio, 1 where there is none. */
@@ -718,12 +719,29 @@ export class GameCanvas {
     const rows = Math.ceil(this._canvas.height / tile) + 1;
     const frame = this._frame;
     if (frame !== null && frame.tilePixels === tile && frame.columns === columns && frame.rows === rows && this._frameSheet === sheet) return frame;
-    const made = new TileFrameBuffer(sheet, tile, columns, rows);
+    const made = new TileFrameBuffer(sheet, tile, columns, rows, frame?.pixels.buffer);
     this._frame = made;
     this._frameSheet = sheet;
     this._frameImage = new ImageData(new Uint8ClampedArray(made.pixels.buffer, made.pixels.byteOffset, made.pixels.byteLength), made.width, made.height);
     this._composed = false;
+    this._prepareNearbyLevels(sheet);
     return made;
+  }
+
+  /** Readies the tile pictures of the levels either side of the current one in idle time, so a pinch finds them made. */
+  private _prepareNearbyLevels(sheet: Uint32Array): void {
+    const idle = (globalThis as { requestIdleCallback?: (callback: () => void) => number }).requestIdleCallback;
+    if (typeof idle !== 'function') return;
+    const levels = this.zoomLevels();
+    const at = levels.indexOf(this._zoom);
+    for (const step of NEARBY_LEVELS) {
+      const level = levels[at + step];
+      if (at < 0 || level === undefined || !Number.isInteger(TILE_SIZE * level)) continue;
+      idle.call(globalThis, () => {
+        // A tile set changed meanwhile makes the work moot.
+        if (this._sheetPixels === sheet) TileFrameBuffer.prepare(sheet, TILE_SIZE * level);
+      });
+    }
   }
 
   /** The current tile set's pictures as one sheet of opaque pixels, or null where they cannot be read back. */

@@ -9,6 +9,8 @@ const VOID_VALUE = -1; // a cell outside the map
 const VOID_PIXEL = 0xff000000; // opaque black in the byte order of an ImageData seen as 32-bit words (little-endian)
 const NO_CELL = -0x80000000; // a slot that holds no map cell yet
 const BLOCK_COPY_MIN = 32; // tile rows at least this wide are copied as blocks rather than pixel by pixel
+const PREPARED_SIZES = 6; // tile sizes whose prepared pictures each sheet keeps
+const GROWTH = 1.25; // new memory for a grid has room for this much more, so nearby zoom levels fit in it
 
 /**
  * The tile pictures of a 512 × 512 sheet as 32-bit pixels (the byte order of ImageData), made opaque over
@@ -67,6 +69,28 @@ function widenedSheet(sheet: Uint32Array, scale: number): Uint32Array {
   return out;
 }
 
+// Each sheet's pictures at each tile size, made once: a pinch back and forth meets the same sizes again.
+const preparedSheets = new WeakMap<Uint32Array, Map<number, Uint32Array>>();
+
+/** The sheet at tilePixels a tile: shrunk, as it is, or widened scale times. */
+function preparedSheet(sheet: Uint32Array, tilePixels: number, scale: number): Uint32Array {
+  let sizes = preparedSheets.get(sheet);
+  if (sizes === undefined) {
+    sizes = new Map();
+    preparedSheets.set(sheet, sizes);
+  }
+  let prepared = sizes.get(tilePixels);
+  if (prepared === undefined) prepared = tilePixels < ART_TILE ? shrunkSheet(sheet, tilePixels) : scale > 1 ? widenedSheet(sheet, scale) : sheet;
+  // Most recently used last; the oldest sizes go, so wandering through every level keeps memory bounded.
+  sizes.delete(tilePixels);
+  sizes.set(tilePixels, prepared);
+  for (const size of sizes.keys()) {
+    if (sizes.size <= PREPARED_SIZES) break;
+    sizes.delete(size);
+  }
+  return prepared;
+}
+
 /**
  * A grid of columns × rows cells of tilePixels device pixels, each map cell kept in the slot of its
  * coordinates modulo the grid's size. A grid one cell wider and taller than the view holds every cell the
@@ -90,10 +114,11 @@ export class TileFrameBuffer {
   private readonly _scale: number;
 
   /**
-   * Makes an empty grid over a sheet's pixels (as opaqueSheetPixels gives). Preconditions: tilePixels is a
-   * whole multiple of 16 or divides 16; columns and rows are at least 1.
+   * Makes an empty grid over a sheet's pixels (as opaqueSheetPixels gives), in memory when it is given and
+   * large enough (a grid it replaces, whose pixels it takes over). Preconditions: tilePixels is a whole
+   * multiple of 16 or divides 16; columns and rows are at least 1.
    */
-  constructor(sheet: Uint32Array, tilePixels: number, columns: number, rows: number) {
+  constructor(sheet: Uint32Array, tilePixels: number, columns: number, rows: number, memory?: ArrayBuffer) {
     const fits = tilePixels >= ART_TILE ? tilePixels % ART_TILE === 0 : tilePixels >= 1 && ART_TILE % tilePixels === 0;
     if (!Number.isInteger(tilePixels) || !fits) throw new Error('TileFrameBuffer constructor: tile size ' + tilePixels + ' is neither a multiple of 16 nor a divisor of it');
     if (!(Number.isInteger(columns) && Number.isInteger(rows) && columns >= 1 && rows >= 1))
@@ -104,13 +129,25 @@ export class TileFrameBuffer {
     this.rows = rows;
     this.width = columns * tilePixels;
     this.height = rows * tilePixels;
-    this.pixels = new Uint32Array(this.width * this.height).fill(VOID_PIXEL);
+    const count = this.width * this.height;
+    // A new zoom level reuses the last grid's memory: allocating (and zeroing) a phone screen's worth of
+    // pixels at each level made a pinch stall.
+    const store = memory !== undefined && memory.byteLength >= count * 4 ? memory : new ArrayBuffer(Math.ceil(count * GROWTH) * 4);
+    this.pixels = new Uint32Array(store, 0, count).fill(VOID_PIXEL);
     this._keyX = new Int32Array(columns * rows).fill(NO_CELL);
     this._keyY = new Int32Array(columns * rows).fill(NO_CELL);
     this._values = new Int32Array(columns * rows);
     this._scale = tilePixels > ART_TILE ? tilePixels / ART_TILE : 1;
     this._sourceWidth = SHEET_TILES * tilePixels;
-    this._source = tilePixels < ART_TILE ? shrunkSheet(sheet, tilePixels) : this._scale > 1 ? widenedSheet(sheet, this._scale) : sheet;
+    this._source = preparedSheet(sheet, tilePixels, this._scale);
+  }
+
+  /**
+   * Makes the sheet's pictures at tilePixels a tile ahead of a grid that needs them (zooming then finds
+   * them made). Precondition: the sheet and size are ones the constructor accepts.
+   */
+  static prepare(sheet: Uint32Array, tilePixels: number): void {
+    preparedSheet(sheet, tilePixels, tilePixels > ART_TILE ? tilePixels / ART_TILE : 1);
   }
 
   /** Forgets what every slot shows, so each cell is painted again when next asked for. */

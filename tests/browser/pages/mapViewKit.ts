@@ -167,6 +167,9 @@ function scrollMatchesFull(zoom: number, moves: Array<[number, number]>): number
     const point = view.mapPointAt(100, 100);
     const sprite = { type: 5, frame: 1, x: point.x, y: point.y, xOffset: -24, yOffset: -24, width: 48, height: 48 };
     view.paint(i % 2 === 0 ? { x: 3, y: 3, width: 3, height: 3, colour: 'lime' } : null, i % 2 === 0 ? [sprite] : null, false);
+    // The overlays must go whether the next paint moves the picture (a pan) or not.
+    if (i % 4 === 0) view.scrollByPixels(2, -1);
+    else if (i % 4 === 2) view.scrollByPixels(-19, 5);
     view.paint(null, null, false);
     const seen = view._context.getImageData(0, 0, width, height).data;
     view._lastPaintedTiles = null;
