@@ -132,8 +132,9 @@ const PHASE_WORK_MS = 4; // no further phase starts in one step or frame after t
 const MOST_BEHIND = 4; // phases the city may fall behind; beyond that it slows down instead of catching up
 const HURRY_AFTER_MS = 8; // a control step due later than this is brought forward by the player's input
 const IDLE_AFTER_MS = 1000; // a still city with no input for this long lets both loops rest
-const IDLE_STEP_MS = 250; // the control step's pace while resting
-const IDLE_PAINT_MS = 250; // the paint step's pace while resting (half the blink of unpowered zones)
+const IDLE_STEP_MS = 1000; // the control step's pace while resting (any input wakes it at once)
+const IDLE_PAINT_MS = 500; // the paint step's wait while resting, where the view keeps no blink of unpowered zones to follow
+const IDLE_PAINT_MIN_MS = 20; // and its shortest, so a blink just missed does not spin the timer
 const ACTIVITY_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'wheel', 'keydown', 'keyup', 'touchstart', 'click']; // input that wakes resting loops
 
 /** A city name as the game keeps it: blanks around it removed; none, or nothing left, is "MyTown". */
@@ -592,15 +593,26 @@ export class Game {
       return;
     }
     if (this._isResting()) {
+      // At rest only the blink of unpowered zones changes the picture: one timer task paints just after
+      // it turns, with no frame asked for in between (each wake-up costs a phone's battery).
       this._paintState = 'resting';
       this._paintTimer = setTimeout(() => {
         this._paintTimer = null;
-        if (this._paintCallback !== undefined) nextFrame(this._paintCallback);
-      }, IDLE_PAINT_MS);
+        this._paintCallback?.();
+      }, this._restingPaintDelay());
       return;
     }
     this._paintState = 'running';
     nextFrame(this._paintCallback);
+  }
+
+  /** Milliseconds from now until just after the map view's blink next turns (IDLE_PAINT_MS when the view keeps no blink). */
+  _restingPaintDelay(): number {
+    const blink = (this.gameCanvas as { animationManager?: { lastBlink: number; blinkPeriod: number } } | undefined)?.animationManager;
+    if (blink === undefined || !Number.isFinite(blink.lastBlink) || !(blink.blinkPeriod > 0)) return IDLE_PAINT_MS;
+    // The blink turns once more than a period has passed, hence the millisecond beyond it.
+    const due = blink.lastBlink + blink.blinkPeriod + 1 - Date.now();
+    return Math.min(blink.blinkPeriod + 1, Math.max(IDLE_PAINT_MIN_MS, due));
   }
 
   /** Scrolls by one tile for the first held direction key and handles a held Escape. */

@@ -83,6 +83,34 @@ describe('map view in Chromium', () => {
     expect(await kit<RGB>('mapViewKit.pixel(0, 0, 318, 328)')).toEqual(dirt);
   });
 
+  it('draws nothing when a paint would show the same pictures and overlays again, and repaints once anything under them changes', async () => {
+    const dirt = await kit<RGB>('mapViewKit.tileColour(0)');
+    const spriteColour = await kit<RGB>('mapViewKit.spriteColour');
+    const sprite = '{ type: 5, frame: 1, x: 16 * 39 + 24, y: 16 * 35 + 24, xOffset: -24, yOffset: -24, width: 48, height: 48 }';
+    const outline = '{ x: 20, y: 20, width: 1, height: 1, colour: "lime" }';
+    await kit(`mapViewKit.paint(${outline}, [${sprite}])`);
+    const still = await kit<number>('mapViewKit.stillPaints()');
+    expect(await kit<number>(`mapViewKit.paint(${outline}, [${sprite}])`)).toBe(0);
+    expect(await kit<number>('mapViewKit.stillPaints()')).toBe(still + 1);
+    expect(await kit<RGB>('mapViewKit.pixel(11, 11)')).toEqual(spriteColour);
+    expect(await kit<RGB>('mapViewKit.pixel(0, 0, 318, 328)')).toEqual([0, 255, 0]);
+
+    // A cell beside the sprite changes: the cell is redrawn, the overlays go over the picture once more.
+    const river = await kit<RGB>('mapViewKit.tileColour(mapViewKit.Tile.RIVER)');
+    await kit('mapViewKit.setCell(29 + 13, 25 + 13, mapViewKit.Tile.RIVER)');
+    expect(await kit<number>(`mapViewKit.paint(${outline}, [${sprite}])`)).toBeGreaterThan(1);
+    expect(await kit<RGB>('mapViewKit.pixel(13, 13)')).toEqual(river);
+    expect(await kit<RGB>('mapViewKit.pixel(11, 11)')).toEqual(spriteColour);
+
+    // A full repaint asked for is honoured though nothing changed, and the overlays then go.
+    await kit('mapViewKit.markAll()');
+    expect(await kit<number>(`mapViewKit.paint(${outline}, [${sprite}])`)).toBeGreaterThan(100);
+    await kit('mapViewKit.paint(null, null)');
+    expect(await kit<RGB>('mapViewKit.pixel(11, 11)')).toEqual(dirt);
+    expect(await kit<RGB>('mapViewKit.pixel(0, 0, 318, 328)')).toEqual(dirt);
+    await kit('mapViewKit.setCellAndPaint(29 + 13, 25 + 13, 0)');
+  });
+
   it('after any pixel scroll, crossing tiles and the edge of the cells kept in memory, shows what a full repaint shows', async () => {
     // Slow and fast moves both ways, sub-tile and several tiles at once, at the art size and zoomed in.
     const moves = JSON.stringify([[3, 1], [5, 0], [17, 9], [40, -23], [-7, -7], [-90, 31], [1, 1], [200, -150], [-3, 60], [33, 33]]);

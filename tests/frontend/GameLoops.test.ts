@@ -412,6 +412,45 @@ describe('the paint step', () => {
     expect(frames).toHaveLength(1);
   });
 
+  it('rests while the player has paused and left the city: a paint as the blink turns, a control step a second, and back at once when play resumes', () => {
+    vi.setSystemTime(1_000_000); // the fake timers keep the clock
+    const game = newGame();
+    const simulation = one('Simulation');
+    const view = one('GameCanvas');
+    view.animationManager = { lastBlink: 1_000_000, blinkPeriod: 500 };
+    game.handlePause();
+    simulation.paused = true;
+    const ticks = vi.spyOn(game, 'tick');
+    // Runs the page for ms: timers as they fall due, frames every 16 ms; the blink turns at each paint after its period.
+    const run = (ms: number): void => {
+      for (let t = 0; t < ms; t += 4) {
+        vi.advanceTimersByTime(4);
+        if (t % 16 === 0) for (const frame of frames.splice(0)) frame();
+      }
+    };
+    view.paint.mockImplementation(() => {
+      const blink = view.animationManager;
+      if (Date.now() - blink.lastBlink > blink.blinkPeriod) blink.lastBlink = Date.now();
+    });
+    run(2000); // past the second without input after which the loops rest
+    const paints = view.paint.mock.calls.length;
+    const steps = ticks.mock.calls.length;
+    const blinkAt = view.animationManager.lastBlink;
+    run(10_000);
+    expect(view.paint.mock.calls.length - paints).toBeGreaterThanOrEqual(19);
+    expect(view.paint.mock.calls.length - paints).toBeLessThanOrEqual(21);
+    expect(ticks.mock.calls.length - steps).toBeLessThanOrEqual(11);
+    expect(view.animationManager.lastBlink - blinkAt).toBeGreaterThanOrEqual(9_000); // the blink kept turning
+    expect(frames).toHaveLength(0); // no frame asked for while resting
+
+    simulation.paused = false;
+    game.handlePause();
+    const resumed = simulation.simTick.mock.calls.length;
+    run(1100);
+    expect(simulation.simTick.mock.calls.length - resumed).toBeGreaterThan(20);
+    expect(frames.length + view.paint.mock.calls.length).toBeGreaterThan(paints + 40);
+  });
+
   it('shows the average frame rate once a second in debug mode, and nothing in the first second', () => {
     const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
     Config.debug = true;

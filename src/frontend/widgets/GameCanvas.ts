@@ -139,6 +139,14 @@ export class GameCanvas {
   _composed = false;
   /** Cells composited in memory so far, for measuring how much a paint redrew. */
   _cellsComposited = 0;
+  /** Paints that found nothing to change (same place, same pictures, same overlays) and drew nothing. */
+  _stillPaints = 0;
+  // The overlays of the last paint as numbers and colours, and how many cells they marked: a paint with the
+  // same ones over the same pictures leaves the surface as it is (a paused city repaints nothing).
+  _overlayNumbers: number[] = [];
+  _spareOverlayNumbers: number[] = [];
+  _overlayColours = '';
+  _overlayMarks = 0;
 
   /**
    * Creates the surface inside parent (an element, or an element id with or without "#"). With one
@@ -619,6 +627,11 @@ export class GameCanvas {
     if (frame === null && this._lastPaintedTiles !== null && this._paintedTilePixels === tile) this._moveLastPicture(w, h);
     const tiles = this._map.getTileValuesForPainting(originX, originY, w, h, this._currentPaintedTiles ?? undefined);
     this.animationManager.getTiles(tiles, originX, originY, w, h, isPaused);
+    const sameOverlays = this._noteOverlays(mouse, sprites);
+    if (frame !== null && sameOverlays && this._paintsNothing(frame, tiles, w, h)) {
+      this._stillPaints++;
+      return;
+    }
     if (frame === null) {
       this._composed = false;
       this._paintTiles(tiles, w, h);
@@ -634,10 +647,81 @@ export class GameCanvas {
     this.mapPixelWidth = Math.ceil(((this._canvas.width + this._offsetX) * TILE_SIZE) / tile);
     this.mapPixelHeight = Math.ceil(((this._canvas.height + this._offsetY) * TILE_SIZE) / tile);
 
+    this._overlayMarks = 0;
     if (!mouse && !sprites && this._pendingTiles === null) return;
     if (mouse) this._paintOutline(mouse, w, h);
     if (this._pendingTiles !== null) this._paintPendingTiles(this._pendingTiles, w, h);
     if (sprites) this._paintSprites(sprites, w, h);
+  }
+
+  /**
+   * Records this paint's overlays (outline, pending tiles, sprites) in place of the last paint's; true when
+   * they are the same ones, drawn at the same places.
+   */
+  _noteOverlays(mouse: OutlineRecord | null | undefined, sprites: readonly PaintedSprite[] | null | undefined): boolean {
+    const numbers = this._spareOverlayNumbers;
+    numbers.length = 0;
+    let colours = '';
+    if (mouse) {
+      numbers.push(1, mouse.x, mouse.y, mouse.width, mouse.height);
+      colours += mouse.colour;
+    }
+    const pending = this._pendingTiles;
+    if (pending !== null) {
+      numbers.push(2, pending.length);
+      for (const cell of pending) numbers.push(cell.x, cell.y);
+      colours += '|' + this._pendingColour;
+    }
+    if (sprites) {
+      numbers.push(3, sprites.length);
+      for (const sprite of sprites) numbers.push(sprite.type, sprite.frame, sprite.x, sprite.y, sprite.xOffset, sprite.yOffset, sprite.width, sprite.height);
+    }
+    const last = this._overlayNumbers;
+    let same = colours === this._overlayColours && numbers.length === last.length;
+    for (let i = 0; same && i < numbers.length; i++) same = numbers[i] === last[i];
+    this._overlayNumbers = numbers;
+    this._spareOverlayNumbers = last;
+    this._overlayColours = colours;
+    return same;
+  }
+
+  /**
+   * True when the surface already shows this paint: the view has not moved or changed size, every cell
+   * in memory holds its picture, and the only cells marked for repainting are the ones the last overlays
+   * covered (which the same overlays cover again). The marks are then carried over to the new values.
+   */
+  _paintsNothing(frame: TileFrameBuffer, tiles: number[], w: number, h: number): boolean {
+    const old = this._lastPaintedTiles;
+    if (
+      old === null ||
+      !this._composed ||
+      this._lastPaintedWidth !== w ||
+      this._lastPaintedHeight !== h ||
+      this._paintedTilePixels !== this._tilePixels ||
+      this._paintedOriginX !== this._originX ||
+      this._paintedOriginY !== this._originY ||
+      this._paintedOffsetX !== this._offsetX ||
+      this._paintedOffsetY !== this._offsetY ||
+      this._lastCanvasWidth !== this._canvas.width ||
+      this._lastCanvasHeight !== this._canvas.height
+    )
+      return false;
+    const originX = this._originX;
+    const originY = this._originY;
+    let marks = 0;
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const i = y * w + x;
+        if (old[i] === DAMAGED) marks++;
+        if (!frame.shows(originX + x, originY + y, tiles[i])) return false;
+      }
+    }
+    // Marks the overlays did not make (a full repaint asked for) must be honoured.
+    if (marks !== this._overlayMarks) return false;
+    for (let i = 0; i < w * h; i++) if (old[i] === DAMAGED) tiles[i] = DAMAGED;
+    this._currentPaintedTiles = old;
+    this._lastPaintedTiles = tiles;
+    return true;
   }
 
   /**
@@ -903,7 +987,12 @@ export class GameCanvas {
     const right = Math.min(w - 1, x1);
     const top = Math.max(0, y0);
     const bottom = Math.min(h - 1, y1);
-    for (let y = top; y <= bottom; y++) for (let x = left; x <= right; x++) tiles[y * w + x] = DAMAGED;
+    for (let y = top; y <= bottom; y++)
+      for (let x = left; x <= right; x++) {
+        if (tiles[y * w + x] === DAMAGED) continue;
+        tiles[y * w + x] = DAMAGED;
+        this._overlayMarks++;
+      }
   }
 
   /** The outline's stroke width in device pixels: 3 CSS pixels. */

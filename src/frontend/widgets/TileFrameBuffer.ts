@@ -167,6 +167,12 @@ export class TileFrameBuffer {
     return { x: TileFrameBuffer.wrap(mapX, this.columns) * this.tilePixels, y: TileFrameBuffer.wrap(mapY, this.rows) * this.tilePixels };
   }
 
+  /** Whether the slot of map cell (mapX, mapY) shows value (a tile value, or -1 for the void). */
+  shows(mapX: number, mapY: number, value: number): boolean {
+    const slot = TileFrameBuffer.wrap(mapY, this.rows) * this.columns + TileFrameBuffer.wrap(mapX, this.columns);
+    return this._keyX[slot] === mapX && this._keyY[slot] === mapY && this._values[slot] === value;
+  }
+
   /**
    * Makes the slot of map cell (mapX, mapY) show value (a tile value, or -1 for the void) unless it already
    * does (or always, with force); true when it painted. Precondition: value is -1 or a tile value below 1024.
