@@ -222,6 +222,9 @@ export class Game {
   _tickState: 'running' | 'resting' | 'stopped' = 'running'; // stopped while the page is hidden
   _paintState: 'running' | 'resting' | 'stopped' = 'running';
   _tickTimer: ReturnType<typeof setTimeout> | null = null;
+  // Whether the too-small notice shows, as last read (null: read it again), and whether resizes clear it.
+  _tooSmall: boolean | null = null;
+  _tooSmallWatched = false;
   _tickDueAt = 0; // when the waiting control step is due (Date.now() ms)
   _paintTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -445,10 +448,27 @@ export class Game {
     this.rci.update({ residential: INITIAL_DEMAND, commercial: INITIAL_DEMAND, industrial: INITIAL_DEMAND });
   }
 
-  /** True while the page's too-small notice is shown; the city stands still then. */
+  /**
+   * True while the page's too-small notice is shown; the city stands still then. Where the page computes
+   * styles (a costly read, asked for by every step) the answer is kept until the window changes size,
+   * the only thing that shows or hides the notice.
+   */
   _isTooSmall(): boolean {
+    if (this._tooSmall !== null) return this._tooSmall;
     const notice = document.getElementById('tooSmall');
-    return notice !== null && isShown(notice);
+    const shown = notice !== null && isShown(notice);
+    const scope = typeof window !== 'undefined' ? window : undefined;
+    if (scope === undefined || typeof scope.getComputedStyle !== 'function' || typeof scope.addEventListener !== 'function') return shown;
+    if (!this._tooSmallWatched) {
+      this._tooSmallWatched = true;
+      const forget = (): void => {
+        this._tooSmall = null;
+      };
+      scope.addEventListener('resize', forget, { passive: true });
+      scope.addEventListener('orientationchange', forget, { passive: true });
+    }
+    this._tooSmall = shown;
+    return shown;
   }
 
   /** True while a dialog is shown that holds the city still; the graphs let it run on under them. */

@@ -137,7 +137,7 @@ export class GameCanvas {
   _frameImage: ImageData | null = null;
   _frameSheet: Uint32Array | null = null;
   _composed = false;
-  /** Cells composited in memory so far, for measuring how much a paint redrew. */
+  /** Cells redrawn so far (composited in memory, or copied again from it), for measuring how much a paint redrew. */
   _cellsComposited = 0;
   /** Paints that found nothing to change (same place, same pictures, same overlays) and drew nothing. */
   _stillPaints = 0;
@@ -866,7 +866,7 @@ export class GameCanvas {
       this._canvas.height !== this._lastCanvasHeight;
     const rects: number[] | null = moved ? null : [];
     // Cells marked for repainting on the same grid (drawn over by the last outline, boxes and sprites, or all
-    // of them for a timed full repaint) are composited and copied again even where their value stayed.
+    // of them for a timed full repaint) are copied again even where their value stayed.
     const old = this._lastPaintedTiles;
     const marks = !moved && old !== null && this._lastPaintedWidth === w && this._lastPaintedHeight === h ? old : null;
     let count = 0;
@@ -877,11 +877,14 @@ export class GameCanvas {
         if (x < w) {
           const value = tiles[y * w + x];
           try {
-            painted = frame.paint(originX + x, originY + y, value, marks !== null && marks[y * w + x] === DAMAGED);
-            if (painted) count++;
+            painted = frame.paint(originX + x, originY + y, value);
           } catch {
             throw new Error(this._drawFailure(value, x, y));
           }
+          // A marked cell still holds its picture in memory (the overlays went on the surface only): it is
+          // copied again, not composited again.
+          if (!painted && marks !== null && marks[y * w + x] === DAMAGED) painted = true;
+          if (painted) count++;
         }
         if (painted && run < 0) run = x;
         else if (!painted && run >= 0) {
