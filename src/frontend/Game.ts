@@ -134,6 +134,7 @@ const HURRY_AFTER_MS = 8; // a control step due later than this is brought forwa
 const IDLE_AFTER_MS = 1000; // a still city with no input for this long lets both loops rest
 const IDLE_STEP_MS = 1000; // the control step's pace while resting (any input wakes it at once)
 const IDLE_PAINT_MS = 500; // the paint step's wait while resting, where the view keeps no blink of unpowered zones to follow
+const IDLE_QUIET_PAINT_MS = 2000; // and its wait where neither view shows a blinking bolt
 const IDLE_PAINT_MIN_MS = 20; // and its shortest, so a blink just missed does not spin the timer
 const ACTIVITY_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'wheel', 'keydown', 'keyup', 'touchstart', 'click']; // input that wakes resting loops
 
@@ -628,8 +629,12 @@ export class Game {
 
   /** Milliseconds from now until just after the map view's blink next turns (IDLE_PAINT_MS when the view keeps no blink). */
   _restingPaintDelay(): number {
-    const blink = (this.gameCanvas as { animationManager?: { lastBlink: number; blinkPeriod: number } } | undefined)?.animationManager;
+    type Blink = { lastBlink: number; blinkPeriod: number; sawBlinking?: boolean };
+    const blink = (this.gameCanvas as { animationManager?: Blink } | undefined)?.animationManager;
     if (blink === undefined || !Number.isFinite(blink.lastBlink) || !(blink.blinkPeriod > 0)) return IDLE_PAINT_MS;
+    // With no bolt to blink in either view nothing changes at rest: a look now and then is enough.
+    const follow = this.monsterTV as { isOpen?: boolean; canvas?: { animationManager?: Blink } } | undefined;
+    if (blink.sawBlinking === false && !(follow?.isOpen === true && follow.canvas?.animationManager?.sawBlinking !== false)) return IDLE_QUIET_PAINT_MS;
     // The blink turns once more than a period has passed, hence the millisecond beyond it.
     const due = blink.lastBlink + blink.blinkPeriod + 1 - Date.now();
     return Math.min(blink.blinkPeriod + 1, Math.max(IDLE_PAINT_MIN_MS, due));

@@ -106,6 +106,10 @@ describe('AnimationManager getTiles', () => {
     expect(paintRow(manager, map, 500, true)[0]).toBe(Tile.LIGHTNINGBOLT); // exactly 500 ms: no flip yet
     expect(paintRow(manager, map, 1, true)[0]).toBe(Tile.FREEZ);
     expect(paintRow(manager, map, 501, false)[0]).toBe(Tile.LIGHTNINGBOLT);
+    expect(manager.sawBlinking).toBe(true);
+    map.setTile(0, 0, Tile.FREEZ, Tile.ZONEBIT | Tile.POWERBIT | Tile.BULLBIT);
+    paintRow(manager, map, 1, true);
+    expect(manager.sawBlinking).toBe(false); // whether the bolt shows or not, no cell in view can blink
   });
 
   it('advances a fire at most once per 50 ms, starting at its base\'s successor and looping', () => {

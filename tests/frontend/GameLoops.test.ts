@@ -449,6 +449,16 @@ describe('the paint step', () => {
     run(1100);
     expect(simulation.simTick.mock.calls.length - resumed).toBeGreaterThan(20);
     expect(frames.length + view.paint.mock.calls.length).toBeGreaterThan(paints + 40);
+
+    // With no bolt to blink in view, a rest paints every two seconds.
+    view.animationManager.sawBlinking = false;
+    game.handlePause();
+    simulation.paused = true;
+    run(2000);
+    const quiet = view.paint.mock.calls.length;
+    run(10_000);
+    expect(view.paint.mock.calls.length - quiet).toBeGreaterThanOrEqual(4);
+    expect(view.paint.mock.calls.length - quiet).toBeLessThanOrEqual(6);
   });
 
   it('shows the average frame rate once a second in debug mode, and nothing in the first second', () => {

@@ -140,3 +140,28 @@ describe('TileFrameBuffer on the memory of the grid it replaces', () => {
     expect(large.pixels.length).toBe(192 * 192);
   });
 });
+
+describe('TileFrameBuffer.prepareStep', () => {
+  it.each([8, 32, 48])('makes the pictures at %i pixels a tile row by row, the same as made at once', (tile) => {
+    const stepped = codedSheet();
+    for (let row = 1; row < 32; row++) expect(TileFrameBuffer.prepareStep(stepped, tile)).toBe(false);
+    expect(TileFrameBuffer.prepareStep(stepped, tile)).toBe(true);
+    expect(TileFrameBuffer.prepareStep(stepped, tile)).toBe(true);
+    const a = new TileFrameBuffer(stepped, tile, 4, 4);
+    const b = new TileFrameBuffer(codedSheet(), tile, 4, 4);
+    // Tiles from the first, a middle and the last row of the sheet.
+    for (const [x, y, value] of [[0, 0, 3], [1, 2, 500], [3, 3, 1023]]) {
+      a.paint(x, y, value);
+      b.paint(x, y, value);
+    }
+    expect(Array.from(a.pixels)).toEqual(Array.from(b.pixels));
+  });
+
+  it('finishes half-made pictures at once when a grid needs them', () => {
+    const sheet = codedSheet();
+    for (let row = 0; row < 10; row++) TileFrameBuffer.prepareStep(sheet, 32);
+    const frame = new TileFrameBuffer(sheet, 32, 2, 2);
+    frame.paint(0, 0, 1023); // a tile of the last row, which idle time never reached
+    expect(at(frame, 31, 31)).toBe((BLACK | (1023 << 8) | (15 * 16 + 15)) >>> 0);
+  });
+});

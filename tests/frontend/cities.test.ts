@@ -45,6 +45,13 @@ describe('SaveFile', () => {
     expect(text).not.toContain('isSavedGame');
   });
 
+  it('packs and unpacks a text many pieces long, letters of several bytes split across the pieces, exactly', async () => {
+    let text = '';
+    for (let i = 0; text.length < 300_000; i++) text += 'Quillmère ' + i.toString(36) + ' 東京 ' + (i * 7919) % 1000 + '\n';
+    const packed = await SaveFile.pack(text);
+    expect(await SaveFile.unpack(packed)).toBe(text);
+  });
+
   it('imports plain JSON and upgrades an old record as the slot would', async () => {
     const old = record('Oldtown', { version: 2 });
     const back = await SaveFile.readRecord(encode(JSON.stringify(old)));

@@ -6,18 +6,41 @@ import { Storage, type SavedGame } from '../../simulation/Storage';
 const GZIP_MAGIC = [0x1f, 0x8b]; // the first two bytes of every gzip stream
 const FILE_TYPE = 'application/gzip'; // what an exported file is
 const STARTING_YEAR = 1900; // the city clock's year 0
+const CHUNK_BYTES = 32 * 1024; // bytes handed to a (de)compression stream in one task
 
 function fail(operation: string, detail: string): never {
   throw new Error('SaveFile ' + operation + ': ' + detail);
 }
 
-/** Runs bytes through a compression or decompression stream, stopping with an error past limit bytes out. */
+/** Resolves in a task of its own: a message to ourselves, which a hidden page does not hold back as it does timers. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  const channel = new MessageChannel();
+  return new Promise((resolve) => {
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Runs bytes through a compression or decompression stream, stopping with an error past limit bytes out.
+ * The bytes go in CHUNK_BYTES at a time, each in a task of its own: the stream does its work as a piece
+ * arrives, and a whole city packed at once held up a slow phone's frame for tens of milliseconds.
+ */
 async function pipe(bytes: Uint8Array, transform: CompressionStream | DecompressionStream, limit: number, operation: string): Promise<Uint8Array> {
   const writer = transform.writable.getWriter();
-  // The write and close settle only as the output is read, so they are not awaited here; their faults
+  // The writes and the close settle only as the output is read, so they are not awaited; their faults
   // reach the reader too.
-  writer.write(bytes as Uint8Array<ArrayBuffer>).catch(() => undefined);
-  writer.close().catch(() => undefined);
+  void (async () => {
+    for (let at = 0; at < bytes.length; at += CHUNK_BYTES) {
+      if (at > 0) await nextTask();
+      writer.write(bytes.subarray(at, at + CHUNK_BYTES) as Uint8Array<ArrayBuffer>).catch(() => undefined);
+    }
+    writer.close().catch(() => undefined);
+  })();
   const reader = transform.readable.getReader();
   const parts: Uint8Array[] = [];
   let total = 0;

@@ -69,6 +69,8 @@ export class AnimationManager {
   lastAnimation: number = new Date(1970, 1, 1).getTime();
   lastBlink: number = new Date(1970, 1, 1).getTime();
   shouldBlink = false;
+  /** Whether the last walk met an unpowered zone centre, whose bolt blinks (false until a walk met one). */
+  sawBlinking = false;
   _data: number[];
   _lastPainted: TileHistory | null = null;
   _currentPainted: TileHistory | null = null;
@@ -128,6 +130,7 @@ export class AnimationManager {
     const mapHeight = map.height;
     const data = this._data;
     const blink = this.shouldBlink;
+    let blinking = false;
     const last = this._lastPainted;
     const current = this._currentPainted ?? new TileHistory();
 
@@ -142,9 +145,12 @@ export class AnimationManager {
         const word = tileValues[index];
         if (word === Tile.TILE_INVALID) continue;
 
-        if (blink && (word & Tile.ZONEBIT) !== 0 && (word & Tile.POWERBIT) === 0) {
-          tileValues[index] = Tile.LIGHTNINGBOLT;
-          continue;
+        if ((word & Tile.ZONEBIT) !== 0 && (word & Tile.POWERBIT) === 0) {
+          blinking = true;
+          if (blink) {
+            tileValues[index] = Tile.LIGHTNINGBOLT;
+            continue;
+          }
         }
         if ((word & Tile.ANIMBIT) === 0) {
           tileValues[index] = word & Tile.BIT_MASK;
@@ -177,6 +183,7 @@ export class AnimationManager {
     if (last !== null) last.clear();
     this._currentPainted = last;
     this._lastPainted = current;
+    this.sawBlinking = blinking;
     return tileValues;
   }
 }

@@ -52,6 +52,7 @@ const MIN_SMALL_ZOOM = 1 / 16; // the smallest level below 1 (a tile of one devi
 const OUTLINE_LINE = 3; // outline stroke width in CSS pixels
 const PENDING_COLOUR = 'white'; // the boxes of a drag waiting to be laid, when the tool names no colour
 const SHEET_SIDE = 512; // pixels per side of a whole tile sheet (32 × 32 tiles)
+const IDLE_MARGIN_MS = 2; // idle time left unused at the end of a period, so the next frame starts on time
 const NEARBY_LEVELS = [1, -1, 2, -2]; // zoom steps from the current level whose tile pictures are readied in idle time
 const MAX_PUT_RECTS = 48; // more changed pieces than this and one copy of the whole view is cheaper
 
@@ -137,6 +138,8 @@ export class GameCanvas {
   _frameImage: ImageData | null = null;
   _frameSheet: Uint32Array | null = null;
   _composed = false;
+  // The idle-time readying of nearby zoom levels under way (a new grid replaces it).
+  private _preparing: object | null = null;
   /** Cells redrawn so far (composited in memory, or copied again from it), for measuring how much a paint redrew. */
   _cellsComposited = 0;
   /** Paints that found nothing to change (same place, same pictures, same overlays) and drew nothing. */
@@ -812,20 +815,31 @@ export class GameCanvas {
     return made;
   }
 
-  /** Readies the tile pictures of the levels either side of the current one in idle time, so a pinch finds them made. */
+  /**
+   * Readies the tile pictures of the levels either side of the current one in the page's idle time, a
+   * tile row at a time within each idle period, so a pinch finds them made and no frame waits for them.
+   */
   private _prepareNearbyLevels(sheet: Uint32Array): void {
-    const idle = (globalThis as { requestIdleCallback?: (callback: () => void) => number }).requestIdleCallback;
+    const scope = globalThis as { requestIdleCallback?: (callback: (deadline: { timeRemaining(): number }) => void) => number };
+    const idle = scope.requestIdleCallback;
     if (typeof idle !== 'function') return;
     const levels = this.zoomLevels();
     const at = levels.indexOf(this._zoom);
+    if (at < 0) return;
+    const sizes: number[] = [];
     for (const step of NEARBY_LEVELS) {
       const level = levels[at + step];
-      if (at < 0 || level === undefined || !Number.isInteger(TILE_SIZE * level)) continue;
-      idle.call(globalThis, () => {
-        // A tile set changed meanwhile makes the work moot.
-        if (this._sheetPixels === sheet) TileFrameBuffer.prepare(sheet, TILE_SIZE * level);
-      });
+      if (level !== undefined && Number.isInteger(TILE_SIZE * level) && TILE_SIZE * level !== TILE_SIZE) sizes.push(TILE_SIZE * level);
     }
+    const token = {};
+    this._preparing = token;
+    const work = (deadline: { timeRemaining(): number }): void => {
+      // A tile set or zoom changed meanwhile makes the work moot (the new grid starts its own).
+      if (this._preparing !== token || this._sheetPixels !== sheet) return;
+      while (sizes.length > 0 && deadline.timeRemaining() > IDLE_MARGIN_MS) if (TileFrameBuffer.prepareStep(sheet, sizes[0])) sizes.shift();
+      if (sizes.length > 0) idle.call(scope, work);
+    };
+    if (sizes.length > 0) idle.call(scope, work);
   }
 
   /** The current tile set's pictures as one sheet of opaque pixels, or null where they cannot be read back. */

@@ -32,13 +32,12 @@ export function opaqueSheetPixels(rgba: Uint8ClampedArray): Uint32Array {
   return new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.length >> 2);
 }
 
-/** The sheet shrunk so a tile is side pixels (side divides 16), each pixel the mean of the block it covers. */
-function shrunkSheet(sheet: Uint32Array, side: number): Uint32Array {
+/** Shrinks tile rows from … to-1 of the sheet into out, so a tile is side pixels (side divides 16), each pixel the mean of the block it covers. */
+function shrinkRows(sheet: Uint32Array, side: number, out: Uint32Array, from: number, to: number): void {
   const factor = ART_TILE / side;
   const width = SHEET_TILES * side;
-  const out = new Uint32Array(width * width);
   const area = factor * factor;
-  for (let y = 0; y < width; y++) {
+  for (let y = from * side; y < to * side; y++) {
     for (let x = 0; x < width; x++) {
       let r = 0;
       let g = 0;
@@ -55,40 +54,66 @@ function shrunkSheet(sheet: Uint32Array, side: number): Uint32Array {
       out[y * width + x] = (VOID_PIXEL | (Math.round(b / area) << 16) | (Math.round(g / area) << 8) | Math.round(r / area)) >>> 0;
     }
   }
-  return out;
 }
 
-/** The sheet widened scale times (each art pixel repeated across), so a row of a tile is one straight copy. */
-function widenedSheet(sheet: Uint32Array, scale: number): Uint32Array {
-  const out = new Uint32Array(sheet.length * scale);
-  let o = 0;
-  for (let i = 0; i < sheet.length; i++) {
+/** Widens tile rows from … to-1 of the sheet into out scale times (each art pixel repeated across), so a row of a tile is one straight copy. */
+function widenRows(sheet: Uint32Array, scale: number, out: Uint32Array, from: number, to: number): void {
+  const end = to * ART_TILE * SHEET_SIDE;
+  let o = from * ART_TILE * SHEET_SIDE * scale;
+  for (let i = from * ART_TILE * SHEET_SIDE; i < end; i++) {
     const p = sheet[i];
     for (let k = 0; k < scale; k++) out[o++] = p;
   }
-  return out;
 }
 
-// Each sheet's pictures at each tile size, made once: a pinch back and forth meets the same sizes again.
-const preparedSheets = new WeakMap<Uint32Array, Map<number, Uint32Array>>();
+/** A sheet's pictures at one tile size, made a tile row at a time: rows below next are done. */
+interface Preparation {
+  readonly out: Uint32Array;
+  next: number;
+}
 
-/** The sheet at tilePixels a tile: shrunk, as it is, or widened scale times. */
-function preparedSheet(sheet: Uint32Array, tilePixels: number, scale: number): Uint32Array {
+/** Makes the next tile row of preparation; true when every row is made. */
+function prepareRow(sheet: Uint32Array, tilePixels: number, preparation: Preparation): boolean {
+  if (preparation.next >= SHEET_TILES) return true;
+  const row = preparation.next;
+  if (tilePixels < ART_TILE) shrinkRows(sheet, tilePixels, preparation.out, row, row + 1);
+  else widenRows(sheet, tilePixels / ART_TILE, preparation.out, row, row + 1);
+  preparation.next = row + 1;
+  return preparation.next >= SHEET_TILES;
+}
+
+// Each sheet's pictures at each tile size, made once (a pinch back and forth meets the same sizes again),
+// whole or still being made in idle time.
+const preparedSheets = new WeakMap<Uint32Array, Map<number, Preparation>>();
+
+/** The record of the sheet's pictures at tilePixels a tile, made anew (no rows done) when there is none; kept as the most recently used. */
+function preparationOf(sheet: Uint32Array, tilePixels: number): Preparation {
   let sizes = preparedSheets.get(sheet);
   if (sizes === undefined) {
     sizes = new Map();
     preparedSheets.set(sheet, sizes);
   }
-  let prepared = sizes.get(tilePixels);
-  if (prepared === undefined) prepared = tilePixels < ART_TILE ? shrunkSheet(sheet, tilePixels) : scale > 1 ? widenedSheet(sheet, scale) : sheet;
+  let preparation = sizes.get(tilePixels);
+  if (preparation === undefined) {
+    // The art size is the sheet itself; other sizes get their own pixels.
+    if (tilePixels === ART_TILE) preparation = { out: sheet, next: SHEET_TILES };
+    else preparation = { out: new Uint32Array(SHEET_TILES * tilePixels * SHEET_TILES * Math.min(tilePixels, ART_TILE)), next: 0 };
+  }
   // Most recently used last; the oldest sizes go, so wandering through every level keeps memory bounded.
   sizes.delete(tilePixels);
-  sizes.set(tilePixels, prepared);
+  sizes.set(tilePixels, preparation);
   for (const size of sizes.keys()) {
     if (sizes.size <= PREPARED_SIZES) break;
     sizes.delete(size);
   }
-  return prepared;
+  return preparation;
+}
+
+/** The sheet at tilePixels a tile (shrunk, as it is, or widened), finished now where idle time left rows undone. */
+function preparedSheet(sheet: Uint32Array, tilePixels: number): Uint32Array {
+  const preparation = preparationOf(sheet, tilePixels);
+  while (!prepareRow(sheet, tilePixels, preparation));
+  return preparation.out;
 }
 
 /**
@@ -139,7 +164,7 @@ export class TileFrameBuffer {
     this._values = new Int32Array(columns * rows);
     this._scale = tilePixels > ART_TILE ? tilePixels / ART_TILE : 1;
     this._sourceWidth = SHEET_TILES * tilePixels;
-    this._source = preparedSheet(sheet, tilePixels, this._scale);
+    this._source = preparedSheet(sheet, tilePixels);
   }
 
   /**
@@ -147,7 +172,15 @@ export class TileFrameBuffer {
    * them made). Precondition: the sheet and size are ones the constructor accepts.
    */
   static prepare(sheet: Uint32Array, tilePixels: number): void {
-    preparedSheet(sheet, tilePixels, tilePixels > ART_TILE ? tilePixels / ART_TILE : 1);
+    preparedSheet(sheet, tilePixels);
+  }
+
+  /**
+   * Makes one more tile row of the sheet's pictures at tilePixels a tile, so idle time can make them a
+   * little at a time; true when they are all made. Precondition: as for prepare.
+   */
+  static prepareStep(sheet: Uint32Array, tilePixels: number): boolean {
+    return prepareRow(sheet, tilePixels, preparationOf(sheet, tilePixels));
   }
 
   /** Forgets what every slot shows, so each cell is painted again when next asked for. */
