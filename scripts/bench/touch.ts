@@ -117,7 +117,7 @@ async function pinch(page: Page, cdp: CDPSession, notes: string[]): Promise<void
     if (covered !== null) notes.push(covered);
   }
   for (let i = 0; i <= steps; i++) {
-    const half = 20 + (i / steps) * 60 * 1.5; // a spread of 3.5×: enough for level 3 however the levels snap
+    const half = 20 + (i / steps) * 40; // from 40 px apart to 120: a spread of 3×, from level 1 to level 3
     await touch(cdp, i === 0 ? 'touchStart' : 'touchMove', [
       { x: cx - half, y: cy, id: 1 },
       { x: cx + half, y: cy, id: 2 },

@@ -52,6 +52,8 @@ const MIN_SMALL_ZOOM = 1 / 16; // the smallest level below 1 (a tile of one devi
 const OUTLINE_LINE = 3; // outline stroke width in CSS pixels
 const PENDING_COLOUR = 'white'; // the boxes of a drag waiting to be laid, when the tool names no colour
 const SHEET_SIDE = 512; // pixels per side of a whole tile sheet (32 × 32 tiles)
+// The opaque pixels of each tile set read so far, shared by every view over it.
+const sheetsOfTileSets = new WeakMap<object, Uint32Array>();
 const IDLE_MARGIN_MS = 2; // idle time left unused at the end of a period, so the next frame starts on time
 const NEARBY_LEVELS = [1, -1, 2, -2]; // zoom steps from the current level whose tile pictures are readied in idle time
 const MAX_PUT_RECTS = 48; // more changed pieces than this and one copy of the whole view is cheaper
@@ -796,7 +798,13 @@ export class GameCanvas {
   _frameBuffer(): TileFrameBuffer | null {
     const context = this._context as Partial<CanvasRenderingContext2D>;
     if (typeof context.putImageData !== 'function' || typeof ImageData === 'undefined') return null;
-    if (this._sheetPixels === undefined) this._sheetPixels = this._readSheet();
+    if (this._sheetPixels === undefined) {
+      // A tile set seen before (summer and snow take turns) is not read back again: that read is the
+      // slowest part of a change of pictures.
+      const known = sheetsOfTileSets.get(this._tileSet);
+      this._sheetPixels = known !== undefined ? known : this._readSheet();
+      if (known === undefined && this._sheetPixels !== null) sheetsOfTileSets.set(this._tileSet, this._sheetPixels);
+    }
     const sheet = this._sheetPixels;
     if (sheet === null) return null;
     const tile = this._tilePixels;
