@@ -214,6 +214,7 @@ export class Game {
   lastElapsed = -1;
   declare _tickCallback?: () => void; // the control step, bound once
   declare _paintCallback?: () => void; // the paint step in the form chosen at construction, bound once
+  declare _frameCallback?: (time?: number) => void; // what each frame asked for runs: the paint step unless the page is hidden
   declare _heldScroll?: HeldScroll; // the direction keys' scrolling, made at the first control step
   declare _dialogStack?: DialogStack; // made on first use
   declare miniMap?: MiniMap; // the city map panel, painted after the main view
@@ -587,7 +588,7 @@ export class Game {
     if (this._tickState !== 'running' || this._tickTimer === null || this._tickDueAt - Date.now() <= HURRY_AFTER_MS) return;
     clearTimeout(this._tickTimer);
     this._tickDueAt = Date.now();
-    this._tickTimer = setTimeout(() => this._tickCallback?.(), 0);
+    this._tickTimer = setTimeout(() => this._stepUnlessHidden(), 0);
   }
 
   _rearmTick(): void {
@@ -603,7 +604,7 @@ export class Game {
     // Waiting for the next due phase, not spinning: each wake-up costs a phone's battery.
     const delay = resting ? IDLE_STEP_MS : this._phaseClock === null ? 0 : Math.max(0, this._phaseClock - Date.now());
     this._tickDueAt = Date.now() + delay;
-    this._tickTimer = setTimeout(() => this._tickCallback?.(), delay);
+    this._tickTimer = setTimeout(() => this._stepUnlessHidden(), delay);
   }
 
   _rearmPaint(): void {
@@ -619,12 +620,13 @@ export class Game {
       this._paintState = 'resting';
       this._paintTimer = setTimeout(() => {
         this._paintTimer = null;
-        this._paintCallback?.();
+        this._paintUnlessHidden();
       }, this._restingPaintDelay());
       return;
     }
     this._paintState = 'running';
-    nextFrame(this._paintCallback);
+    this._frameCallback ??= (time?: number) => this._paintUnlessHidden(time);
+    nextFrame(this._frameCallback);
   }
 
   /** Milliseconds from now until just after the map view's blink next turns (IDLE_PAINT_MS when the view keeps no blink). */
@@ -638,6 +640,27 @@ export class Game {
     // The blink turns once more than a period has passed, hence the millisecond beyond it.
     const due = blink.lastBlink + blink.blinkPeriod + 1 - Date.now();
     return Math.min(blink.blinkPeriod + 1, Math.max(IDLE_PAINT_MIN_MS, due));
+  }
+
+  /** The control step, unless the page was hidden while it waited: then the loop stops until the page shows again. */
+  _stepUnlessHidden(): void {
+    if (this._pageHidden()) {
+      this._tickTimer = null;
+      this._tickState = 'stopped';
+      this._phaseClock = null;
+      return;
+    }
+    this._tickCallback?.();
+  }
+
+  /** The paint step, unless the page was hidden while its frame or timer waited: nothing is painted for a hidden page. */
+  _paintUnlessHidden(time?: number): void {
+    if (this._pageHidden()) {
+      this._paintTimer = null;
+      this._paintState = 'stopped';
+      return;
+    }
+    (this._paintCallback as ((time?: number) => void) | undefined)?.(time);
   }
 
   /** Scrolls by one tile for the first held direction key and handles a held Escape. */

@@ -461,6 +461,22 @@ describe('the paint step', () => {
     expect(view.paint.mock.calls.length - quiet).toBeLessThanOrEqual(6);
   });
 
+  it('paints nothing and steps nothing once the page is hidden, even for a frame or a step already asked for', () => {
+    newGame();
+    const view = one('GameCanvas');
+    const simulation = one('Simulation');
+    const paints = view.paint.mock.calls.length;
+    const ticks = simulation.simTick.mock.calls.length;
+    expect(frames).toHaveLength(1); // a frame waits
+    (document as unknown as { hidden: boolean }).hidden = true;
+    for (const frame of frames.splice(0)) frame();
+    vi.advanceTimersByTime(5000);
+    for (const frame of frames.splice(0)) frame();
+    expect(view.paint.mock.calls.length).toBe(paints);
+    expect(simulation.simTick.mock.calls.length).toBe(ticks);
+    expect(frames).toHaveLength(0);
+  });
+
   it('shows the average frame rate once a second in debug mode, and nothing in the first second', () => {
     const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
     Config.debug = true;
