@@ -20,18 +20,21 @@ export interface TouchRun {
   scrollRepaintMs: number;
   fullRepaintMs: number;
   phasesRun: number;
+  /** Phases due over the same windows at fast speed (10 ms a phase). */
+  phasesDue: number;
   errors: string[];
 }
 
 const PAN_SECONDS = 5; // the pan lasts this long
 const MOVES_PER_SECOND = 60; // touch moves sent per second, as a phone's screen reports them
+const FAST_PHASE_MS = 10; // one phase is due this often at fast speed
 const REPAINT_RUNS = 30; // timed repaints of each kind
 
 /** Frame intervals and frame work of the running game, measured in the page from now on. */
 async function installProbe(page: Page): Promise<void> {
   await page.evaluate(() => {
     const game = (window as any).game;
-    const probe = { intervals: [] as number[], works: [] as number[], tickWork: 0, last: -1, phases: 0 };
+    const probe = { intervals: [] as number[], works: [] as number[], tickWork: 0, last: -1, phases: 0, started: performance.now() };
     (window as any).__touchProbe = probe;
     const simulate = game.simulation._simulate;
     game.simulation._simulate = function (this: unknown, ...args: unknown[]) {
@@ -58,14 +61,16 @@ async function installProbe(page: Page): Promise<void> {
   });
 }
 
-async function readProbe(page: Page): Promise<{ intervals: number[]; works: number[]; phases: number }> {
+async function readProbe(page: Page): Promise<{ intervals: number[]; works: number[]; phases: number; seconds: number }> {
   return page.evaluate(() => {
     const probe = (window as any).__touchProbe;
-    const copy = { intervals: probe.intervals.slice(), works: probe.works.slice(), phases: probe.phases };
+    const now = performance.now();
+    const copy = { intervals: probe.intervals.slice(), works: probe.works.slice(), phases: probe.phases, seconds: (now - probe.started) / 1000 };
     probe.intervals.length = 0;
     probe.works.length = 0;
     probe.phases = 0;
     probe.last = -1;
+    probe.started = now;
     return copy;
   });
 }
@@ -192,6 +197,7 @@ export async function measureTouch(browser: Browser, url: string, savedText: str
       scrollRepaintMs: repaint.scroll,
       fullRepaintMs: repaint.full,
       phasesRun: panned.phases + pinched.phases,
+      phasesDue: Math.floor(((panned.seconds + pinched.seconds) * 1000) / FAST_PHASE_MS),
       errors: session.errors,
     };
   } finally {
@@ -208,7 +214,7 @@ export async function touchBench(browser: Browser, url: string, savedText: strin
       runs.push(run);
       log(
         `  touch ${rate}× ${screen.name}: pan work median ${run.panWorkMedianMs.toFixed(2)} ms, p95 ${run.panWorkP95Ms.toFixed(2)} ms, worst frame ${run.panWorstFrameMs.toFixed(1)} ms; ` +
-          `pinch worst frame ${run.pinchWorstFrameMs.toFixed(1)} ms; one-tile scroll ${run.scrollRepaintMs.toFixed(2)} ms, full repaint ${run.fullRepaintMs.toFixed(2)} ms; phases ${run.phasesRun}`,
+          `pinch worst frame ${run.pinchWorstFrameMs.toFixed(1)} ms; one-tile scroll ${run.scrollRepaintMs.toFixed(2)} ms, full repaint ${run.fullRepaintMs.toFixed(2)} ms; phases ${run.phasesRun}/${run.phasesDue}`,
       );
     }
   }
@@ -236,7 +242,8 @@ export async function touchFigures(fixture: string, log: (line: string) => void)
     for (const run of runs) {
       const at = `${run.cpuRate}x/${run.viewport}`;
       const where = ` (${run.cpuRate}× CPU, ${run.viewport})`;
-      const note = run.errors.length > 0 ? run.errors.slice(0, 2).join('; ') : `${run.phasesRun} phases ran`;
+      const share = run.phasesDue > 0 ? ((100 * run.phasesRun) / run.phasesDue).toFixed(1) : '0';
+      const note = run.errors.length > 0 ? run.errors.slice(0, 2).join('; ') : `phases run/due ${run.phasesRun}/${run.phasesDue} (${share}%)`;
       if (run.cpuRate === 4) {
         figures.push({ id: 'panWork@' + at, name: 'Finger pan: frame work, median' + where, unit: 'ms', limit: 4, values: [run.panWorkMedianMs], note });
         figures.push({ id: 'panWorkP95@' + at, name: 'Finger pan: frame work, 95th percentile' + where, unit: 'ms', limit: 12, values: [run.panWorkP95Ms], note });
