@@ -52,6 +52,22 @@ describe('SaveFile', () => {
     expect(await SaveFile.unpack(packed)).toBe(text);
   });
 
+  it('writes the text of a record a piece at a time, the same as at once, whatever its name holds', async () => {
+    let pauses = 0;
+    const pause = async (): Promise<void> => void (pauses += 1);
+    for (const name of ['Testville', '"map":"\u0001cells"', 'a "map":"\\u0001cells" b', '\u0001cells']) {
+      const city = { ...record(name), isSavedGame: true };
+      pauses = 0;
+      expect(await SaveFile.recordTextInPieces(city, pause)).toBe(SaveFile.recordText(city));
+      expect(pauses).toBe(3); // 12,000 cells, 3,000 a piece
+    }
+    // Cells that are not plain records are written as the whole text writes them.
+    const odd = record('Odd', { map: [...record().map.slice(0, 11999), undefined] });
+    expect(await SaveFile.recordTextInPieces(odd, pause)).toBe(SaveFile.recordText(odd));
+    const small = record('Small', { map: [1, 2, 3] });
+    expect(await SaveFile.recordTextInPieces(small, pause)).toBe(SaveFile.recordText(small));
+  });
+
   it('imports plain JSON and upgrades an old record as the slot would', async () => {
     const old = record('Oldtown', { version: 2 });
     const back = await SaveFile.readRecord(encode(JSON.stringify(old)));

@@ -170,7 +170,7 @@ export class CitySession {
       if (!urgent) await nextIdle();
       const picture = await cellsPicture(cells, tiles);
       if (!urgent) await nextIdle();
-      const text = SaveFile.recordText(snapshot);
+      const text = urgent ? SaveFile.recordText(snapshot) : await SaveFile.recordTextInPieces(snapshot, nextIdle);
       if (!urgent) await nextIdle();
       await this._store.save(id, snapshot, picture, text);
       return true;

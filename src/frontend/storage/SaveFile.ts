@@ -72,7 +72,39 @@ function isGzip(bytes: Uint8Array): boolean {
 /** The text the store writes for record: stamped with the current version, the in-memory mark left out. */
 function recordText(record: SavedGame): string {
   const copy: SavedGame = { ...record, version: Storage.CURRENT_VERSION };
-  return JSON.stringify(copy, (key, value) => (key === 'isSavedGame' ? undefined : value));
+  return JSON.stringify(copy, leaveOutMark);
+}
+
+/** What the text of a record leaves out: the in-memory mark of a record read from the store. */
+function leaveOutMark(key: string, value: unknown): unknown {
+  return key === 'isSavedGame' ? undefined : value;
+}
+
+// Stands in for the map's cells while the rest of a record is written out, so the cells can follow a
+// piece at a time. As written out it can only be the value of a key named map: a quote inside a string
+// is always escaped, so '"map":"' never occurs within one.
+const CELLS_MARK = '\u0001cells';
+const CELLS_MARK_TEXT = '"map":' + JSON.stringify(CELLS_MARK);
+const CELLS_PER_PIECE = 3000; // map cells written out between two pauses
+
+/**
+ * The same text as recordText, made a piece at a time: the record without its map cells at once, then
+ * the cells CELLS_PER_PIECE at a time with pause() awaited between pieces, so that no frame waits for the
+ * whole text. Precondition: record is not changed while the text is made (a snapshot).
+ */
+async function recordTextInPieces(record: SavedGame, pause: () => Promise<unknown>): Promise<string> {
+  const cells = record.map;
+  if (!Array.isArray(cells) || cells.length <= CELLS_PER_PIECE) return recordText(record);
+  const head = recordText({ ...record, map: CELLS_MARK as unknown as number[] });
+  const at = head.indexOf(CELLS_MARK_TEXT);
+  if (at < 0 || head.indexOf(CELLS_MARK_TEXT, at + 1) >= 0) return recordText(record);
+  const pieces: string[] = [];
+  for (let i = 0; i < cells.length; i += CELLS_PER_PIECE) {
+    if (i > 0) await pause();
+    // A piece of the list written out as a list, brackets taken off: each cell as the whole text has it.
+    pieces.push(JSON.stringify(cells.slice(i, i + CELLS_PER_PIECE), leaveOutMark).slice(1, -1));
+  }
+  return head.slice(0, at) + '"map":[' + pieces.join(',') + ']' + head.slice(at + CELLS_MARK_TEXT.length);
 }
 
 /**
@@ -119,6 +151,7 @@ export const SaveFile = {} as {
   /** A file name for record: name and game date in safe letters, with the extension. */
   fileName(record: SavedGame): string;
   recordText: typeof recordText;
+  recordTextInPieces: typeof recordTextInPieces;
   checkRecordText: typeof checkRecordText;
   recordDate: typeof recordDate;
 };
@@ -180,6 +213,7 @@ Object.assign(SaveFile, {
   },
 
   recordText,
+  recordTextInPieces,
   checkRecordText,
   recordDate,
 });
