@@ -62,7 +62,7 @@ describe('SaveFile', () => {
       expect(pauses).toBe(3); // 12,000 cells, 3,000 a piece
     }
     // Cells that are not plain records are written as the whole text writes them.
-    const odd = record('Odd', { map: [...record().map.slice(0, 11999), undefined] });
+    const odd = record('Odd', { map: [...(record().map as unknown[]).slice(0, 11999), undefined] });
     expect(await SaveFile.recordTextInPieces(odd, pause)).toBe(SaveFile.recordText(odd));
     const small = record('Small', { map: [1, 2, 3] });
     expect(await SaveFile.recordTextInPieces(small, pause)).toBe(SaveFile.recordText(small));
