@@ -109,10 +109,8 @@ async function pan(page: Page, cdp: CDPSession, notes: string[]): Promise<void> 
   await touch(cdp, 'touchEnd', []);
 }
 
-/** Two fingers spreading from zoom level 1 until the view reaches level 3. */
+/** Two fingers spreading from zoom level 1 (where the view must be) until the view reaches level 3. */
 async function pinch(page: Page, cdp: CDPSession, notes: string[]): Promise<void> {
-  await page.evaluate(() => (window as any).game.gameCanvas.setZoom(1));
-  await sleep(300);
   const box = await page.evaluate(() => document.getElementById('CorvaneCanvas')!.getBoundingClientRect().toJSON());
   const cx = box.left + box.width / 2;
   const cy = box.top + box.height * 0.45;
@@ -181,6 +179,10 @@ export async function measureTouch(browser: Browser, url: string, savedText: str
     await pan(page, cdp, session.errors);
     await sleep(600); // the momentum after the release
     const panned = await readProbe(page);
+    // The jump to level 1 the pinch starts from is not part of the pinch: its frames count for the phases only.
+    await page.evaluate(() => (window as any).game.gameCanvas.setZoom(1));
+    await sleep(300);
+    const setUp = await readProbe(page);
     await pinch(page, cdp, session.errors);
     await sleep(300);
     const pinched = await readProbe(page);
@@ -196,8 +198,8 @@ export async function measureTouch(browser: Browser, url: string, savedText: str
       pinchWorstFrameMs: max(pinched.intervals),
       scrollRepaintMs: repaint.scroll,
       fullRepaintMs: repaint.full,
-      phasesRun: panned.phases + pinched.phases,
-      phasesDue: Math.floor(((panned.seconds + pinched.seconds) * 1000) / FAST_PHASE_MS),
+      phasesRun: panned.phases + setUp.phases + pinched.phases,
+      phasesDue: Math.floor(((panned.seconds + setUp.seconds + pinched.seconds) * 1000) / FAST_PHASE_MS),
       errors: session.errors,
     };
   } finally {
