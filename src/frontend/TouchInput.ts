@@ -18,6 +18,8 @@ export interface TouchView {
   canvasCoordinateToTileCoordinate(x: number, y: number): { x: number; y: number } | null;
   tileToCanvasCoordinate(x: number, y: number): { x: number; y: number };
   setPendingTiles(tiles: readonly PathCell[] | null, colour?: string): void;
+  /** Whether two fingers are pinching (a view may then spread a new level's painting over a few frames). */
+  setPinching?(active: boolean): void;
 }
 
 /** What touch input needs of the input state: the selected tool and ways to use it. */
@@ -88,7 +90,7 @@ export class TouchInput {
         dragCancel: () => this._dragCancel(),
         pinchStart: (x, y) => this._pinchStart(x, y),
         pinch: (x, y, scale) => this._pinch(x, y, scale),
-        pinchEnd: () => undefined,
+        pinchEnd: () => this._view()?.setPinching?.(false),
       },
       () => this._oneFingerMode(),
     );
@@ -346,6 +348,7 @@ export class TouchInput {
     this.dropPlacement();
     this._pinchAnchor = view.mapPointAt(x, y);
     this._pinchZoom = view.zoom;
+    view.setPinching?.(true);
   }
 
   private _pinch(x: number, y: number, scale: number): void {

@@ -117,6 +117,13 @@ describe('map view in Chromium', () => {
     for (const zoom of [1, 2, 3]) expect(await kit<number>(`mapViewKit.scrollMatchesFull(${zoom}, ${moves})`), `zoom ${zoom}`).toBe(0);
   });
 
+  it('during a pinch paints a new level over several frames, and once the fingers lift shows what a full repaint shows', async () => {
+    const steps = JSON.stringify([[2, 0, 0], [3, 13, -5], [2, -40, 22], [4, 5, 5], [1, 0, 0]]);
+    const result = await kit<{ cut: number; touchedBelow: number; mostPaints: number; differing: number }>(`mapViewKit.pinchMatchesFull(${steps})`);
+    expect(result).toEqual({ cut: 5, touchedBelow: 0, mostPaints: expect.any(Number), differing: 0 });
+    expect(result.mostPaints).toBeGreaterThan(1);
+  });
+
   it('shows the void black beyond the map edge', async () => {
     await kit('mapViewKit.centreOn(0, 0)');
     await kit('mapViewKit.paint(null, null)');

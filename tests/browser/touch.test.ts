@@ -183,6 +183,8 @@ describe('touch screen', () => {
     expect((await viewCorner(page)).zoom).toBeGreaterThan(zoom);
     expect(Math.abs(after.x - before.x)).toBeLessThanOrEqual(16);
     expect(Math.abs(after.y - before.y)).toBeLessThanOrEqual(16);
+    // Once the fingers lift, the new level's painting, which a pinch may spread over frames, finishes.
+    await page.waitForFunction(() => !(window as any).game.gameCanvas._pinching && (window as any).game.gameCanvas._readyRows === Infinity, undefined, { timeout: 5000 });
     expect(errors).toEqual([]);
     await context.close();
   });

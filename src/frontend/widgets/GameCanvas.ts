@@ -57,6 +57,7 @@ const sheetsOfTileSets = new WeakMap<object, Uint32Array>();
 const IDLE_MARGIN_MS = 2; // idle time left unused at the end of a period, so the next frame starts on time
 const NEARBY_LEVELS = [1, -1, 2, -2]; // zoom steps from the current level whose tile pictures are readied in idle time
 const MAX_PUT_RECTS = 48; // more changed pieces than this and one copy of the whole view is cheaper
+const PINCH_COMPOSE_MS = 10; // during a pinch, compositing stops at the next row after this long; the rest follows in the next paints
 
 /** The page's device pixel ratio, 1 where there is none. */
 function densityOfPage(): number {
@@ -140,6 +141,10 @@ export class GameCanvas {
   _frameImage: ImageData | null = null;
   _frameSheet: Uint32Array | null = null;
   _composed = false;
+  // Whether a pinch is under way (a new level's cells may then reach the surface over a few paints), and
+  // the view rows the surface shows up to date after the last paint (all of them unless a pinch cut it short).
+  _pinching = false;
+  _readyRows = Infinity;
   // The idle-time readying of nearby zoom levels under way (a new grid replaces it).
   private _preparing: object | null = null;
   /** Cells redrawn so far (composited in memory, or copied again from it), for measuring how much a paint redrew. */
@@ -571,6 +576,15 @@ export class GameCanvas {
     this.setZoom(levels[index], x, y);
   }
 
+  /**
+   * Tells the view whether two fingers are pinching it: while they are, a paint composites new cells for
+   * about PINCH_COMPOSE_MS and leaves the rows after that to the next paints, so a new zoom level never
+   * holds up a frame; once they lift, the next paints finish the view in the same slices.
+   */
+  setPinching(active: boolean): void {
+    this._pinching = active;
+  }
+
   private _setZoomLevel(level: number): void {
     this._zoom = level;
     this._tilePixels = TILE_SIZE * level;
@@ -700,6 +714,7 @@ export class GameCanvas {
     if (
       old === null ||
       !this._composed ||
+      this._readyRows < h ||
       this._lastPaintedWidth !== w ||
       this._lastPaintedHeight !== h ||
       this._paintedTilePixels !== this._tilePixels ||
@@ -892,7 +907,20 @@ export class GameCanvas {
     const old = this._lastPaintedTiles;
     const marks = !moved && old !== null && this._lastPaintedWidth === w && this._lastPaintedHeight === h ? old : null;
     let count = 0;
+    // Rows the last paint left behind on the surface are copied from memory whether or not their cells changed.
+    const behind = this._readyRows;
+    // A pinch, and the paints finishing what it left, stop compositing at a row boundary once their time is
+    // up; the rows from there on keep what the surface showed (the last level's picture) until a paint reaches them.
+    const budgeted = this._pinching || behind < h;
+    const started = budgeted ? Date.now() : 0;
+    // Each paint composites at least one row, so the view is whole after a bounded number of paints.
+    let composited = false;
+    let ready = h;
     for (let y = 0; y < h; y++) {
+      if (budgeted && composited && Date.now() - started >= PINCH_COMPOSE_MS) {
+        ready = y;
+        break;
+      }
       let run = -1;
       for (let x = 0; x <= w; x++) {
         let painted = false;
@@ -903,9 +931,11 @@ export class GameCanvas {
           } catch {
             throw new Error(this._drawFailure(value, x, y));
           }
+          if (painted) composited = true;
           // A marked cell still holds its picture in memory (the overlays went on the surface only): it is
           // copied again, not composited again.
           if (!painted && marks !== null && marks[y * w + x] === DAMAGED) painted = true;
+          if (!painted && y >= behind) painted = true;
           if (painted) count++;
         }
         if (painted && run < 0) run = x;
@@ -915,8 +945,10 @@ export class GameCanvas {
         }
       }
     }
-    if (rects === null || rects.length > 4 * MAX_PUT_RECTS) this._put(0, 0, this._canvas.width, this._canvas.height);
+    const bottom = ready < h ? ready * tile - this._offsetY : this._canvas.height;
+    if (rects === null || rects.length > 4 * MAX_PUT_RECTS) this._put(0, 0, this._canvas.width, bottom);
     else for (let i = 0; i < rects.length; i += 4) this._put(rects[i], rects[i + 1], rects[i + 2], rects[i + 3]);
+    this._readyRows = ready < h ? ready : Infinity;
     this._composed = true;
     this._cellsComposited += count;
     this._lastPaintedWidth = w;

@@ -183,8 +183,83 @@ function scrollMatchesFull(zoom: number, moves: Array<[number, number]>): number
   return differing;
 }
 
+/** The surface's pixels that differ from a full repaint at the same place (made with the real clock). */
+function differingFromFull(): number {
+  const { view } = current();
+  const width = view._canvas.width;
+  const height = view._canvas.height;
+  const seen = view._context.getImageData(0, 0, width, height).data;
+  view._lastPaintedTiles = null;
+  view._composed = false;
+  view.paint(null, null, false);
+  const full = view._context.getImageData(0, 0, width, height).data;
+  let differing = 0;
+  for (let p = 0; p < seen.length; p += 4) if (seen[p] !== full[p] || seen[p + 1] !== full[p + 1] || seen[p + 2] !== full[p + 2]) differing++;
+  return differing;
+}
+
+/**
+ * Pinches through each (level, dx, dy): with a clock that runs 4 ms a reading, so a paint composites only
+ * a few rows, each new level is painted over several paints while the view moves and sprites pass over
+ * rows not yet reached; after the fingers lift, paints go on until the view is whole. Answers how many
+ * paints were cut short, the pixels a cut paint changed below the rows it finished (they must keep the last
+ * picture), the most paints one step took to finish, and the pixels that then differed from a full
+ * repaint, summed over the steps.
+ */
+function pinchMatchesFull(steps: Array<[number, number, number]>): { cut: number; touchedBelow: number; mostPaints: number; differing: number } {
+  const { view } = current();
+  view.setZoom(1);
+  view.centreOn(60, 50);
+  view.paint(null, null, false);
+  const realNow = Date.now;
+  let fake = realNow();
+  let cut = 0;
+  let touchedBelow = 0;
+  let mostPaints = 0;
+  let differing = 0;
+  try {
+    for (const [level, dx, dy] of steps) {
+      Date.now = () => (fake += 4);
+      view.setPinching(true);
+      view.setZoom(level, 300, 200);
+      view.scrollByPixels(dx, dy);
+      const width = view._canvas.width;
+      const height = view._canvas.height;
+      const before = view._context.getImageData(0, 0, width, height).data;
+      view.paint(null, null, false);
+      if (view._readyRows !== Infinity) {
+        cut++;
+        const after = view._context.getImageData(0, 0, width, height).data;
+        const from = Math.max(0, view._readyRows * view._tilePixels - view._offsetY) * width * 4;
+        for (let p = from; p < after.length; p += 4) if (after[p] !== before[p] || after[p + 1] !== before[p + 1] || after[p + 2] !== before[p + 2]) touchedBelow++;
+      }
+      const point = view.mapPointAt(120, 500);
+      const sprite = { type: 5, frame: 1, x: point.x, y: point.y, xOffset: -24, yOffset: -24, width: 48, height: 48 };
+      view.paint({ x: 2, y: 9, width: 3, height: 3, colour: 'lime' }, [sprite], false);
+      view.scrollByPixels(-Math.round(dx / 2), 7);
+      view.paint(null, [sprite], false);
+      view.setPinching(false);
+      let paints = 0;
+      while (view._readyRows !== Infinity && paints < 200) {
+        view.paint(null, null, false);
+        paints++;
+      }
+      mostPaints = Math.max(mostPaints, paints);
+      Date.now = realNow;
+      differing += differingFromFull();
+    }
+  } finally {
+    Date.now = realNow;
+    view.setPinching(false);
+  }
+  view.setZoom(1);
+  view.centreOn(60, 50);
+  return { cut, touchedBelow, mostPaints, differing };
+}
+
 (globalThis as Record<string, unknown>).mapViewKit = {
   scrollMatchesFull,
+  pinchMatchesFull,
   setUp,
   pixel,
   tileColour,
