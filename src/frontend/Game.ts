@@ -127,9 +127,9 @@ const PLAY_LABEL = 'Play'; // its label while the city stands still
 // The wall-clock time between phases at each speed, as the simulation's own timing gate keeps it.
 const PHASE_INTERVAL_MS: Readonly<Record<number, number>> = Object.freeze({ 1: 100, 2: 50, 3: 10 }); // slow, medium, fast
 const CATCH_UP_PER_STEP = 1; // phases a control step may run beyond its own tick when the city fell behind
-const PHASES_PER_FRAME = 4; // late phases a frame runs before painting, when the control steps were starved
+const PHASES_PER_FRAME = 6; // late phases a frame runs before painting, when the control steps were starved
 const PHASE_WORK_MS = 4; // no further phase starts in one step or frame after this much work
-const MOST_BEHIND = 4; // phases the city may fall behind; beyond that it slows down instead of catching up
+const MOST_BEHIND = 6; // phases the city may fall behind; beyond that it slows down instead of catching up
 const HURRY_AFTER_MS = 8; // a control step due later than this is brought forward by the player's input
 const IDLE_AFTER_MS = 1000; // a still city with no input for this long lets both loops rest
 const IDLE_STEP_MS = 1000; // the control step's pace while resting (any input wakes it at once)

@@ -62,7 +62,7 @@ describe('the pace of the phases', () => {
     expect(simulation.phases).toBeLessThanOrEqual(101);
   });
 
-  it('runs at most two phases in one control step and at most four in a frame, however far behind', () => {
+  it('runs at most two phases in one control step and at most six in a frame, however far behind', () => {
     const simulation = fastSimulation();
     const game = pacedGame(simulation);
     game._runPhases(true);
@@ -72,12 +72,17 @@ describe('the pace of the phases', () => {
     expect(simulation.phases - before).toBe(2);
     const frame = simulation.phases;
     game._runPhases(false);
-    expect(simulation.phases - frame).toBeLessThanOrEqual(4);
+    expect(simulation.phases - frame).toBeLessThanOrEqual(6);
     // What was left of the second is forgiven: the city slows down, it does not burst through a backlog.
     let caughtUp = simulation.phases;
     for (let i = 0; i < 20; i++) game._runPhases(true);
     caughtUp = simulation.phases - caughtUp;
-    expect(caughtUp).toBeLessThanOrEqual(4);
+    expect(caughtUp).toBeLessThanOrEqual(6);
+    // A frame after a long stall with no control step between runs six late phases, and no more.
+    now += 1000;
+    const starved = simulation.phases;
+    game._runPhases(false);
+    expect(simulation.phases - starved).toBe(6);
   });
 
   it('defers to the frame only phases a whole interval late, and stops starting phases after its work budget', () => {
