@@ -56,7 +56,10 @@ const SHEET_SIDE = 512; // pixels per side of a whole tile sheet (32 × 32 tiles
 const sheetsOfTileSets = new WeakMap<object, Uint32Array>();
 const IDLE_MARGIN_MS = 2; // idle time left unused at the end of a period, so the next frame starts on time
 const NEARBY_LEVELS = [1, -1, 2, -2]; // zoom steps from the current level whose tile pictures are readied in idle time
-const MAX_PUT_RECTS = 48; // more changed pieces than this and one copy of the whole view is cheaper
+// One copy to the surface costs about as much as copying this many more pixels (measured in Chromium at 1×
+// and with the CPU slowed 4×), so many small changed pieces are copied one by one until their count and
+// pixels together cost more than one copy of the whole view.
+const PUT_CALL_PIXELS = 5000;
 const PINCH_COMPOSE_MS = 10; // during a pinch, compositing stops at the next row after this long; the rest follows in the next paints
 
 /** The page's device pixel ratio, 1 where there is none. */
@@ -915,6 +918,7 @@ export class GameCanvas {
     const started = budgeted ? Date.now() : 0;
     // Each paint composites at least one row, so the view is whole after a bounded number of paints.
     let composited = false;
+    let runPixels = 0;
     let ready = h;
     for (let y = 0; y < h; y++) {
       if (budgeted && composited && Date.now() - started >= PINCH_COMPOSE_MS) {
@@ -940,13 +944,17 @@ export class GameCanvas {
         }
         if (painted && run < 0) run = x;
         else if (!painted && run >= 0) {
-          if (rects !== null) rects.push(run * tile - this._offsetX, y * tile - this._offsetY, (x - run) * tile, tile);
+          if (rects !== null) {
+            rects.push(run * tile - this._offsetX, y * tile - this._offsetY, (x - run) * tile, tile);
+            runPixels += (x - run) * tile * tile;
+          }
           run = -1;
         }
       }
     }
     const bottom = ready < h ? ready * tile - this._offsetY : this._canvas.height;
-    if (rects === null || rects.length > 4 * MAX_PUT_RECTS) this._put(0, 0, this._canvas.width, bottom);
+    const wholeCost = this._canvas.width * bottom;
+    if (rects === null || (rects.length / 4) * PUT_CALL_PIXELS + runPixels > wholeCost) this._put(0, 0, this._canvas.width, bottom);
     else for (let i = 0; i < rects.length; i += 4) this._put(rects[i], rects[i + 1], rects[i + 2], rects[i + 3]);
     this._readyRows = ready < h ? ready : Infinity;
     this._composed = true;
