@@ -121,10 +121,11 @@ describe('TileFrameBuffer', () => {
 describe('TileFrameBuffer on the memory of the grid it replaces', () => {
   it('takes over memory that is large enough, starts black and paints as a fresh grid does', () => {
     const sheet = codedSheet();
-    const first = new TileFrameBuffer(sheet, 16, 8, 6);
+    // The memory holds the grid's pixels and its copy of the sheet at its tile size: big enough for both.
+    const first = new TileFrameBuffer(sheet, 16, 40, 30);
     first.paint(2, 2, 5);
     const second = new TileFrameBuffer(sheet, 32, 3, 2, first.pixels.buffer);
-    expect(second.pixels.buffer).toBe(first.pixels.buffer);
+    expect(second.pixels.buffer === first.pixels.buffer).toBe(true);
     expect(second.pixels.length).toBe(second.width * second.height);
     expect(Array.from(second.pixels).every((p) => p === BLACK)).toBe(true);
     second.paint(1, 1, 37);
@@ -136,7 +137,7 @@ describe('TileFrameBuffer on the memory of the grid it replaces', () => {
   it('makes its own memory when the given one is too small', () => {
     const small = new TileFrameBuffer(codedSheet(), 16, 1, 1);
     const large = new TileFrameBuffer(codedSheet(), 48, 4, 4, small.pixels.buffer);
-    expect(large.pixels.buffer).not.toBe(small.pixels.buffer);
+    expect(large.pixels.buffer === small.pixels.buffer).toBe(false);
     expect(large.pixels.length).toBe(192 * 192);
   });
 });
@@ -163,5 +164,40 @@ describe('TileFrameBuffer.prepareStep', () => {
     const frame = new TileFrameBuffer(sheet, 32, 2, 2);
     frame.paint(0, 0, 1023); // a tile of the last row, which idle time never reached
     expect(at(frame, 31, 31)).toBe((BLACK | (1023 << 8) | (15 * 16 + 15)) >>> 0);
+  });
+});
+
+describe('TileFrameBuffer.paintDeferred', () => {
+  // Cells of two slot rows, a run crossing the grid's wrap, a void cell inside a run and a repaint of a
+  // painted slot: the deferred pixels must end up exactly as painted one by one.
+  const cells: Array<[number, number, number]> = [
+    [2, 1, 7], [3, 1, 500], [4, 1, -1], [5, 1, 1023], [6, 1, 40], // row 1, wrapping after column 4
+    [0, 2, 3], [1, 2, 64], [1, 1, 9], // another row, then back to row 1
+  ];
+  it.each([16, 32, 48, 64, 8])('at %i pixels a tile gives the pixels paint gives', (tile) => {
+    const sheet = codedSheet();
+    const deferred = new TileFrameBuffer(sheet, tile, 5, 3);
+    const direct = new TileFrameBuffer(sheet, tile, 5, 3);
+    for (const [x, y, value] of cells) {
+      expect(deferred.paintDeferred(x, y, value)).toBe(direct.paint(x, y, value));
+    }
+    deferred.finishRows();
+    expect(Array.from(deferred.pixels)).toEqual(Array.from(direct.pixels));
+    // A slot that shows its value is not painted again.
+    expect(deferred.paintDeferred(5, 1, 1023)).toBe(false);
+  });
+
+  it('leaves whole pixels through a whole paint in the same row and an invalidation', () => {
+    const sheet = codedSheet();
+    const frame = new TileFrameBuffer(sheet, 48, 4, 2);
+    const direct = new TileFrameBuffer(sheet, 48, 4, 2);
+    frame.paintDeferred(0, 0, 11);
+    direct.paint(0, 0, 11);
+    frame.paint(1, 0, 12, true);
+    direct.paint(1, 0, 12, true);
+    frame.paintDeferred(2, 0, 13);
+    direct.paint(2, 0, 13);
+    frame.invalidate();
+    expect(Array.from(frame.pixels)).toEqual(Array.from(direct.pixels));
   });
 });

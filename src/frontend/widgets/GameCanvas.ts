@@ -931,7 +931,7 @@ export class GameCanvas {
         if (x < w) {
           const value = tiles[y * w + x];
           try {
-            painted = frame.paint(originX + x, originY + y, value);
+            painted = frame.paintDeferred(originX + x, originY + y, value);
           } catch {
             throw new Error(this._drawFailure(value, x, y));
           }
@@ -951,6 +951,8 @@ export class GameCanvas {
           run = -1;
         }
       }
+      // The row's widened cells get their repeated pixel rows in one pass over each run of them.
+      frame.finishRows();
     }
     const bottom = ready < h ? ready * tile - this._offsetY : this._canvas.height;
     const wholeCost = this._canvas.width * bottom;

@@ -133,10 +133,17 @@ export class TileFrameBuffer {
   private readonly _keyX: Int32Array;
   private readonly _keyY: Int32Array;
   private readonly _values: Int32Array;
-  // The sheet at this tile width (shrunk, as it is, or widened), whose tile rows are copied straight.
-  private readonly _source: Uint32Array;
+  // The grid's whole memory: its pixels, then a copy of the sheet at this tile width (shrunk, as it is, or
+  // widened), so a tile row goes by one copy inside one array, with no view made per row.
+  private readonly _memory: Uint32Array;
+  private readonly _sourceStart: number;
   private readonly _sourceWidth: number;
   private readonly _scale: number;
+  // Widened cells painted with paintDeferred: their first pixel row of each art row is drawn, the copies
+  // below it wait for finishRows, which copies a whole span of neighbouring cells at once. Spans are
+  // [left, right) pixel pairs on slot row _deferredRow.
+  private _deferredRow = -1;
+  private readonly _spans: number[] = [];
 
   /**
    * Makes an empty grid over a sheet's pixels (as opaqueSheetPixels gives), in memory when it is given and
@@ -155,16 +162,20 @@ export class TileFrameBuffer {
     this.width = columns * tilePixels;
     this.height = rows * tilePixels;
     const count = this.width * this.height;
+    const source = preparedSheet(sheet, tilePixels);
+    const needed = count + source.length;
     // A new zoom level reuses the last grid's memory: allocating (and zeroing) a phone screen's worth of
     // pixels at each level made a pinch stall.
-    const store = memory !== undefined && memory.byteLength >= count * 4 ? memory : new ArrayBuffer(Math.ceil(count * GROWTH) * 4);
+    const store = memory !== undefined && memory.byteLength >= needed * 4 ? memory : new ArrayBuffer(Math.ceil(needed * GROWTH) * 4);
     this.pixels = new Uint32Array(store, 0, count).fill(VOID_PIXEL);
+    this._memory = new Uint32Array(store);
+    this._sourceStart = count;
+    this._memory.set(source, count);
     this._keyX = new Int32Array(columns * rows).fill(NO_CELL);
     this._keyY = new Int32Array(columns * rows).fill(NO_CELL);
     this._values = new Int32Array(columns * rows);
     this._scale = tilePixels > ART_TILE ? tilePixels / ART_TILE : 1;
     this._sourceWidth = SHEET_TILES * tilePixels;
-    this._source = preparedSheet(sheet, tilePixels);
   }
 
   /**
@@ -185,6 +196,7 @@ export class TileFrameBuffer {
 
   /** Forgets what every slot shows, so each cell is painted again when next asked for. */
   invalidate(): void {
+    this.finishRows();
     this._keyX.fill(NO_CELL);
   }
 
@@ -211,6 +223,39 @@ export class TileFrameBuffer {
    * does (or always, with force); true when it painted. Precondition: value is -1 or a tile value below 1024.
    */
   paint(mapX: number, mapY: number, value: number, force = false): boolean {
+    return this._paintSlot(mapX, mapY, value, force, false);
+  }
+
+  /**
+   * As paint, except that a widened cell's repeated pixel rows are left for finishRows, which copies them for
+   * a whole run of cells at once (far fewer copies when many cells of a row are painted). Precondition: as
+   * for paint; finishRows runs before the pixels are read.
+   */
+  paintDeferred(mapX: number, mapY: number, value: number): boolean {
+    return this._paintSlot(mapX, mapY, value, false, this._scale > 1 && this.tilePixels >= BLOCK_COPY_MIN);
+  }
+
+  /** Copies the repeated pixel rows of the cells paintDeferred left unfinished. */
+  finishRows(): void {
+    const spans = this._spans;
+    if (spans.length === 0) return;
+    const memory = this._memory;
+    const width = this.width;
+    const scale = this._scale;
+    const top = this._deferredRow * this.tilePixels;
+    for (let y = 0; y < this.tilePixels; y += scale) {
+      const from = (top + y) * width;
+      for (let i = 0; i < spans.length; i += 2) {
+        const left = spans[i];
+        const right = spans[i + 1];
+        for (let k = 1; k < scale; k++) memory.copyWithin(from + k * width + left, from + left, from + right);
+      }
+    }
+    spans.length = 0;
+    this._deferredRow = -1;
+  }
+
+  private _paintSlot(mapX: number, mapY: number, value: number, force: boolean, defer: boolean): boolean {
     const column = TileFrameBuffer.wrap(mapX, this.columns);
     const row = TileFrameBuffer.wrap(mapY, this.rows);
     const slot = row * this.columns + column;
@@ -220,8 +265,32 @@ export class TileFrameBuffer {
     this._keyX[slot] = mapX;
     this._keyY[slot] = mapY;
     this._values[slot] = value;
-    this._draw(column * this.tilePixels, row * this.tilePixels, value);
+    const left = column * this.tilePixels;
+    // Waiting rows copy whatever the first rows hold when they are finished, so only a new slot row ends them.
+    if (this._spans.length > 0 && row !== this._deferredRow) this.finishRows();
+    if (defer && value !== VOID_VALUE) {
+      this._drawFirstRows(left, row * this.tilePixels, value);
+      const spans = this._spans;
+      this._deferredRow = row;
+      if (spans.length > 0 && spans[spans.length - 1] === left) spans[spans.length - 1] = left + this.tilePixels;
+      else spans.push(left, left + this.tilePixels);
+    } else this._draw(left, row * this.tilePixels, value);
     return true;
+  }
+
+  /** Draws the first of each scale pixel rows of a widened tile (the rest are copies of it). */
+  private _drawFirstRows(left: number, top: number, value: number): void {
+    const size = this.tilePixels;
+    const scale = this._scale;
+    const sourceWidth = this._sourceWidth;
+    const width = this.width;
+    const memory = this._memory;
+    const from = this._sourceStart + Math.floor(value / SHEET_TILES) * ART_TILE * sourceWidth + (value % SHEET_TILES) * size;
+    const start = top * width + left;
+    for (let y = 0; y < ART_TILE; y++) {
+      const s = from + y * sourceWidth;
+      memory.copyWithin(start + y * scale * width, s, s + size);
+    }
   }
 
   private _draw(left: number, top: number, value: number): void {
@@ -234,23 +303,23 @@ export class TileFrameBuffer {
       return;
     }
     const sourceWidth = this._sourceWidth;
-    const source = this._source;
+    const memory = this._memory;
     const scale = this._scale;
     // Rows of the tile in the source: 16 (or fewer when shrunk), each used scale times going down.
     const sourceRows = size / scale;
-    const from = Math.floor(value / SHEET_TILES) * sourceRows * sourceWidth + (value % SHEET_TILES) * size;
+    const from = this._sourceStart + Math.floor(value / SHEET_TILES) * sourceRows * sourceWidth + (value % SHEET_TILES) * size;
     if (size < BLOCK_COPY_MIN) {
       for (let y = 0; y < size; y++) {
         const s = from + ((y / scale) | 0) * sourceWidth;
         const d = start + y * width;
-        for (let x = 0; x < size; x++) pixels[d + x] = source[s + x];
+        for (let x = 0; x < size; x++) memory[d + x] = memory[s + x];
       }
       return;
     }
     // Wide rows (zoomed in, dense screens) go as block copies, cheaper than a pixel loop once rows are long.
     for (let y = 0; y < size; y++) {
       const s = from + ((y / scale) | 0) * sourceWidth;
-      pixels.set(source.subarray(s, s + size), start + y * width);
+      memory.copyWithin(start + y * width, s, s + size);
     }
   }
 }
