@@ -121,8 +121,7 @@ describe('TileFrameBuffer', () => {
 describe('TileFrameBuffer on the memory of the grid it replaces', () => {
   it('takes over memory that is large enough, starts black and paints as a fresh grid does', () => {
     const sheet = codedSheet();
-    // The memory holds the grid's pixels and its copy of the sheet at its tile size: big enough for both.
-    const first = new TileFrameBuffer(sheet, 16, 40, 30);
+    const first = new TileFrameBuffer(sheet, 16, 8, 6);
     first.paint(2, 2, 5);
     const second = new TileFrameBuffer(sheet, 32, 3, 2, first.pixels.buffer);
     expect(second.pixels.buffer === first.pixels.buffer).toBe(true);

@@ -133,10 +133,8 @@ export class TileFrameBuffer {
   private readonly _keyX: Int32Array;
   private readonly _keyY: Int32Array;
   private readonly _values: Int32Array;
-  // The grid's whole memory: its pixels, then a copy of the sheet at this tile width (shrunk, as it is, or
-  // widened), so a tile row goes by one copy inside one array, with no view made per row.
-  private readonly _memory: Uint32Array;
-  private readonly _sourceStart: number;
+  // The sheet at this tile width (shrunk, as it is, or widened), whose tile rows are copied straight.
+  private readonly _source: Uint32Array;
   private readonly _sourceWidth: number;
   private readonly _scale: number;
   // Widened cells painted with paintDeferred: their first pixel row of each art row is drawn, the copies
@@ -162,20 +160,16 @@ export class TileFrameBuffer {
     this.width = columns * tilePixels;
     this.height = rows * tilePixels;
     const count = this.width * this.height;
-    const source = preparedSheet(sheet, tilePixels);
-    const needed = count + source.length;
     // A new zoom level reuses the last grid's memory: allocating (and zeroing) a phone screen's worth of
     // pixels at each level made a pinch stall.
-    const store = memory !== undefined && memory.byteLength >= needed * 4 ? memory : new ArrayBuffer(Math.ceil(needed * GROWTH) * 4);
+    const store = memory !== undefined && memory.byteLength >= count * 4 ? memory : new ArrayBuffer(Math.ceil(count * GROWTH) * 4);
     this.pixels = new Uint32Array(store, 0, count).fill(VOID_PIXEL);
-    this._memory = new Uint32Array(store);
-    this._sourceStart = count;
-    this._memory.set(source, count);
     this._keyX = new Int32Array(columns * rows).fill(NO_CELL);
     this._keyY = new Int32Array(columns * rows).fill(NO_CELL);
     this._values = new Int32Array(columns * rows);
     this._scale = tilePixels > ART_TILE ? tilePixels / ART_TILE : 1;
     this._sourceWidth = SHEET_TILES * tilePixels;
+    this._source = preparedSheet(sheet, tilePixels);
   }
 
   /**
@@ -239,7 +233,7 @@ export class TileFrameBuffer {
   finishRows(): void {
     const spans = this._spans;
     if (spans.length === 0) return;
-    const memory = this._memory;
+    const pixels = this.pixels;
     const width = this.width;
     const scale = this._scale;
     const top = this._deferredRow * this.tilePixels;
@@ -248,7 +242,7 @@ export class TileFrameBuffer {
       for (let i = 0; i < spans.length; i += 2) {
         const left = spans[i];
         const right = spans[i + 1];
-        for (let k = 1; k < scale; k++) memory.copyWithin(from + k * width + left, from + left, from + right);
+        for (let k = 1; k < scale; k++) pixels.copyWithin(from + k * width + left, from + left, from + right);
       }
     }
     spans.length = 0;
@@ -284,12 +278,13 @@ export class TileFrameBuffer {
     const scale = this._scale;
     const sourceWidth = this._sourceWidth;
     const width = this.width;
-    const memory = this._memory;
-    const from = this._sourceStart + Math.floor(value / SHEET_TILES) * ART_TILE * sourceWidth + (value % SHEET_TILES) * size;
+    const pixels = this.pixels;
+    const source = this._source;
+    const from = Math.floor(value / SHEET_TILES) * ART_TILE * sourceWidth + (value % SHEET_TILES) * size;
     const start = top * width + left;
     for (let y = 0; y < ART_TILE; y++) {
       const s = from + y * sourceWidth;
-      memory.copyWithin(start + y * scale * width, s, s + size);
+      pixels.set(source.subarray(s, s + size), start + y * scale * width);
     }
   }
 
@@ -303,23 +298,23 @@ export class TileFrameBuffer {
       return;
     }
     const sourceWidth = this._sourceWidth;
-    const memory = this._memory;
+    const source = this._source;
     const scale = this._scale;
     // Rows of the tile in the source: 16 (or fewer when shrunk), each used scale times going down.
     const sourceRows = size / scale;
-    const from = this._sourceStart + Math.floor(value / SHEET_TILES) * sourceRows * sourceWidth + (value % SHEET_TILES) * size;
+    const from = Math.floor(value / SHEET_TILES) * sourceRows * sourceWidth + (value % SHEET_TILES) * size;
     if (size < BLOCK_COPY_MIN) {
       for (let y = 0; y < size; y++) {
         const s = from + ((y / scale) | 0) * sourceWidth;
         const d = start + y * width;
-        for (let x = 0; x < size; x++) memory[d + x] = memory[s + x];
+        for (let x = 0; x < size; x++) pixels[d + x] = source[s + x];
       }
       return;
     }
     // Wide rows (zoomed in, dense screens) go as block copies, cheaper than a pixel loop once rows are long.
     for (let y = 0; y < size; y++) {
       const s = from + ((y / scale) | 0) * sourceWidth;
-      memory.copyWithin(start + y * width, s, s + size);
+      pixels.set(source.subarray(s, s + size), start + y * width);
     }
   }
 }
