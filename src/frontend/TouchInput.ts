@@ -20,6 +20,8 @@ export interface TouchView {
   setPendingTiles(tiles: readonly PathCell[] | null, colour?: string): void;
   /** Whether two fingers are pinching (a view may then spread a new level's painting over a few frames). */
   setPinching?(active: boolean): void;
+  /** Whether a finger or a dragging mouse is moving the map (a view may then move its picture more cheaply). */
+  setGliding?(active: boolean): void;
 }
 
 /** What touch input needs of the input state: the selected tool and ways to use it. */
@@ -179,7 +181,9 @@ export class TouchInput {
       const pan = this._mousePan;
       if (pan === null || pan.id !== event.pointerId) return;
       const { x, y } = this._position(event);
-      this._view()?.scrollByPixels(pan.x - x, pan.y - y);
+      const view = this._view();
+      view?.setGliding?.(true);
+      view?.scrollByPixels(pan.x - x, pan.y - y);
       pan.x = x;
       pan.y = y;
       return;
@@ -191,7 +195,7 @@ export class TouchInput {
 
   _onPointerUp = (event: PointerEvent): void => {
     if (event.pointerType === 'mouse') {
-      if (this._mousePan?.id === event.pointerId) this._mousePan = null;
+      if (this._mousePan?.id === event.pointerId) this._endMousePan();
       return;
     }
     this._lastTouch = Date.now();
@@ -200,7 +204,7 @@ export class TouchInput {
   };
 
   _onPointerCancel = (event: PointerEvent): void => {
-    if (this._mousePan?.id === event.pointerId) this._mousePan = null;
+    if (this._mousePan?.id === event.pointerId) this._endMousePan();
     this._gestures.cancel(event.pointerId);
   };
 
@@ -218,6 +222,11 @@ export class TouchInput {
     // Wheel away from the player (negative) zooms in, at the pointer.
     view.zoomBy(-steps, x, y);
   };
+
+  private _endMousePan(): void {
+    this._mousePan = null;
+    this._view()?.setGliding?.(false);
+  }
 
   private _capture(event: PointerEvent): void {
     try {
@@ -267,11 +276,16 @@ export class TouchInput {
   private _pan(dx: number, dy: number): void {
     this.dropPlacement();
     // The map follows the finger: the view moves the other way.
-    this._view()?.scrollByPixels(-dx, -dy);
+    const view = this._view();
+    view?.setGliding?.(true);
+    view?.scrollByPixels(-dx, -dy);
   }
 
   private _startGlide(vx: number, vy: number): void {
-    if (Math.hypot(vx, vy) < MIN_GLIDE_SPEED) return;
+    if (Math.hypot(vx, vy) < MIN_GLIDE_SPEED) {
+      this._view()?.setGliding?.(false);
+      return;
+    }
     this._glide = { vx, vy, last: Date.now() };
     const step = (): void => {
       const glide = this._glide;
@@ -285,7 +299,7 @@ export class TouchInput {
       const view = this._view();
       const moved = view !== null && view.scrollByPixels(-glide.vx * elapsed, -glide.vy * elapsed);
       if (Math.hypot(glide.vx, glide.vy) < MIN_GLIDE_SPEED || (!moved && elapsed > 0)) {
-        this._glide = null;
+        this._stopGlide();
         return;
       }
       requestAnimationFrame(step);
@@ -295,6 +309,7 @@ export class TouchInput {
 
   private _stopGlide(): void {
     this._glide = null;
+    this._view()?.setGliding?.(false);
   }
 
   /** The map tile position (tile units with fractions) under a surface position. */
@@ -348,6 +363,7 @@ export class TouchInput {
     this.dropPlacement();
     this._pinchAnchor = view.mapPointAt(x, y);
     this._pinchZoom = view.zoom;
+    view.setGliding?.(false);
     view.setPinching?.(true);
   }
 

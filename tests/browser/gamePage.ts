@@ -18,6 +18,8 @@ export interface OpenOptions {
   init?: string;
   /** A phone's touch screen instead of a mouse. */
   touch?: boolean;
+  /** Device pixels per CSS pixel (1 when left out). */
+  density?: number;
 }
 
 /** An init script that replaces the page's Math.random with the seeded generator before any of its scripts run. */
@@ -68,6 +70,7 @@ export async function openGame(browser: Browser, options: OpenOptions = {}): Pro
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 1000, height: 800 },
     ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
+    ...(options.density !== undefined ? { deviceScaleFactor: options.density } : {}),
   });
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();

@@ -96,8 +96,8 @@ async function findClearSite(page: Page, w: number, h: number, at: Point = { x: 
 }
 
 /** Starts a paused city on a phone-sized touch screen with the tools panel ready. */
-async function phoneCity(browser: Browser, viewport = { width: 390, height: 844 }): Promise<GamePage & { fingers: Fingers }> {
-  const game = await openGame(browser, { viewport, touch: true });
+async function phoneCity(browser: Browser, viewport = { width: 390, height: 844 }, density?: number): Promise<GamePage & { fingers: Fingers }> {
+  const game = await openGame(browser, { viewport, touch: true, density });
   const { page } = game;
   await waitForStartScreen(page);
   await page.tap('#splashPlay');
@@ -155,6 +155,54 @@ describe('touch screen', () => {
     expect(await mapDigest(page)).toBe(digest);
     await expect(page.evaluate(() => [window.scrollX, window.scrollY, document.scrollingElement!.scrollLeft, (window as any).cancels])).resolves.toEqual([0, 0, 0, 0]);
     await expect(page.evaluate(() => (window as any).game.mouse)).resolves.toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([2.625, 3])('at density %s, while a finger moves the map the screen shows what the map surface shows once it rests there', async (density) => {
+    const { page, errors, context, fingers } = await phoneCity(browser, undefined, density);
+    // Until the logo lifts, touches land on it.
+    await page.waitForFunction(() => document.getElementById('logo')?.classList.contains('hidden') ?? true);
+    await page.evaluate(() => (window as any).game.inputStatus.clearTool());
+    if (await page.locator('#guideSkip').isVisible()) await page.tap('#guideSkip');
+    const box = await page.evaluate(() => document.getElementById('CorvaneCanvas')!.getBoundingClientRect().toJSON());
+    const clip = { x: box.left, y: box.top + 60, width: box.width, height: 300 }; // clear of the floating panels
+    const start = { x: box.left + box.width / 2, y: box.top + 200 };
+    const state = (): Promise<{ gliding: boolean; offset: number[]; picture: string }> =>
+      page.evaluate(() => {
+        const view = (window as any).game.gameCanvas;
+        return { gliding: view._paintedGlide, offset: [view._offsetX, view._offsetY], picture: view.screenshotVisible() };
+      });
+    // Within a tile, then across tile edges: each time the finger holds still, the picture is compared.
+    let from = start;
+    for (const [dx, dy] of [[14, 6], [3, -2], [23, -17], [-41, 30]]) {
+      const to = { x: from.x + dx, y: from.y + dy };
+      if (from === start) await fingers.swipe(from, to, 6, true);
+      else for (let i = 1; i <= 6; i++) await fingers.send('touchMove', [{ x: from.x + (dx * i) / 6, y: from.y + (dy * i) / 6, id: 1 }]);
+      from = to;
+      await frames(page, 3);
+      expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.id, [from.x, from.y])).toBe('CorvaneCanvas');
+      const moving = await state();
+      expect(moving.gliding).toBe(true);
+      const shown = await page.screenshot({ clip });
+      // The same place painted on the map's own surface, with the finger lifted after holding still.
+      await page.evaluate(() => (window as any).game.gameCanvas.setGliding(false));
+      await frames(page, 3);
+      const resting = await state();
+      expect(resting.gliding).toBe(false);
+      expect(resting.offset).toEqual(moving.offset);
+      expect(resting.picture === moving.picture, 'the picture of the view while moving').toBe(true);
+      const rest = await page.screenshot({ clip });
+      expect(rest.equals(shown), 'the screen while moving').toBe(true);
+      await page.evaluate(() => (window as any).game.gameCanvas.setGliding(true));
+    }
+    await fingers.send('touchEnd', []);
+    await frames(page, 30);
+    await expect(page.evaluate(() => (window as any).game.gameCanvas._paintedGlide)).resolves.toBe(false);
+    // The map's first canvas is still the surface the player touches.
+    const canvases = await page.evaluate(() => [...document.querySelectorAll('#canvasContainer > canvas')].map((c) => c.id || c.className));
+    expect(canvases[0]).toBe('CorvaneCanvas');
+    expect(canvases).toContain('glideSurface');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -350,6 +398,10 @@ describe('sharp pixels', () => {
         const view = (window as any).game.gameCanvas;
         view.setZoom(z);
         view.scrollByPixels(0.37, 0.61); // a sub-tile offset as well
+        // A paused city at rest paints again at once after input, as here.
+        const game = (window as any).game;
+        game._lastActivity = Date.now();
+        game._wake();
       }, level);
       await frames(page, 3);
       // The surface's own bitmap, which is one pixel a device pixel (checked first), read along one row.
@@ -375,6 +427,40 @@ describe('sharp pixels', () => {
       });
       expect(runs.length, 'level ' + level).toBeGreaterThan(3);
       expect(new Set(runs), 'level ' + level).toEqual(new Set([level]));
+      // And on the screen itself, which shows the surface unscaled and on whole device pixels: the same
+      // runs, in the two pure colours only (a surface a fraction of a pixel off would blend them).
+      const shot = (await page.screenshot()).toString('base64');
+      const screen: { lengths: number[]; blended: number } = await page.evaluate(async (png) => {
+        const picture = new Image();
+        picture.src = 'data:image/png;base64,' + png;
+        await picture.decode();
+        const copy = document.createElement('canvas');
+        copy.width = picture.width;
+        copy.height = picture.height;
+        const c = copy.getContext('2d')!;
+        c.drawImage(picture, 0, 0);
+        const surface = (window as any).game.gameCanvas._canvas as HTMLCanvasElement;
+        const box = surface.getBoundingClientRect();
+        const row = Math.floor((box.top + box.height / 2) * devicePixelRatio);
+        const pixels = c.getImageData(Math.round(box.width * devicePixelRatio) / 2 - 300, row, 600, 1).data;
+        const lengths: number[] = [];
+        let blended = 0;
+        let run = 1;
+        for (let x = 0; x < 600; x++) {
+          const red = pixels[x * 4];
+          const blue = pixels[x * 4 + 2];
+          if (!((red === 255 && blue === 0) || (red === 0 && blue === 255))) blended += 1;
+          if (x === 0) continue;
+          if (red === pixels[x * 4 - 4] && blue === pixels[x * 4 - 2]) run += 1;
+          else {
+            lengths.push(run);
+            run = 1;
+          }
+        }
+        return { lengths: lengths.slice(1), blended };
+      }, shot);
+      expect(screen.blended, 'blended pixels on screen at level ' + level).toBe(0);
+      expect(new Set(screen.lengths), 'runs on screen at level ' + level).toEqual(new Set([level]));
     }
     expect(errors).toEqual([]);
     await context.close();

@@ -86,6 +86,26 @@ describe('GameCanvas construction', () => {
   });
 });
 
+describe('GameCanvas surface size at a density', () => {
+  it.each([
+    // density, container, bitmap, CSS size: a fractional product is rounded up to whole layout units
+    [1, [800, 600], [800, 600], ['800px', '600px']],
+    [3, [390, 806], [1170, 2418], ['390px', '806px']],
+    [2.625, [390, 806], [1029, 2121], ['392px', '808px']],
+    [1.5, [391, 600], [588, 900], ['392px', '600px']],
+  ])('at density %s a %j container gets a %j bitmap shown at %j', (density, [width, height], bitmap, css) => {
+    (page.window as unknown as { devicePixelRatio: number }).devicePixelRatio = density;
+    page.document.addContainer('canvasContainer', width, height);
+    const view = new GameCanvas('canvasContainer');
+    view.init(new GameMap(), fakeTileSet() as unknown as TileSource, SHEET);
+    const canvas = view._canvas as unknown as FakeCanvas;
+    expect([canvas.width, canvas.height]).toEqual(bitmap);
+    expect([canvas.style.width, canvas.style.height]).toEqual(css);
+    // Pointer positions stay in the container's CSS pixels.
+    expect([view.canvasWidth, view.canvasHeight]).toEqual([width, height]);
+  });
+});
+
 describe('GameCanvas before init', () => {
   it.each([
     ['moveNorth', (v: GameCanvas) => v.moveNorth()],

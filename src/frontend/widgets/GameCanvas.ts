@@ -60,12 +60,29 @@ const NEARBY_LEVELS = [1, -1, 2, -2]; // zoom steps from the current level whose
 // and with the CPU slowed 4×), so many small changed pieces are copied one by one until their count and
 // pixels together cost more than one copy of the whole view.
 const PUT_CALL_PIXELS = 5000;
+const LAYOUT_UNITS = 64; // the layout's steps per CSS pixel
+const GLIDE_WARM_FRAMES = 4; // changed frames that ready a new gliding surface for the screen
+const GLIDE_WARM_AFTER_MS = 1000; // a new grid of cells rests this long before its gliding surface is readied
+const GLIDE_BELOW = '-1'; // the gliding surface's stacking while the view rests, hidden by the main surface
+const GLIDE_ABOVE = '1'; // and while it glides
 const PINCH_COMPOSE_MS = 10; // during a pinch, compositing stops at the next row after this long; the rest follows in the next paints
 
 /** The page's device pixel ratio, 1 where there is none. */
 function densityOfPage(): number {
   const ratio = typeof window !== 'undefined' ? (window as { devicePixelRatio?: number }).devicePixelRatio : undefined;
   return typeof ratio === 'number' && Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+}
+
+/**
+ * The fewest device pixels that make a whole number of layout units (64 to a CSS pixel) at density, so a
+ * surface of a multiple of them is laid out at exactly its bitmap's size; 0 when none up to 64 does.
+ */
+function layoutStep(density: number): number {
+  for (let pixels = 1; pixels <= LAYOUT_UNITS; pixels++) {
+    const units = (pixels / density) * LAYOUT_UNITS;
+    if (Math.abs(units - Math.round(units)) < 1e-6) return pixels;
+  }
+  return 0;
 }
 
 function zoomStoreOfPage(): ZoomStore | null {
@@ -160,6 +177,32 @@ export class GameCanvas {
   _spareOverlayNumbers: number[] = [];
   _overlayColours = '';
   _overlayMarks = 0;
+  // Gliding: while a finger moves the map, the cells go onto a second surface one cell larger each way,
+  // drawn at whole tiles and moved under the view by the sub-tile offset, so a move within a tile changes
+  // no pixel and only crossing a tile edge copies the picture again.
+  _wantGlide = false;
+  _glide: HTMLCanvasElement | null = null;
+  _glideContext: CanvasRenderingContext2D | null = null;
+  _glideTransform = '';
+  // Frames the gliding surface was changed in while resting, for its current size; a warming under way.
+  _glideWarm = 0;
+  _glideWarming = false;
+  _frameMadeAt = 0;
+  // The view's offset the gliding surface was last moved by.
+  _glideShownX = 0;
+  _glideShownY = 0;
+  // How far the surfaces are moved, in device pixels, to sit on whole device pixels.
+  _snapX = 0;
+  _snapY = 0;
+  /** Whether the last paint went to the gliding surface (the main surface then lags behind it). */
+  _paintedGlide = false;
+  // Where the current paint draws: its context, its size in device pixels and the offset of the view's
+  // top-left cell on it (the view's own offset on the main surface, none on the gliding one).
+  _drawContext: CanvasRenderingContext2D | null = null;
+  _drawWidth = 0;
+  _drawHeight = 0;
+  _drawOffsetX = 0;
+  _drawOffsetY = 0;
 
   /**
    * Creates the surface inside parent (an element, or an element id with or without "#"). With one
@@ -273,6 +316,7 @@ export class GameCanvas {
     const density = densityOfPage();
     const densityChanged = density !== this._density;
     this._density = density;
+    this._snapToDevicePixels();
     const device = this._deviceSize();
     if (!force && !densityChanged && device.width === this._lastCanvasWidth && device.height === this._lastCanvasHeight) return;
 
@@ -281,8 +325,10 @@ export class GameCanvas {
     this._canvas.height = device.height;
     const style = this._canvas.style as CSSStyleDeclaration | undefined;
     if (style) {
-      style.width = this.canvasWidth + 'px';
-      style.height = this.canvasHeight + 'px';
+      // A bitmap rounded up to whole layout units is laid out at exactly its size, a little past the
+      // container's edge (which cuts it off), rather than squeezed into a box a fraction of a pixel smaller.
+      style.width = (device.stepped ? device.width / density : this.canvasWidth) + 'px';
+      style.height = (device.stepped ? device.height / density : this.canvasHeight) + 'px';
     }
     if (densityChanged) {
       // The levels depend on the density; keep the nearest one.
@@ -294,15 +340,45 @@ export class GameCanvas {
     this._pendingDimensionChange = true;
   }
 
-  /** The surface's size in device pixels: as the layout reports it when it can, else the CSS size times the density. */
-  _deviceSize(): { width: number; height: number } {
-    const width = Math.round(this.canvasWidth * this._density);
-    const height = Math.round(this.canvasHeight * this._density);
+  /**
+   * Moves the surface by the fraction of a device pixel its layout place lies off the device's grid (a
+   * density such as 2.625 puts a 38-px header's bottom at 99.75 device pixels), so its pixels are shown
+   * on whole device pixels and never blended with their neighbours.
+   */
+  private _snapToDevicePixels(): void {
+    const canvas = this._canvas as Partial<HTMLCanvasElement>;
+    if (typeof canvas.getBoundingClientRect !== 'function' || !canvas.style) return;
+    const box = canvas.getBoundingClientRect();
+    const density = this._density;
+    // The place as laid out, without the last snap.
+    const left = box.left * density - this._snapX;
+    const top = box.top * density - this._snapY;
+    const snapX = Math.round(left) - left;
+    const snapY = Math.round(top) - top;
+    const snapped = Math.abs(snapX) > 1e-6 || Math.abs(snapY) > 1e-6;
+    this._snapX = snapped ? snapX : 0;
+    this._snapY = snapped ? snapY : 0;
+    canvas.style.transform = snapped ? 'translate(' + this._snapX / density + 'px, ' + this._snapY / density + 'px)' : '';
+  }
+
+  /**
+   * The surface's size in device pixels: the container's CSS size times the density where that is whole;
+   * at a density such as 2.625 that leaves fractions, rounded up to whole layout units (stepped); else as
+   * the layout reports it when it can.
+   */
+  _deviceSize(): { width: number; height: number; stepped: boolean } {
+    const exactWidth = this.canvasWidth * this._density;
+    const exactHeight = this.canvasHeight * this._density;
+    const step = layoutStep(this._density);
+    const whole = Math.abs(exactWidth - Math.round(exactWidth)) < 1e-6 && Math.abs(exactHeight - Math.round(exactHeight)) < 1e-6;
+    if (!whole && step > 1) return { width: Math.ceil(exactWidth / step - 1e-9) * step, height: Math.ceil(exactHeight / step - 1e-9) * step, stepped: true };
+    const width = Math.round(exactWidth);
+    const height = Math.round(exactHeight);
     const seen = this._observedDevice;
     // The layout's own count wins where it only settles the rounding (an emulated density may not reach it).
     if (seen !== null && seen.cssWidth === this.canvasWidth && seen.cssHeight === this.canvasHeight && Math.abs(seen.width - width) <= 1 && Math.abs(seen.height - height) <= 1)
-      return { width: seen.width, height: seen.height };
-    return { width, height };
+      return { width: seen.width, height: seen.height, stepped: false };
+    return { width, height, stepped: false };
   }
 
   /** Follows the surface's exact device-pixel size where the platform reports it (a density such as 2.625 leaves fractions). */
@@ -588,6 +664,104 @@ export class GameCanvas {
     this._pinching = active;
   }
 
+  /**
+   * Tells the view whether a finger (or a dragging mouse) is moving it: while it is, the picture moves
+   * within a tile without being copied again. Once it stops, the next paint brings the surface itself up to date.
+   */
+  setGliding(active: boolean): void {
+    this._wantGlide = active;
+  }
+
+  /**
+   * The gliding surface's context, made or resized for frame's grid of cells; null where the page cannot
+   * give one (the view then paints its own surface as usual).
+   */
+  private _glideSurface(frame: TileFrameBuffer): CanvasRenderingContext2D | null {
+    if (typeof document === 'undefined' || typeof document.createElement !== 'function') return null;
+    let canvas = this._glide;
+    if (canvas === null) {
+      canvas = document.createElement('canvas');
+      const context = canvas.getContext('2d', { alpha: false }) as CanvasRenderingContext2D | null;
+      if (context === null || typeof context.putImageData !== 'function') return null;
+      canvas.setAttribute('aria-hidden', 'true');
+      canvas.className = 'glideSurface';
+      const style = canvas.style;
+      style.position = 'absolute';
+      style.margin = '0';
+      style.padding = '0';
+      style.border = '0';
+      // Below the main surface, which hides it, until a glide lifts it above.
+      style.zIndex = GLIDE_BELOW;
+      style.pointerEvents = 'none';
+      style.transformOrigin = '0 0';
+      // Its CSS size may round to a fraction of a device pixel off its bitmap: no blending if it does.
+      style.imageRendering = 'pixelated';
+      // After the main surface, so that the map's first canvas stays the one the player touches.
+      this._parent.insertBefore(canvas, this._canvas.nextSibling);
+      this._glide = canvas;
+      this._glideContext = context;
+    }
+    // Any offset within the origin tile leaves the view inside this many pixels from the origin tile's
+    // corner; the size is rounded up to whole layout units, so the bitmap is shown unscaled.
+    const step = layoutStep(this._density);
+    if (step === 0) return null;
+    const width = Math.ceil((this._canvas.width + frame.tilePixels - 1) / step) * step;
+    const height = Math.ceil((this._canvas.height + frame.tilePixels - 1) / step) * step;
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+      canvas.style.left = this._canvas.offsetLeft + 'px';
+      canvas.style.top = this._canvas.offsetTop + 'px';
+      canvas.style.width = width / this._density + 'px';
+      canvas.style.height = height / this._density + 'px';
+      // A resized bitmap is blank and new to the screen; a glide onto it copies the whole picture.
+      this._glideWarm = 0;
+    }
+    return this._glideContext;
+  }
+
+  /**
+   * Readies the gliding surface for frame's grid while the view rests: the browser sets up the memory a
+   * surface hands to the screen over its first few changed frames, which would otherwise hold up the first
+   * frames of a pan. Hidden under the main surface, it is changed once a frame for GLIDE_WARM_FRAMES frames.
+   */
+  private _warmGlide(frame: TileFrameBuffer): void {
+    const raf = (globalThis as { requestAnimationFrame?: (callback: () => void) => number }).requestAnimationFrame;
+    if (typeof raf !== 'function' || this._glideWarming) return;
+    this._glideWarming = true;
+    const step = (): void => {
+      this._glideWarming = false;
+      if (this._frame !== frame || this._paintedGlide || this._wantGlide || this._glideWarm >= GLIDE_WARM_FRAMES) return;
+      const context = this._glideSurface(frame);
+      const image = this._frameImage;
+      if (context === null || image === null) return;
+      context.putImageData(image, 0, 0, 0, 0, 1, 1);
+      this._glideWarm++;
+      if (this._glideWarm < GLIDE_WARM_FRAMES) this._warmGlide(frame);
+    };
+    raf.call(globalThis, step);
+  }
+
+  /** Lifts the gliding surface above the main one, moved by the view's offset, or puts it back below. */
+  private _showGlide(shown: boolean): void {
+    const canvas = this._glide;
+    if (canvas === null) return;
+    // Laid out where the main surface is, and snapped to the device's pixels the same way.
+    const x = (this._snapX - this._offsetX) / this._density;
+    const y = (this._snapY - this._offsetY) / this._density;
+    const transform = shown ? 'translate(' + x + 'px, ' + y + 'px)' : '';
+    if (transform !== this._glideTransform) {
+      canvas.style.transform = transform;
+      this._glideTransform = transform;
+    }
+    if (shown) {
+      this._glideShownX = this._offsetX;
+      this._glideShownY = this._offsetY;
+    }
+    const zIndex = shown ? GLIDE_ABOVE : GLIDE_BELOW;
+    if (canvas.style.zIndex !== zIndex) canvas.style.zIndex = zIndex;
+  }
+
   private _setZoomLevel(level: number): void {
     this._zoom = level;
     this._tilePixels = TILE_SIZE * level;
@@ -641,11 +815,33 @@ export class GameCanvas {
     }
 
     const tile = this._tilePixels;
-    const w = Math.ceil((this._canvas.width + this._offsetX) / tile);
-    const h = Math.ceil((this._canvas.height + this._offsetY) / tile);
+    const frame = this._frameBuffer();
+    const glideContext = frame !== null && this._wantGlide && !this._pinching && this._readyRows === Infinity ? this._glideSurface(frame) : null;
+    const gliding = glideContext !== null;
+    let w: number;
+    let h: number;
+    if (frame !== null && glideContext !== null) {
+      // The gliding surface holds every cell the view can show at any offset within the origin tile.
+      w = frame.columns;
+      h = frame.rows;
+      this._drawContext = glideContext;
+      this._drawWidth = glideContext.canvas.width;
+      this._drawHeight = glideContext.canvas.height;
+      this._drawOffsetX = 0;
+      this._drawOffsetY = 0;
+    } else {
+      w = Math.ceil((this._canvas.width + this._offsetX) / tile);
+      h = Math.ceil((this._canvas.height + this._offsetY) / tile);
+      this._drawContext = context;
+      this._drawWidth = this._canvas.width;
+      this._drawHeight = this._canvas.height;
+      this._drawOffsetX = this._offsetX;
+      this._drawOffsetY = this._offsetY;
+    }
+    this._showGlide(gliding);
     const originX = this._originX;
     const originY = this._originY;
-    const frame = this._frameBuffer();
+    if (frame === null && this._paintedGlide) this._lastPaintedTiles = null;
     if (frame === null && this._lastPaintedTiles !== null && this._paintedTilePixels === tile) this._moveLastPicture(w, h);
     const tiles = this._map.getTileValuesForPainting(originX, originY, w, h, this._currentPaintedTiles ?? undefined);
     this.animationManager.getTiles(tiles, originX, originY, w, h, isPaused);
@@ -663,12 +859,15 @@ export class GameCanvas {
     this._lastCanvasHeight = this._canvas.height;
     this._paintedOriginX = originX;
     this._paintedOriginY = originY;
-    this._paintedOffsetX = this._offsetX;
-    this._paintedOffsetY = this._offsetY;
+    this._paintedOffsetX = this._drawOffsetX;
+    this._paintedOffsetY = this._drawOffsetY;
+    this._paintedGlide = gliding;
     this._paintedTilePixels = tile;
     this.mapPixelWidth = Math.ceil(((this._canvas.width + this._offsetX) * TILE_SIZE) / tile);
     this.mapPixelHeight = Math.ceil(((this._canvas.height + this._offsetY) * TILE_SIZE) / tile);
 
+    if (!gliding && frame !== null && this._remembersZoom && this._glideWarm < GLIDE_WARM_FRAMES && !this._pinching && this._readyRows === Infinity && Date.now() - this._frameMadeAt >= GLIDE_WARM_AFTER_MS)
+      this._warmGlide(frame);
     this._overlayMarks = 0;
     if (!mouse && !sprites && this._pendingTiles === null) return;
     if (mouse) this._paintOutline(mouse, w, h);
@@ -723,8 +922,9 @@ export class GameCanvas {
       this._paintedTilePixels !== this._tilePixels ||
       this._paintedOriginX !== this._originX ||
       this._paintedOriginY !== this._originY ||
-      this._paintedOffsetX !== this._offsetX ||
-      this._paintedOffsetY !== this._offsetY ||
+      this._paintedOffsetX !== this._drawOffsetX ||
+      this._paintedOffsetY !== this._drawOffsetY ||
+      this._paintedGlide !== (this._drawContext !== this._context) ||
       this._lastCanvasWidth !== this._canvas.width ||
       this._lastCanvasHeight !== this._canvas.height
     )
@@ -837,6 +1037,7 @@ export class GameCanvas {
     this._frameSheet = sheet;
     this._frameImage = new ImageData(new Uint8ClampedArray(made.pixels.buffer, made.pixels.byteOffset, made.pixels.byteLength), made.width, made.height);
     this._composed = false;
+    this._frameMadeAt = Date.now();
     this._prepareNearbyLevels(sheet);
     return made;
   }
@@ -899,8 +1100,9 @@ export class GameCanvas {
       !this._composed ||
       originX !== this._paintedOriginX ||
       originY !== this._paintedOriginY ||
-      this._offsetX !== this._paintedOffsetX ||
-      this._offsetY !== this._paintedOffsetY ||
+      this._drawOffsetX !== this._paintedOffsetX ||
+      this._drawOffsetY !== this._paintedOffsetY ||
+      this._paintedGlide !== (this._drawContext !== this._context) ||
       this._paintedTilePixels !== tile ||
       this._canvas.width !== this._lastCanvasWidth ||
       this._canvas.height !== this._lastCanvasHeight;
@@ -945,7 +1147,7 @@ export class GameCanvas {
         if (painted && run < 0) run = x;
         else if (!painted && run >= 0) {
           if (rects !== null) {
-            rects.push(run * tile - this._offsetX, y * tile - this._offsetY, (x - run) * tile, tile);
+            rects.push(run * tile - this._drawOffsetX, y * tile - this._drawOffsetY, (x - run) * tile, tile);
             runPixels += (x - run) * tile * tile;
           }
           run = -1;
@@ -954,9 +1156,9 @@ export class GameCanvas {
       // The row's widened cells get their repeated pixel rows in one pass over each run of them.
       frame.finishRows();
     }
-    const bottom = ready < h ? ready * tile - this._offsetY : this._canvas.height;
-    const wholeCost = this._canvas.width * bottom;
-    if (rects === null || (rects.length / 4) * PUT_CALL_PIXELS + runPixels > wholeCost) this._put(0, 0, this._canvas.width, bottom);
+    const bottom = ready < h ? ready * tile - this._drawOffsetY : this._drawHeight;
+    const wholeCost = this._drawWidth * bottom;
+    if (rects === null || (rects.length / 4) * PUT_CALL_PIXELS + runPixels > wholeCost) this._put(0, 0, this._drawWidth, bottom);
     else for (let i = 0; i < rects.length; i += 4) this._put(rects[i], rects[i + 1], rects[i + 2], rects[i + 3]);
     this._readyRows = ready < h ? ready : Infinity;
     this._composed = true;
@@ -973,16 +1175,16 @@ export class GameCanvas {
     const image = this._frameImage as ImageData;
     const left = Math.max(0, x);
     const top = Math.max(0, y);
-    const right = Math.min(this._canvas.width, x + width);
-    const bottom = Math.min(this._canvas.height, y + height);
+    const right = Math.min(this._drawWidth, x + width);
+    const bottom = Math.min(this._drawHeight, y + height);
     if (right <= left || bottom <= top) return;
     const tile = this._tilePixels;
     // Where the rectangle's corner lies in memory; a rectangle crossing the wrap goes in up to four pieces.
-    const fromX = TileFrameBuffer.wrap(this._originX * tile + this._offsetX + left, frame.width);
-    const fromY = TileFrameBuffer.wrap(this._originY * tile + this._offsetY + top, frame.height);
+    const fromX = TileFrameBuffer.wrap(this._originX * tile + this._drawOffsetX + left, frame.width);
+    const fromY = TileFrameBuffer.wrap(this._originY * tile + this._drawOffsetY + top, frame.height);
     const firstW = Math.min(right - left, frame.width - fromX);
     const firstH = Math.min(bottom - top, frame.height - fromY);
-    const context = this._context;
+    const context = this._drawContext ?? this._context;
     const piece = (sx: number, sy: number, pw: number, ph: number, dx: number, dy: number): void => {
       if (pw > 0 && ph > 0) context.putImageData(image, dx - sx, dy - sy, sx, sy, pw, ph);
     };
@@ -1082,7 +1284,7 @@ export class GameCanvas {
     const tile = this._tilePixels;
     const lineWidth = this._lineWidth();
     const options = lineWidth === OUTLINE_LINE ? { colour: mouse.colour, outline: true } : { colour: mouse.colour, outline: true, lineWidth };
-    MouseBox.draw(this._context, { x: tile * boxX - this._offsetX, y: tile * boxY - this._offsetY }, tile * width, tile * height, options);
+    MouseBox.draw(this._drawContext ?? this._context, { x: tile * boxX - this._drawOffsetX, y: tile * boxY - this._drawOffsetY }, tile * width, tile * height, options);
     // The stroke lies outside the box: one more tile on the left and top, two on the right and bottom
     // (more where a tile is narrower than the stroke).
     const margin = Math.ceil(lineWidth / tile);
@@ -1097,7 +1299,7 @@ export class GameCanvas {
       const x = cell.x - this._originX;
       const y = cell.y - this._originY;
       if (x < 0 || y < 0 || x >= w || y >= h) continue;
-      MouseBox.draw(this._context, { x: x * tile - this._offsetX, y: y * tile - this._offsetY }, tile, tile, {
+      MouseBox.draw(this._drawContext ?? this._context, { x: x * tile - this._drawOffsetX, y: y * tile - this._drawOffsetY }, tile, tile, {
         colour: this._pendingColour,
         outline: false,
         lineWidth,
@@ -1108,15 +1310,17 @@ export class GameCanvas {
 
   /** Draws every sprite from the sheet over the tiles and marks the cells it covers. */
   _paintSprites(sprites: readonly PaintedSprite[], w: number, h: number): void {
-    const context = this._context;
+    const context = this._drawContext ?? this._context;
+    const offsetX = this._drawOffsetX;
+    const offsetY = this._drawOffsetY;
     const sheet = this._spriteSheet;
     const tile = this._tilePixels;
     const zoom = this._zoom;
     const pixelOriginX = TILE_SIZE * this._originX;
     const pixelOriginY = TILE_SIZE * this._originY;
     for (const sprite of sprites) {
-      const left = (sprite.x + sprite.xOffset - pixelOriginX) * zoom - this._offsetX;
-      const top = (sprite.y + sprite.yOffset - pixelOriginY) * zoom - this._offsetY;
+      const left = (sprite.x + sprite.xOffset - pixelOriginX) * zoom - offsetX;
+      const top = (sprite.y + sprite.yOffset - pixelOriginY) * zoom - offsetY;
       const size = sprite.width;
       try {
         context.drawImage(sheet, (sprite.frame - 1) * SPRITE_CELL, (sprite.type - 1) * SPRITE_CELL, size, size, left, top, size * zoom, size * zoom);
@@ -1124,10 +1328,10 @@ export class GameCanvas {
         throw new Error('Failed to draw sprite ' + sprite.type + ' frame ' + sprite.frame + ' at ' + sprite.x + ', ' + sprite.y);
       }
       this._damage(
-        Math.floor((left + this._offsetX) / tile),
-        Math.floor((top + this._offsetY) / tile),
-        Math.ceil((left + this._offsetX + size * zoom) / tile) - 1,
-        Math.ceil((top + this._offsetY + sprite.height * zoom) / tile) - 1,
+        Math.floor((left + offsetX) / tile),
+        Math.floor((top + offsetY) / tile),
+        Math.ceil((left + offsetX + size * zoom) / tile) - 1,
+        Math.ceil((top + offsetY + sprite.height * zoom) / tile) - 1,
         w,
         h,
       );
@@ -1136,7 +1340,16 @@ export class GameCanvas {
 
   /** The surface as last painted (tiles, outline and sprites), as a PNG image address. */
   screenshotVisible(): string {
-    return this._canvas.toDataURL('image/png');
+    const glide = this._glide;
+    if (!this._paintedGlide || glide === null) return this._canvas.toDataURL('image/png');
+    // While gliding the picture is on the gliding surface: the part of it under the view.
+    const copy = document.createElement('canvas');
+    copy.width = this._canvas.width;
+    copy.height = this._canvas.height;
+    const context = copy.getContext('2d');
+    if (context === null) throw new Error('GameCanvas screenshotVisible: no 2-D context for a surface of ' + copy.width + ' x ' + copy.height);
+    context.drawImage(glide, -this._glideShownX, -this._glideShownY);
+    return copy.toDataURL('image/png');
   }
 
   /** The whole map, one plain tile picture per cell, as a PNG image address. */
