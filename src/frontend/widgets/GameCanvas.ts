@@ -63,6 +63,7 @@ const PUT_CALL_PIXELS = 5000;
 const LAYOUT_UNITS = 64; // the layout's steps per CSS pixel
 const GLIDE_WARM_FRAMES = 4; // changed frames that ready a new gliding surface for the screen
 const GLIDE_WARM_AFTER_MS = 1000; // a new grid of cells rests this long before its gliding surface is readied
+const GLIDE_SPARE = 1.2; // a gliding surface up to this much larger than needed is kept as it is
 const GLIDE_BELOW = '-1'; // the gliding surface's stacking while the view rests, hidden by the main surface
 const GLIDE_ABOVE = '1'; // and while it glides
 const PINCH_COMPOSE_MS = 10; // during a pinch, compositing stops at the next row after this long; the rest follows in the next paints
@@ -690,10 +691,12 @@ export class GameCanvas {
       style.margin = '0';
       style.padding = '0';
       style.border = '0';
-      // Below the main surface, which hides it, until a glide lifts it above.
+      // Hidden below the main surface until a glide lifts it above.
       style.zIndex = GLIDE_BELOW;
+      style.visibility = 'hidden';
       style.pointerEvents = 'none';
       style.transformOrigin = '0 0';
+      style.willChange = 'transform';
       // Its CSS size may round to a fraction of a device pixel off its bitmap: no blending if it does.
       style.imageRendering = 'pixelated';
       // After the main surface, so that the map's first canvas stays the one the player touches.
@@ -707,7 +710,10 @@ export class GameCanvas {
     if (step === 0) return null;
     const width = Math.ceil((this._canvas.width + frame.tilePixels - 1) / step) * step;
     const height = Math.ceil((this._canvas.height + frame.tilePixels - 1) / step) * step;
-    if (canvas.width !== width || canvas.height !== height) {
+    // A surface a little larger than needed is kept (a smaller zoom level after a larger one), so that it
+    // stays ready for the screen; one much larger costs too much to hand to the screen at every frame.
+    const fits = (have: number, need: number): boolean => have >= need && have <= need * GLIDE_SPARE;
+    if (!fits(canvas.width, width) || !fits(canvas.height, height)) {
       canvas.width = width;
       canvas.height = height;
       canvas.style.left = this._canvas.offsetLeft + 'px';
@@ -723,26 +729,37 @@ export class GameCanvas {
   /**
    * Readies the gliding surface for frame's grid while the view rests: the browser sets up the memory a
    * surface hands to the screen over its first few changed frames, which would otherwise hold up the first
-   * frames of a pan. Hidden under the main surface, it is changed once a frame for GLIDE_WARM_FRAMES frames.
+   * frames of a pan. Shown under the main surface, it is changed once a frame for GLIDE_WARM_FRAMES frames,
+   * then hidden again (a shown surface is handed to the screen at every frame, changed or not).
    */
   private _warmGlide(frame: TileFrameBuffer): void {
     const raf = (globalThis as { requestAnimationFrame?: (callback: () => void) => number }).requestAnimationFrame;
     if (typeof raf !== 'function' || this._glideWarming) return;
     this._glideWarming = true;
     const step = (): void => {
-      this._glideWarming = false;
-      if (this._frame !== frame || this._paintedGlide || this._wantGlide || this._glideWarm >= GLIDE_WARM_FRAMES) return;
+      const canvas = this._glide;
+      const resting = this._frame === frame && !this._paintedGlide && !this._wantGlide;
+      if (!resting || this._glideWarm >= GLIDE_WARM_FRAMES) {
+        // The last change has reached the screen (or a glide took over): hidden again unless gliding.
+        this._glideWarming = false;
+        if (canvas !== null && !this._paintedGlide) canvas.style.visibility = 'hidden';
+        return;
+      }
       const context = this._glideSurface(frame);
       const image = this._frameImage;
-      if (context === null || image === null) return;
+      if (context === null || image === null || this._glide === null) {
+        this._glideWarming = false;
+        return;
+      }
+      this._glide.style.visibility = 'visible';
       context.putImageData(image, 0, 0, 0, 0, 1, 1);
       this._glideWarm++;
-      if (this._glideWarm < GLIDE_WARM_FRAMES) this._warmGlide(frame);
+      raf.call(globalThis, step);
     };
     raf.call(globalThis, step);
   }
 
-  /** Lifts the gliding surface above the main one, moved by the view's offset, or puts it back below. */
+  /** Lifts the gliding surface above the main one, moved by the view's offset, or puts it back below, hidden. */
   private _showGlide(shown: boolean): void {
     const canvas = this._glide;
     if (canvas === null) return;
@@ -759,7 +776,13 @@ export class GameCanvas {
       this._glideShownY = this._offsetY;
     }
     const zIndex = shown ? GLIDE_ABOVE : GLIDE_BELOW;
-    if (canvas.style.zIndex !== zIndex) canvas.style.zIndex = zIndex;
+    if (canvas.style.zIndex !== zIndex) {
+      canvas.style.zIndex = zIndex;
+      if (shown || !this._glideWarming) canvas.style.visibility = shown ? 'visible' : 'hidden';
+      // Every shown surface is handed to the screen at each frame, changed or not: the main one is left
+      // out while the gliding one covers it (it still takes the player's touches).
+      this._canvas.style.opacity = shown ? '0' : '';
+    }
   }
 
   private _setZoomLevel(level: number): void {
@@ -825,8 +848,8 @@ export class GameCanvas {
       w = frame.columns;
       h = frame.rows;
       this._drawContext = glideContext;
-      this._drawWidth = glideContext.canvas.width;
-      this._drawHeight = glideContext.canvas.height;
+      this._drawWidth = Math.min(glideContext.canvas.width, w * tile);
+      this._drawHeight = Math.min(glideContext.canvas.height, h * tile);
       this._drawOffsetX = 0;
       this._drawOffsetY = 0;
     } else {
