@@ -9,6 +9,8 @@ export interface HeldScrollView {
   moveWest(): void;
   scrollByPixels(dx: number, dy: number): boolean;
   tileSizeInCssPixels(): number;
+  /** Whether the view is being moved on and on (a view may then move its picture more cheaply). */
+  setGliding?(active: boolean): void;
 }
 
 /** A held direction, or null when none is held. */
@@ -34,6 +36,8 @@ export class HeldScroll {
   _direction: HeldDirection = null;
   _since = 0;
   _last = 0;
+  // The view this source told it is gliding, told again once the glide ends.
+  _glidingView: HeldScrollView | null = null;
 
   /** The direction the keys ask for: the first held of left, up, right, down, as the map has always read them. */
   static fromFlags(flags: { left: boolean; up: boolean; right: boolean; down: boolean }): HeldDirection {
@@ -58,10 +62,12 @@ export class HeldScroll {
   update(direction: HeldDirection, view: HeldScrollView, now: number): void {
     if (direction === null) {
       this._direction = null;
+      this._endGlide();
       return;
     }
     const [move, dx, dy] = MOVES[direction];
     if (direction !== this._direction) {
+      this._endGlide();
       this._direction = direction;
       this._since = now;
       this._last = now;
@@ -72,7 +78,14 @@ export class HeldScroll {
     this._last = now;
     if (now - this._since < HOLD_DELAY_MS) return;
     const distance = (TILES_PER_SECOND * view.tileSizeInCssPixels() * elapsed) / 1000;
+    view.setGliding?.(true);
+    this._glidingView = view;
     view.scrollByPixels(dx * distance, dy * distance);
+  }
+
+  private _endGlide(): void {
+    this._glidingView?.setGliding?.(false);
+    this._glidingView = null;
   }
 
   /** True while a direction is held. */

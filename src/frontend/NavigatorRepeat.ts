@@ -54,14 +54,21 @@ export class NavigatorRepeat {
     const since = Date.now();
     let last = since;
     const [dx, dy] = STEPS[direction];
+    let told = false;
     const step = (): void => {
       const view = this._view();
-      if (this._held !== held || view === null) return;
+      if (this._held !== held || view === null) {
+        // The glide is over: the view may show its picture the usual way again.
+        if (told) view?.setGliding?.(false);
+        return;
+      }
       const now = Date.now();
       const elapsed = Math.min(100, now - last);
       last = now;
       if (now - since >= HeldScroll.HOLD_DELAY_MS) {
         const distance = (HeldScroll.TILES_PER_SECOND * view.tileSizeInCssPixels() * elapsed) / 1000;
+        view.setGliding?.(true);
+        told = true;
         view.scrollByPixels(dx * distance, dy * distance);
         this._glided = true;
       }

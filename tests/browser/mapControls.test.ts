@@ -46,10 +46,13 @@ describe('map controls', () => {
     await page.keyboard.down('s');
     await page.waitForTimeout(1300);
     const during = await corner();
+    // While held, the picture glides on the surface made for moving; once let go the map's own surface shows it.
+    await expect(page.evaluate(() => (window as any).game.gameCanvas._paintedGlide)).resolves.toBe(true);
     await page.keyboard.up('s');
     const after = await corner();
     await page.waitForTimeout(100);
     expect(await corner()).toEqual(after); // released: no more scrolling
+    await expect(page.evaluate(() => (window as any).game.gameCanvas._paintedGlide)).resolves.toBe(false);
     expect(after.x).toBe(before.x);
     // About a second of gliding at twelve tiles a second, after the tap's tile.
     const tiles = (after.y - before.y) / 16;

@@ -105,6 +105,26 @@ describe('HeldScroll', () => {
     expect(v.moves).toEqual(['east', 'north']);
   });
 
+  it('tells the view it glides while a hold moves it, and that it stopped once the direction is let go or changed', () => {
+    const scroll = new HeldScroll();
+    const told: boolean[] = [];
+    const v = { ...view(), setGliding: (active: boolean) => void told.push(active) };
+    scroll.update('east', v, 1000);
+    scroll.update('east', v, 1200);
+    expect(told).toEqual([]); // a tap's tile is no glide
+    scroll.update('east', v, 1400);
+    expect(told.at(-1)).toBe(true);
+    scroll.update('north', v, 1410);
+    expect(told.at(-1)).toBe(false);
+    scroll.update('north', v, 1800);
+    expect(told.at(-1)).toBe(true);
+    scroll.update(null, v, 1810);
+    expect(told.at(-1)).toBe(false);
+    const count = told.length;
+    scroll.update(null, v, 1820);
+    expect(told.length).toBe(count); // said once
+  });
+
   it('takes the keys in the order left, up, right, down, and a tap released before the step still counts once', () => {
     expect(HeldScroll.fromFlags({ left: false, up: true, right: true, down: true })).toBe('north');
     const input = { tappedDirection: 'west' as const } as { tappedDirection: 'west' | null };
