@@ -1,5 +1,6 @@
 // A scrolling, zooming window onto the city map: origin, sub-tile offset and limits, zoom levels, pointer
-// conversions, incremental painting (moving the painted picture when the view moves) and pictures.
+// conversions, incremental painting (moving the painted picture when the view moves, gliding it on a second
+// surface while a finger or a held key moves it) and pictures.
 import type { Coordinates, GameMap } from '../../model/GameMap';
 import { MiscUtils } from '../../model/MiscUtils';
 import { Tile } from '../../model/Tile';
