@@ -48,13 +48,15 @@ async function installProbe(page: Page): Promise<void> {
       probe.tickWork += performance.now() - t0;
     };
     const paint = game._paintCallback;
-    const context: CanvasRenderingContext2D = game.gameCanvas._context;
+    const view = game.gameCanvas;
     game._paintCallback = (time?: number) => {
       const t0 = performance.now();
       if (probe.last >= 0) probe.intervals.push(t0 - probe.last);
       probe.last = t0;
       paint(time);
-      context.getImageData(0, 0, 1, 1); // the recorded drawing reaches the pixels within this frame
+      // The recorded drawing reaches the pixels within this frame, on the gliding surface too while the map moves.
+      view._context.getImageData(0, 0, 1, 1);
+      view._glideContext?.getImageData(0, 0, 1, 1);
       probe.works.push(performance.now() - t0 + probe.tickWork);
       probe.tickWork = 0;
     };

@@ -70,6 +70,46 @@ describe('map controls', () => {
     await page.waitForTimeout(300);
   });
 
+  it('at level 2 a held key glides a surface of one pixel per art pixel, and the map surface itself while an outline shows', async () => {
+    const { page } = game;
+    await page.evaluate(() => (window as any).game.gameCanvas.setZoom(2));
+    await frames(page, 2);
+    const glide = (): Promise<{ gliding: boolean; scale: number; width: number; view: number; opacity: string }> =>
+      page.evaluate(() => {
+        const view = (window as any).game.gameCanvas;
+        const main = document.getElementById('CorvaneCanvas') as HTMLCanvasElement;
+        return { gliding: view._paintedGlide, scale: view._glideScale, width: view._glide?.width ?? 0, view: main.width, opacity: getComputedStyle(main).opacity };
+      });
+    await page.keyboard.down('d');
+    await page.waitForTimeout(400);
+    const bare = await glide();
+    await page.keyboard.up('d');
+    expect(bare.gliding).toBe(true);
+    expect(bare.scale).toBe(2);
+    // One cell more than the view, at half the device pixels each way.
+    expect(bare.width * 2).toBeGreaterThanOrEqual(bare.view + 31);
+    expect(bare.width * 2).toBeLessThan(bare.view + 64);
+    expect(bare.opacity).toBe('0');
+
+    // A tool's outline is drawn in device pixels: the map's own surface moves, outline and all.
+    await page.click('#residentialButton');
+    const box = await page.evaluate(() => document.getElementById('CorvaneCanvas')!.getBoundingClientRect().toJSON());
+    await page.mouse.move(box.left + box.width / 2, box.top + box.height / 2, { steps: 3 });
+    await page.keyboard.down('d');
+    await page.waitForTimeout(400);
+    const outlined = await glide();
+    const outline = await page.evaluate(() => (window as any).game.mouse);
+    await page.keyboard.up('d');
+    expect(outline).not.toBeNull();
+    expect(outlined.gliding).toBe(false);
+    expect(outlined.opacity).toBe('1');
+
+    await page.keyboard.press('Escape');
+    await page.mouse.move(5, 400);
+    await page.evaluate(() => (window as any).game.gameCanvas.setZoom(1));
+    await frames(page, 4);
+  });
+
   it('leaves the arrow keys to a budget slider and the help panel, without scrolling the map', async () => {
     const { page } = game;
     const start = await origin(page);

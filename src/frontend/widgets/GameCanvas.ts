@@ -69,6 +69,12 @@ const GLIDE_BELOW = '-1'; // the gliding surface's stacking while the view rests
 const GLIDE_ABOVE = '1'; // and while it glides
 const PINCH_COMPOSE_MS = 10; // during a pinch, compositing stops at the next row after this long; the rest follows in the next paints
 
+/** The greatest common divisor of two whole numbers above 0. */
+function gcd(a: number, b: number): number {
+  while (b !== 0) [a, b] = [b, a % b];
+  return a;
+}
+
 /** The page's device pixel ratio, 1 where there is none. */
 function densityOfPage(): number {
   const ratio = typeof window !== 'undefined' ? (window as { devicePixelRatio?: number }).devicePixelRatio : undefined;
@@ -181,11 +187,19 @@ export class GameCanvas {
   _overlayMarks = 0;
   // Gliding: while a finger moves the map, the cells go onto a second surface one cell larger each way,
   // drawn at whole tiles and moved under the view by the sub-tile offset, so a move within a tile changes
-  // no pixel and only crossing a tile edge copies the picture again.
+  // no pixel and only crossing a tile edge copies the picture again. At a zoom level of n whole device
+  // pixels an art pixel, that surface holds one pixel per art pixel and the screen widens it n times (every
+  // pixel the browser copies to the screen at each frame counts on a phone); its cells are kept in memory
+  // of their own at art size.
   _wantGlide = false;
   _glide: HTMLCanvasElement | null = null;
   _glideContext: CanvasRenderingContext2D | null = null;
   _glideTransform = '';
+  /** Device pixels the screen shows each pixel of the gliding surface as. */
+  _glideScale = 1;
+  _glideFrame: TileFrameBuffer | null = null;
+  _glideImage: ImageData | null = null;
+  _glideSheet: Uint32Array | null = null;
   // Frames the gliding surface was changed in while resting, for its current size; a warming under way.
   _glideWarm = 0;
   _glideWarming = false;
@@ -205,6 +219,10 @@ export class GameCanvas {
   _drawHeight = 0;
   _drawOffsetX = 0;
   _drawOffsetY = 0;
+  // The cells in memory the current paint copies from (their own pixels), and its tile size on the surface.
+  _drawFrame: TileFrameBuffer | null = null;
+  _drawImage: ImageData | null = null;
+  _drawTile = TILE_SIZE;
 
   /**
    * Creates the surface inside parent (an element, or an element id with or without "#"). With one
@@ -705,26 +723,53 @@ export class GameCanvas {
       this._glide = canvas;
       this._glideContext = context;
     }
-    // Any offset within the origin tile leaves the view inside this many pixels from the origin tile's
-    // corner; the size is rounded up to whole layout units, so the bitmap is shown unscaled.
-    const step = layoutStep(this._density);
-    if (step === 0) return null;
-    const width = Math.ceil((this._canvas.width + frame.tilePixels - 1) / step) * step;
-    const height = Math.ceil((this._canvas.height + frame.tilePixels - 1) / step) * step;
+    // Any offset within the origin tile leaves the view inside this many device pixels from the origin
+    // tile's corner; the size is rounded up to whole layout units, so the screen widens each pixel exactly
+    // scale times (the step is the fewest surface pixels that make whole units once widened).
+    const scale = GameCanvas._glideScaleOf(frame.tilePixels);
+    const layout = layoutStep(this._density);
+    if (layout === 0) return null;
+    const step = layout / gcd(layout, scale);
+    const width = Math.ceil((this._canvas.width + frame.tilePixels - 1) / scale / step) * step;
+    const height = Math.ceil((this._canvas.height + frame.tilePixels - 1) / scale / step) * step;
     // A surface a little larger than needed is kept (a smaller zoom level after a larger one), so that it
     // stays ready for the screen; one much larger costs too much to hand to the screen at every frame.
     const fits = (have: number, need: number): boolean => have >= need && have <= need * GLIDE_SPARE;
-    if (!fits(canvas.width, width) || !fits(canvas.height, height)) {
+    if (scale !== this._glideScale || !fits(canvas.width, width) || !fits(canvas.height, height)) {
       canvas.width = width;
       canvas.height = height;
       canvas.style.left = this._canvas.offsetLeft + 'px';
       canvas.style.top = this._canvas.offsetTop + 'px';
-      canvas.style.width = width / this._density + 'px';
-      canvas.style.height = height / this._density + 'px';
+      canvas.style.width = (width * scale) / this._density + 'px';
+      canvas.style.height = (height * scale) / this._density + 'px';
+      this._glideScale = scale;
       // A resized bitmap is blank and new to the screen; a glide onto it copies the whole picture.
       this._glideWarm = 0;
     }
     return this._glideContext;
+  }
+
+  /** Device pixels a pixel of the gliding surface is shown as, for tiles of tilePixels device pixels. */
+  static _glideScaleOf(tilePixels: number): number {
+    return tilePixels > TILE_SIZE && tilePixels % TILE_SIZE === 0 ? tilePixels / TILE_SIZE : 1;
+  }
+
+  /**
+   * The cells the gliding surface copies from: frame itself when the surface is not widened, else cells
+   * of art size on the same grid (made anew when the grid or the tile pictures changed).
+   */
+  private _glideCells(frame: TileFrameBuffer): { frame: TileFrameBuffer; image: ImageData } | null {
+    if (GameCanvas._glideScaleOf(frame.tilePixels) === 1) return this._frameImage === null ? null : { frame, image: this._frameImage };
+    const sheet = this._frameSheet;
+    if (sheet === null) return null;
+    let cells = this._glideFrame;
+    if (cells === null || cells.columns !== frame.columns || cells.rows !== frame.rows || this._glideSheet !== sheet) {
+      cells = new TileFrameBuffer(sheet, TILE_SIZE, frame.columns, frame.rows);
+      this._glideFrame = cells;
+      this._glideSheet = sheet;
+      this._glideImage = new ImageData(new Uint8ClampedArray(cells.pixels.buffer, cells.pixels.byteOffset, cells.pixels.byteLength), cells.width, cells.height);
+    }
+    return { frame: cells, image: this._glideImage as ImageData };
   }
 
   /**
@@ -840,23 +885,34 @@ export class GameCanvas {
 
     const tile = this._tilePixels;
     const frame = this._frameBuffer();
-    const glideContext = frame !== null && this._wantGlide && !this._pinching && this._readyRows === Infinity ? this._glideSurface(frame) : null;
+    // Outlines and boxes are drawn in device pixels, which a widened gliding surface cannot hold: the
+    // main surface takes the paint while they show.
+    const glides =
+      frame !== null && this._wantGlide && !this._pinching && this._readyRows === Infinity && (GameCanvas._glideScaleOf(tile) === 1 || (!mouse && this._pendingTiles === null));
+    const cells = glides ? this._glideCells(frame) : null;
+    const glideContext = frame !== null && cells !== null ? this._glideSurface(frame) : null;
     const gliding = glideContext !== null;
     let w: number;
     let h: number;
-    if (frame !== null && glideContext !== null) {
+    if (frame !== null && cells !== null && glideContext !== null) {
       // The gliding surface holds every cell the view can show at any offset within the origin tile.
       w = frame.columns;
       h = frame.rows;
       this._drawContext = glideContext;
-      this._drawWidth = Math.min(glideContext.canvas.width, w * tile);
-      this._drawHeight = Math.min(glideContext.canvas.height, h * tile);
+      this._drawFrame = cells.frame;
+      this._drawImage = cells.image;
+      this._drawTile = cells.frame.tilePixels;
+      this._drawWidth = Math.min(glideContext.canvas.width, w * this._drawTile);
+      this._drawHeight = Math.min(glideContext.canvas.height, h * this._drawTile);
       this._drawOffsetX = 0;
       this._drawOffsetY = 0;
     } else {
       w = Math.ceil((this._canvas.width + this._offsetX) / tile);
       h = Math.ceil((this._canvas.height + this._offsetY) / tile);
       this._drawContext = context;
+      this._drawFrame = frame;
+      this._drawImage = this._frameImage;
+      this._drawTile = tile;
       this._drawWidth = this._canvas.width;
       this._drawHeight = this._canvas.height;
       this._drawOffsetX = this._offsetX;
@@ -870,14 +926,15 @@ export class GameCanvas {
     const tiles = this._map.getTileValuesForPainting(originX, originY, w, h, this._currentPaintedTiles ?? undefined);
     this.animationManager.getTiles(tiles, originX, originY, w, h, isPaused);
     const sameOverlays = this._noteOverlays(mouse, sprites);
-    if (frame !== null && sameOverlays && this._paintsNothing(frame, tiles, w, h)) {
+    const drawn = this._drawFrame;
+    if (drawn !== null && sameOverlays && this._paintsNothing(drawn, tiles, w, h)) {
       this._stillPaints++;
       return;
     }
-    if (frame === null) {
+    if (drawn === null) {
       this._composed = false;
       this._paintTiles(tiles, w, h);
-    } else this._paintFrame(frame, tiles, w, h);
+    } else this._paintFrame(drawn, tiles, w, h);
 
     this._lastCanvasWidth = this._canvas.width;
     this._lastCanvasHeight = this._canvas.height;
@@ -1116,7 +1173,7 @@ export class GameCanvas {
    * view when it moved (or a first paint), else only the changed cells and what the last overlays covered.
    */
   _paintFrame(frame: TileFrameBuffer, tiles: number[], w: number, h: number): void {
-    const tile = this._tilePixels;
+    const tile = frame.tilePixels;
     const originX = this._originX;
     const originY = this._originY;
     if (this._lastPaintedTiles === null) frame.invalidate();
@@ -1127,7 +1184,7 @@ export class GameCanvas {
       this._drawOffsetX !== this._paintedOffsetX ||
       this._drawOffsetY !== this._paintedOffsetY ||
       this._paintedGlide !== (this._drawContext !== this._context) ||
-      this._paintedTilePixels !== tile ||
+      this._paintedTilePixels !== this._tilePixels ||
       this._canvas.width !== this._lastCanvasWidth ||
       this._canvas.height !== this._lastCanvasHeight;
     const rects: number[] | null = moved ? null : [];
@@ -1195,14 +1252,14 @@ export class GameCanvas {
 
   /** Copies the surface rectangle (x, y, width, height), in device pixels, from the cells in memory. */
   _put(x: number, y: number, width: number, height: number): void {
-    const frame = this._frame as TileFrameBuffer;
-    const image = this._frameImage as ImageData;
+    const frame = (this._drawFrame ?? this._frame) as TileFrameBuffer;
+    const image = (this._drawImage ?? this._frameImage) as ImageData;
     const left = Math.max(0, x);
     const top = Math.max(0, y);
     const right = Math.min(this._drawWidth, x + width);
     const bottom = Math.min(this._drawHeight, y + height);
     if (right <= left || bottom <= top) return;
-    const tile = this._tilePixels;
+    const tile = frame.tilePixels;
     // Where the rectangle's corner lies in memory; a rectangle crossing the wrap goes in up to four pieces.
     const fromX = TileFrameBuffer.wrap(this._originX * tile + this._drawOffsetX + left, frame.width);
     const fromY = TileFrameBuffer.wrap(this._originY * tile + this._drawOffsetY + top, frame.height);
@@ -1338,8 +1395,9 @@ export class GameCanvas {
     const offsetX = this._drawOffsetX;
     const offsetY = this._drawOffsetY;
     const sheet = this._spriteSheet;
-    const tile = this._tilePixels;
-    const zoom = this._zoom;
+    const tile = this._drawTile;
+    // Surface pixels per map pixel: the zoom level, or 1 on a widened gliding surface.
+    const zoom = tile === this._tilePixels ? this._zoom : tile / TILE_SIZE;
     const pixelOriginX = TILE_SIZE * this._originX;
     const pixelOriginY = TILE_SIZE * this._originY;
     for (const sprite of sprites) {
@@ -1372,7 +1430,10 @@ export class GameCanvas {
     copy.height = this._canvas.height;
     const context = copy.getContext('2d');
     if (context === null) throw new Error('GameCanvas screenshotVisible: no 2-D context for a surface of ' + copy.width + ' x ' + copy.height);
-    context.drawImage(glide, -this._glideShownX, -this._glideShownY);
+    // A widened surface is widened here the way the screen widens it, pixel by pixel.
+    const scale = this._glideScale;
+    context.imageSmoothingEnabled = false;
+    context.drawImage(glide, 0, 0, glide.width, glide.height, -this._glideShownX, -this._glideShownY, glide.width * scale, glide.height * scale);
     return copy.toDataURL('image/png');
   }
 
