@@ -73,6 +73,8 @@ export class TouchInput {
   _mousePan: { id: number; x: number; y: number } | null = null;
   _wheel = 0;
   _lastTouch = -Infinity;
+  // The surface's place on the page, kept while pointers are down.
+  _box: { left: number; top: number } | null = null;
   readonly _cancel: HTMLElement | null;
 
   /** Attaches to the surface; view is asked for the map view at each use. */
@@ -145,9 +147,26 @@ export class TouchInput {
     return Date.now() - this._lastTouch < TOUCH_MEMORY_MS;
   }
 
-  private _position(event: MouseEvent): { x: number; y: number } {
-    const box = this._surface.getBoundingClientRect();
+  /**
+   * The event's place on the surface in CSS pixels. The surface's box is read at a press and kept until a
+   * pointer lifts: reading it at each move would make the browser redo the page's styles there, after
+   * every frame's move of the gliding surface, as well as once in the frame itself.
+   */
+  private _position(event: MouseEvent, fresh = false): { x: number; y: number } {
+    let box = this._box;
+    if (fresh || box === null) {
+      const rect = this._surface.getBoundingClientRect();
+      box = { left: rect.left, top: rect.top };
+      this._box = box;
+    }
     return { x: event.clientX - box.left, y: event.clientY - box.top };
+  }
+
+  /** The event's place, after which the kept box is let go (the next press reads it again). */
+  private _lastPosition(event: MouseEvent): { x: number; y: number } {
+    const at = this._position(event);
+    this._box = null;
+    return at;
   }
 
   private _oneFingerMode(): OneFingerMode {
@@ -160,7 +179,7 @@ export class TouchInput {
       // The middle button pans; so does the main button while no tool is chosen.
       if (event.button === 1 || (event.button === 0 && this._host.currentTool === null)) {
         this._stopGlide();
-        const { x, y } = this._position(event);
+        const { x, y } = this._position(event, true);
         this._mousePan = { id: event.pointerId, x, y };
         this._capture(event);
         event.preventDefault();
@@ -172,7 +191,7 @@ export class TouchInput {
     // No imitation mouse events, no text selection, no page scroll or zoom from a finger on the map.
     event.preventDefault();
     this._capture(event);
-    const { x, y } = this._position(event);
+    const { x, y } = this._position(event, true);
     this._gestures.down(event.pointerId, x, y, Date.now());
   };
 
@@ -199,11 +218,12 @@ export class TouchInput {
       return;
     }
     this._lastTouch = Date.now();
-    const { x, y } = this._position(event);
+    const { x, y } = this._lastPosition(event);
     this._gestures.up(event.pointerId, x, y, Date.now());
   };
 
   _onPointerCancel = (event: PointerEvent): void => {
+    this._box = null;
     if (this._mousePan?.id === event.pointerId) this._endMousePan();
     this._gestures.cancel(event.pointerId);
   };
@@ -217,7 +237,8 @@ export class TouchInput {
     const steps = Math.trunc(this._wheel / WHEEL_STEP);
     if (steps === 0) return;
     this._wheel -= steps * WHEEL_STEP;
-    const { x, y } = this._position(event);
+    const { x, y } = this._position(event, true);
+    if (this._mousePan === null) this._box = null;
     this.dropPlacement();
     // Wheel away from the player (negative) zooms in, at the pointer.
     view.zoomBy(-steps, x, y);
@@ -225,6 +246,7 @@ export class TouchInput {
 
   private _endMousePan(): void {
     this._mousePan = null;
+    this._box = null;
     this._view()?.setGliding?.(false);
   }
 

@@ -24,6 +24,25 @@ describe('TileHistory', () => {
     expect(history.getTile(3, 4)).toBe(6);
   });
 
+  it('keys every cell by its decimal text, inside and outside the range of kept keys', () => {
+    const history = new TileHistory();
+    const cells: Array<[number, number, string]> = [
+      [0, 0, '0,0'],
+      [1, 12, '1,12'],
+      [255, 255, '255,255'],
+      [256, 3, '256,3'],
+      [3, 256, '3,256'],
+      [-1, 4, '-1,4'],
+      [2.5, 1, '2.5,1'],
+      [-0, 7, '0,7'],
+    ];
+    cells.forEach(([x, y], i) => history.setTile(x, y, i));
+    const keys = [...(history as unknown as { _data: Map<string, number> })._data.keys()];
+    expect(keys).toEqual(cells.map(([, , key]) => key));
+    cells.forEach(([x, y], i) => expect(history.getTile(x, y)).toBe(i));
+    expect(history.getTile(0, 7)).toBe(cells.length - 1);
+  });
+
   it('keeps instances apart', () => {
     const a = new TileHistory();
     const b = new TileHistory();
