@@ -186,6 +186,31 @@ describe('TileFrameBuffer.paintDeferred', () => {
     expect(deferred.paintDeferred(5, 1, 1023)).toBe(false);
   });
 
+  it.each([16, 48, 8])('at %i pixels a tile paints a row as cell-by-cell paints do, across the wrap, flagging the cells it painted', (tile) => {
+    const sheet = codedSheet();
+    const rows = new TileFrameBuffer(sheet, tile, 5, 3);
+    const direct = new TileFrameBuffer(sheet, tile, 5, 3);
+    // A row starting at map column 3 of a five-column grid, so it wraps after two cells; one cell already
+    // shows its value, one shows another value, one slot holds another map cell of the same value.
+    for (const frame of [rows, direct]) {
+      frame.paint(4, 1, 500);
+      frame.paint(5, 1, 2);
+      frame.paint(1, 1, 40);
+    }
+    const values = [99, 7, 500, 1023, 40, -1, 99];
+    const painted = new Uint8Array(5);
+    expect(rows.paintRowDeferred(3, 1, values, 1, 5, painted)).toBe(true);
+    rows.finishRows();
+    const expected = [3, 4, 5, 6, 7].map((x, i) => (direct.paint(x, 1, values[1 + i]) ? 1 : 0));
+    expect(Array.from(painted)).toEqual(expected);
+    expect(expected).toEqual([1, 0, 1, 1, 1]);
+    expect(Array.from(rows.pixels)).toEqual(Array.from(direct.pixels));
+    // Painted again, nothing changes and no cell is flagged.
+    expect(rows.paintRowDeferred(3, 1, values, 1, 5, painted)).toBe(false);
+    expect(Array.from(painted)).toEqual([0, 0, 0, 0, 0]);
+    expect(() => rows.paintRowDeferred(0, 2, [1, 5000], 0, 2, painted)).toThrow('no picture for tile value 5000 at map 1, 2');
+  });
+
   it('leaves whole pixels through a whole paint in the same row and an invalidation', () => {
     const sheet = codedSheet();
     const frame = new TileFrameBuffer(sheet, 48, 4, 2);

@@ -223,6 +223,8 @@ export class GameCanvas {
   _drawFrame: TileFrameBuffer | null = null;
   _drawImage: ImageData | null = null;
   _drawTile = TILE_SIZE;
+  // Which cells of a row the current paint composited (1) or found showing their picture (0).
+  _rowPainted = new Uint8Array(0);
 
   /**
    * Creates the surface inside parent (an element, or an element id with or without "#"). With one
@@ -1209,16 +1211,24 @@ export class GameCanvas {
         break;
       }
       let run = -1;
-      for (let x = 0; x <= w; x++) {
-        let painted = false;
-        if (x < w) {
+      const rowPainted = this._rowPainted.length >= w ? this._rowPainted : (this._rowPainted = new Uint8Array(w));
+      try {
+        if (frame.paintRowDeferred(originX, originY + y, tiles, y * w, w, rowPainted)) composited = true;
+      } catch {
+        // Cell by cell, to name the one that failed.
+        for (let x = 0; x < w; x++) {
           const value = tiles[y * w + x];
           try {
-            painted = frame.paintDeferred(originX + x, originY + y, value);
+            frame.paintDeferred(originX + x, originY + y, value);
           } catch {
             throw new Error(this._drawFailure(value, x, y));
           }
-          if (painted) composited = true;
+        }
+      }
+      for (let x = 0; x <= w; x++) {
+        let painted = false;
+        if (x < w) {
+          painted = rowPainted[x] === 1;
           // A marked cell still holds its picture in memory (the overlays went on the surface only): it is
           // copied again, not composited again.
           if (!painted && marks !== null && marks[y * w + x] === DAMAGED) painted = true;

@@ -229,6 +229,35 @@ export class TileFrameBuffer {
     return this._paintSlot(mapX, mapY, value, false, this._scale > 1 && this.tilePixels >= BLOCK_COPY_MIN);
   }
 
+  /**
+   * paintDeferred for the count cells of map row mapY from mapX on, showing values[from] onwards: sets
+   * painted[i] to 1 for each cell it painted and to 0 for the others; true when it painted any. One call a
+   * row spares the view a call and two wraps a cell. Precondition: as for paintDeferred; painted holds count.
+   */
+  paintRowDeferred(mapX: number, mapY: number, values: ArrayLike<number>, from: number, count: number, painted: Uint8Array): boolean {
+    const columns = this.columns;
+    const base = TileFrameBuffer.wrap(mapY, this.rows) * columns;
+    const keyX = this._keyX;
+    const keyY = this._keyY;
+    const shown = this._values;
+    const defer = this._scale > 1 && this.tilePixels >= BLOCK_COPY_MIN;
+    let column = TileFrameBuffer.wrap(mapX, columns);
+    let any = false;
+    for (let i = 0; i < count; i++) {
+      const slot = base + column;
+      const x = mapX + i;
+      const value = values[from + i];
+      if (keyX[slot] === x && keyY[slot] === mapY && shown[slot] === value) painted[i] = 0;
+      else {
+        this._paintSlot(x, mapY, value, true, defer);
+        painted[i] = 1;
+        any = true;
+      }
+      if (++column === columns) column = 0;
+    }
+    return any;
+  }
+
   /** Copies the repeated pixel rows of the cells paintDeferred left unfinished. */
   finishRows(): void {
     const spans = this._spans;
