@@ -117,6 +117,16 @@ describe('map view in Chromium', () => {
     for (const zoom of [1, 2, 3]) expect(await kit<number>(`mapViewKit.scrollMatchesFull(${zoom}, ${moves})`), `zoom ${zoom}`).toBe(0);
   });
 
+  it('while gliding, with sprites moving and cells changing between crossings, shows what a full repaint of the gliding surface shows', async () => {
+    // Mostly moves within a tile (the grid stays, only what changed is copied), with a crossing now and then.
+    const moves = JSON.stringify([[1, 0], [2, 1], [0, 3], [5, 2], [-1, -1], [9, 0], [3, 3], [-20, 7], [1, 1], [2, -2], [40, 18], [0, 1]]);
+    for (const zoom of [1, 2, 3]) {
+      const { glided, differing } = await kit<{ glided: number; differing: number }>(`mapViewKit.glideMatchesFull(${zoom}, ${moves})`);
+      expect(glided, `zoom ${zoom}`).toBeGreaterThan(12);
+      expect(differing, `zoom ${zoom}`).toBe(0);
+    }
+  });
+
   it('during a pinch paints a new level over several frames, and once the fingers lift shows what a full repaint shows', async () => {
     const steps = JSON.stringify([[2, 0, 0], [3, 13, -5], [2, -40, 22], [4, 5, 5], [1, 0, 0]]);
     const result = await kit<{ cut: number; touchedBelow: number; mostPaints: number; differing: number }>(`mapViewKit.pinchMatchesFull(${steps})`);

@@ -5,6 +5,7 @@ import type { Coordinates, GameMap } from '../../model/GameMap';
 import { MiscUtils } from '../../model/MiscUtils';
 import { Tile } from '../../model/Tile';
 import { AnimationManager } from './AnimationManager';
+import { CopyRuns } from './CopyRuns';
 import { MouseBox } from './MouseBox';
 import { opaqueSheetPixels, TileFrameBuffer } from './TileFrameBuffer';
 import type { TileSource } from './TileSet';
@@ -166,6 +167,10 @@ export class GameCanvas {
   // be read), the cells composited in memory, and whether the surface shows them at the painted position.
   _sheetPixels: Uint32Array | null | undefined = undefined;
   _frame: TileFrameBuffer | null = null;
+  // The cells in memory the last paint composited into (a paint on another set copies everything again).
+  private _paintedFrame: TileFrameBuffer | null = null;
+  // Gathers the rectangles a paint copies to the surface from runs of cells.
+  private readonly _runs = new CopyRuns();
   _frameImage: ImageData | null = null;
   _frameSheet: Uint32Array | null = null;
   _composed = false;
@@ -935,6 +940,7 @@ export class GameCanvas {
     }
     if (drawn === null) {
       this._composed = false;
+      this._paintedFrame = null;
       this._paintTiles(tiles, w, h);
     } else this._paintFrame(drawn, tiles, w, h);
 
@@ -1203,50 +1209,87 @@ export class GameCanvas {
     const started = budgeted ? Date.now() : 0;
     // Each paint composites at least one row, so the view is whole after a bounded number of paints.
     let composited = false;
-    let runPixels = 0;
     let ready = h;
+    this._runs.start(rects, tile, this._drawOffsetX, this._drawOffsetY);
+    // On the same grid of the same memory, a cell whose value equals the last paint's entry still shows it
+    // there and on the surface: only the others (changed, or marked) are looked at, in one pass over the row.
+    const same = marks !== null && frame === this._paintedFrame;
+    // The first marked entry at or after the current row, found afresh only once the rows pass it.
+    let nextMark = -1;
     for (let y = 0; y < h; y++) {
       if (budgeted && composited && Date.now() - started >= PINCH_COMPOSE_MS) {
         ready = y;
         break;
       }
+      const base = y * w;
+      if (same && y < behind) {
+        let run = -1;
+        for (let x = 0; x <= w; x++) {
+          if (x < w && tiles[base + x] !== marks[base + x]) {
+            const value = tiles[base + x];
+            try {
+              if (frame.paintDeferred(originX + x, originY + y, value)) composited = true;
+            } catch {
+              throw new Error(this._drawFailure(value, x, y));
+            }
+            count++;
+            if (run < 0) run = x;
+          } else if (run >= 0) {
+            this._runs.add(run, x, y);
+            run = -1;
+          }
+        }
+        this._runs.endRow();
+        frame.finishRows();
+        continue;
+      }
       let run = -1;
       const rowPainted = this._rowPainted.length >= w ? this._rowPainted : (this._rowPainted = new Uint8Array(w));
+      let any = false;
       try {
-        if (frame.paintRowDeferred(originX, originY + y, tiles, y * w, w, rowPainted)) composited = true;
+        any = frame.paintRowDeferred(originX, originY + y, tiles, base, w, rowPainted);
       } catch {
         // Cell by cell, to name the one that failed.
         for (let x = 0; x < w; x++) {
-          const value = tiles[y * w + x];
+          const value = tiles[base + x];
           try {
             frame.paintDeferred(originX + x, originY + y, value);
           } catch {
             throw new Error(this._drawFailure(value, x, y));
           }
         }
+        // The cells it reached before failing were composited; which ones is not known, so all are copied.
+        rowPainted.fill(1, 0, w);
+        any = true;
       }
-      for (let x = 0; x <= w; x++) {
+      if (any) composited = true;
+      if (marks !== null && nextMark < base && nextMark !== Infinity) {
+        const found = marks.indexOf(DAMAGED, base);
+        nextMark = found < 0 ? Infinity : found;
+      }
+      // A row with no cell composited, none marked and none left behind copies nothing.
+      const copies = any || y >= behind || nextMark < base + w;
+      for (let x = 0; copies && x <= w; x++) {
         let painted = false;
         if (x < w) {
           painted = rowPainted[x] === 1;
           // A marked cell still holds its picture in memory (the overlays went on the surface only): it is
           // copied again, not composited again.
-          if (!painted && marks !== null && marks[y * w + x] === DAMAGED) painted = true;
+          if (!painted && marks !== null && marks[base + x] === DAMAGED) painted = true;
           if (!painted && y >= behind) painted = true;
           if (painted) count++;
         }
         if (painted && run < 0) run = x;
         else if (!painted && run >= 0) {
-          if (rects !== null) {
-            rects.push(run * tile - this._drawOffsetX, y * tile - this._drawOffsetY, (x - run) * tile, tile);
-            runPixels += (x - run) * tile * tile;
-          }
+          this._runs.add(run, x, y);
           run = -1;
         }
       }
+      this._runs.endRow();
       // The row's widened cells get their repeated pixel rows in one pass over each run of them.
       frame.finishRows();
     }
+    const runPixels = this._runs.pixels;
     const bottom = ready < h ? ready * tile - this._drawOffsetY : this._drawHeight;
     const wholeCost = this._drawWidth * bottom;
     if (rects === null || (rects.length / 4) * PUT_CALL_PIXELS + runPixels > wholeCost) this._put(0, 0, this._drawWidth, bottom);
@@ -1256,6 +1299,7 @@ export class GameCanvas {
     this._cellsComposited += count;
     this._lastPaintedWidth = w;
     this._lastPaintedHeight = h;
+    this._paintedFrame = frame;
     this._currentPaintedTiles = this._lastPaintedTiles;
     this._lastPaintedTiles = tiles;
   }

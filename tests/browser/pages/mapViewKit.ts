@@ -183,6 +183,57 @@ function scrollMatchesFull(zoom: number, moves: Array<[number, number]>): number
   return differing;
 }
 
+/**
+ * Glides the view through the (dx, dy) pixel moves at zoom, with two sprites travelling over it and a cell
+ * changing every third move. Each move paints twice: once after the move (with the outline on odd moves at
+ * level 1, where the gliding surface can hold it), then once more in place, the sprites moved a little or
+ * gone. After the second paint the gliding surface is compared with a full repaint of it at the same place;
+ * answers how many paints glided and the pixels that differed, summed over the moves.
+ */
+function glideMatchesFull(zoom: number, moves: Array<[number, number]>): { glided: number; differing: number } {
+  const { view, map } = current();
+  view.setZoom(zoom);
+  view.centreOn(60, 50);
+  view.setGliding(true);
+  view.paint(null, null, false);
+  let glided = 0;
+  let differing = 0;
+  const spritesAt = (x: number, y: number): PaintedSprite[] => [
+    { type: 5, frame: 1, x, y, xOffset: -24, yOffset: -24, width: 48, height: 48 },
+    { type: 5, frame: 1, x: x + 21, y: y + 37, xOffset: -8, yOffset: -8, width: 16, height: 16 },
+  ];
+  try {
+    moves.forEach(([dx, dy], i) => {
+      view.scrollByPixels(dx, dy);
+      if (i % 3 === 0) {
+        const cell = view.canvasCoordinateToTileCoordinate(40 + i * 7, 30 + i * 5);
+        if (cell !== null && map.testBounds(cell.x, cell.y)) map.setTile(cell.x, cell.y, i % 2 === 0 ? Tile.RIVER : Tile.WOODS, Tile.BULLBIT);
+      }
+      const point = view.mapPointAt(100 + i * 9, 90 + i * 4);
+      const outline = zoom === 1 && i % 2 === 1 ? { x: 4, y: 5, width: 3, height: 3, colour: 'lime' } : null;
+      view.paint(outline, spritesAt(point.x, point.y), false);
+      if (view._paintedGlide) glided++;
+      const after = i % 4 === 3 ? null : spritesAt(point.x + 5 + i, point.y - 3);
+      view.paint(null, after, false);
+      if (view._paintedGlide) glided++;
+      const surface = view._glide as HTMLCanvasElement;
+      const context = view._glideContext as CanvasRenderingContext2D;
+      const seen = context.getImageData(0, 0, surface.width, surface.height).data;
+      view._lastPaintedTiles = null;
+      view._composed = false;
+      view.paint(null, after, false);
+      const full = context.getImageData(0, 0, surface.width, surface.height).data;
+      for (let p = 0; p < seen.length; p += 4) if (seen[p] !== full[p] || seen[p + 1] !== full[p + 1] || seen[p + 2] !== full[p + 2]) differing++;
+    });
+  } finally {
+    view.setGliding(false);
+    view.setZoom(1);
+    view.centreOn(60, 50);
+    view.paint(null, null, false);
+  }
+  return { glided, differing };
+}
+
 /** The surface's pixels that differ from a full repaint at the same place (made with the real clock). */
 function differingFromFull(): number {
   const { view } = current();
@@ -259,6 +310,7 @@ function pinchMatchesFull(steps: Array<[number, number, number]>): { cut: number
 
 (globalThis as Record<string, unknown>).mapViewKit = {
   scrollMatchesFull,
+  glideMatchesFull,
   pinchMatchesFull,
   setUp,
   pixel,
