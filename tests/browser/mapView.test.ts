@@ -117,13 +117,16 @@ describe('map view in Chromium', () => {
     for (const zoom of [1, 2, 3]) expect(await kit<number>(`mapViewKit.scrollMatchesFull(${zoom}, ${moves})`), `zoom ${zoom}`).toBe(0);
   });
 
-  it('while gliding, with sprites moving and cells changing between crossings, shows what a full repaint of the gliding surface shows', async () => {
+  it('while gliding, with sprites moving and cells changing between crossings, shows what a full repaint of the gliding surface shows, and the picture at rest', async () => {
     // Mostly moves within a tile (the grid stays, only what changed is copied), with a crossing now and then.
     const moves = JSON.stringify([[1, 0], [2, 1], [0, 3], [5, 2], [-1, -1], [9, 0], [3, 3], [-20, 7], [1, 1], [2, -2], [40, 18], [0, 1]]);
     for (const zoom of [1, 2, 3]) {
-      const { glided, differing } = await kit<{ glided: number; differing: number }>(`mapViewKit.glideMatchesFull(${zoom}, ${moves})`);
-      expect(glided, `zoom ${zoom}`).toBeGreaterThan(12);
-      expect(differing, `zoom ${zoom}`).toBe(0);
+      const result = await kit<{ glided: number; differing: number; shifted: boolean; sameAsRest: boolean }>(`mapViewKit.glideMatchesFull(${zoom}, ${moves})`);
+      expect(result.glided, `zoom ${zoom}`).toBeGreaterThan(12);
+      expect(result.differing, `zoom ${zoom}`).toBe(0);
+      expect(result.sameAsRest, `zoom ${zoom}`).toBe(true);
+      // At the art size the surface keeps cells beyond the view, so its first cell lags the view's.
+      if (zoom === 1) expect(result.shifted).toBe(true);
     }
   });
 

@@ -159,7 +159,7 @@ describe('touch screen', () => {
     await context.close();
   });
 
-  it.each([2.625, 3])('at density %s, while a finger moves the map the screen shows what the map surface shows once it rests there', async (density) => {
+  it.each([1, 2.625, 3])('at density %s, while a finger moves the map the screen shows what the map surface shows once it rests there', async (density) => {
     const { page, errors, context, fingers } = await phoneCity(browser, undefined, density);
     // Until the logo lifts, touches land on it.
     await page.waitForFunction(() => document.getElementById('logo')?.classList.contains('hidden') ?? true);

@@ -65,6 +65,7 @@ const PUT_CALL_PIXELS = 5000;
 const LAYOUT_UNITS = 64; // the layout's steps per CSS pixel
 const GLIDE_WARM_FRAMES = 4; // changed frames that ready a new gliding surface for the screen
 const GLIDE_WARM_AFTER_MS = 1000; // a new grid of cells rests this long before its gliding surface is readied
+const GLIDE_MARGIN_PIXELS = 32; // device pixels of cells the gliding surface holds beyond the view on each side, at small tiles
 const GLIDE_SPARE = 1.2; // a gliding surface up to this much larger than needed is kept as it is
 const GLIDE_BELOW = '-1'; // the gliding surface's stacking while the view rests, hidden by the main surface
 const GLIDE_ABOVE = '1'; // and while it glides
@@ -211,6 +212,10 @@ export class GameCanvas {
   _frameMadeAt = 0;
   // The view's offset the gliding surface was last moved by.
   _glideShownX = 0;
+  // The map cell at the gliding surface's first cell, and the cells in memory it was set for.
+  private _glideAnchorX = 0;
+  private _glideAnchorY = 0;
+  private _glideAnchorFrame: TileFrameBuffer | null = null;
   _glideShownY = 0;
   // How far the surfaces are moved, in device pixels, to sit on whole device pixels.
   _snapX = 0;
@@ -737,8 +742,9 @@ export class GameCanvas {
     const layout = layoutStep(this._density);
     if (layout === 0) return null;
     const step = layout / gcd(layout, scale);
-    const width = Math.ceil((this._canvas.width + frame.tilePixels - 1) / scale / step) * step;
-    const height = Math.ceil((this._canvas.height + frame.tilePixels - 1) / scale / step) * step;
+    const cells = 1 + 2 * GameCanvas._glideMarginOf(frame.tilePixels);
+    const width = Math.ceil((this._canvas.width + frame.tilePixels * cells - 1) / scale / step) * step;
+    const height = Math.ceil((this._canvas.height + frame.tilePixels * cells - 1) / scale / step) * step;
     // A surface a little larger than needed is kept (a smaller zoom level after a larger one), so that it
     // stays ready for the screen; one much larger costs too much to hand to the screen at every frame.
     const fits = (have: number, need: number): boolean => have >= need && have <= need * GLIDE_SPARE;
@@ -754,6 +760,14 @@ export class GameCanvas {
       this._glideWarm = 0;
     }
     return this._glideContext;
+  }
+
+  /**
+   * Cells the gliding surface holds beyond the view on each side, for tiles of tilePixels device pixels:
+   * none on a widened surface (its crossings copy few pixels), else about GLIDE_MARGIN_PIXELS' worth.
+   */
+  static _glideMarginOf(tilePixels: number): number {
+    return GameCanvas._glideScaleOf(tilePixels) > 1 ? 0 : Math.ceil(GLIDE_MARGIN_PIXELS / tilePixels);
   }
 
   /** Device pixels a pixel of the gliding surface is shown as, for tiles of tilePixels device pixels. */
@@ -813,20 +827,21 @@ export class GameCanvas {
   }
 
   /** Lifts the gliding surface above the main one, moved by the view's offset, or puts it back below, hidden. */
-  private _showGlide(shown: boolean): void {
+  private _showGlide(shown: boolean, shiftX = 0, shiftY = 0): void {
     const canvas = this._glide;
     if (canvas === null) return;
-    // Laid out where the main surface is, and snapped to the device's pixels the same way.
-    const x = (this._snapX - this._offsetX) / this._density;
-    const y = (this._snapY - this._offsetY) / this._density;
+    // Laid out where the main surface is, and snapped to the device's pixels the same way; its first
+    // cell lies shift device pixels before the view's.
+    const x = (this._snapX - this._offsetX - shiftX) / this._density;
+    const y = (this._snapY - this._offsetY - shiftY) / this._density;
     const transform = shown ? 'translate(' + x + 'px, ' + y + 'px)' : '';
     if (transform !== this._glideTransform) {
       canvas.style.transform = transform;
       this._glideTransform = transform;
     }
     if (shown) {
-      this._glideShownX = this._offsetX;
-      this._glideShownY = this._offsetY;
+      this._glideShownX = this._offsetX + shiftX;
+      this._glideShownY = this._offsetY + shiftY;
     }
     const zIndex = shown ? GLIDE_ABOVE : GLIDE_BELOW;
     if (canvas.style.zIndex !== zIndex) {
@@ -925,7 +940,52 @@ export class GameCanvas {
       this._drawOffsetX = this._offsetX;
       this._drawOffsetY = this._offsetY;
     }
-    this._showGlide(gliding);
+    // At small tiles the gliding surface holds a margin of cells around the view and keeps its anchor
+    // while the view moves within it, so that crossing a tile edge does not copy the whole surface again.
+    const viewX = this._originX;
+    const viewY = this._originY;
+    if (gliding) {
+      const margin = GameCanvas._glideMarginOf(tile);
+      const kept =
+        this._paintedGlide &&
+        this._glideAnchorFrame === frame &&
+        viewX - this._glideAnchorX >= 0 &&
+        viewX - this._glideAnchorX <= 2 * margin &&
+        viewY - this._glideAnchorY >= 0 &&
+        viewY - this._glideAnchorY <= 2 * margin;
+      if (!kept) {
+        this._glideAnchorX = viewX - margin;
+        this._glideAnchorY = viewY - margin;
+        this._glideAnchorFrame = frame;
+      }
+    }
+    const shiftX = gliding ? (viewX - this._glideAnchorX) * tile : 0;
+    const shiftY = gliding ? (viewY - this._glideAnchorY) * tile : 0;
+    this._showGlide(gliding, shiftX, shiftY);
+    // The painting below works from the surface's own first cell: while gliding, the anchor stands in for
+    // the origin, and the outline (in view cells) moves with it.
+    this._originX = viewX - shiftX / tile;
+    this._originY = viewY - shiftY / tile;
+    const outline = mouse && (shiftX !== 0 || shiftY !== 0) ? { ...mouse, x: mouse.x + shiftX / tile, y: mouse.y + shiftY / tile } : mouse;
+    try {
+      this._paintCells(frame, tile, gliding, w, h, outline, sprites, isPaused);
+    } finally {
+      this._originX = viewX;
+      this._originY = viewY;
+    }
+  }
+
+  /** The cells, outline and sprites of a paint on the surface chosen for it, w × h cells from the origin. */
+  private _paintCells(
+    frame: TileFrameBuffer | null,
+    tile: number,
+    gliding: boolean,
+    w: number,
+    h: number,
+    mouse: OutlineRecord | null | undefined,
+    sprites: readonly PaintedSprite[] | null | undefined,
+    isPaused: boolean,
+  ): void {
     const originX = this._originX;
     const originY = this._originY;
     if (frame === null && this._paintedGlide) this._lastPaintedTiles = null;
@@ -1116,9 +1176,11 @@ export class GameCanvas {
     if (sheet === null) return null;
     const tile = this._tilePixels;
     if (!Number.isInteger(tile)) return null;
-    // One cell more than the view each way: at any offset the view shows no two cells of the same slot.
-    const columns = Math.ceil(this._canvas.width / tile) + 1;
-    const rows = Math.ceil(this._canvas.height / tile) + 1;
+    // One cell more than the view each way: at any offset the view shows no two cells of the same slot;
+    // and the gliding surface's margin on each side.
+    const margin = GameCanvas._glideMarginOf(tile);
+    const columns = Math.ceil(this._canvas.width / tile) + 1 + 2 * margin;
+    const rows = Math.ceil(this._canvas.height / tile) + 1 + 2 * margin;
     const frame = this._frame;
     if (frame !== null && frame.tilePixels === tile && frame.columns === columns && frame.rows === rows && this._frameSheet === sheet) return frame;
     const made = new TileFrameBuffer(sheet, tile, columns, rows, frame?.pixels.buffer);

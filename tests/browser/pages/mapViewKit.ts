@@ -187,10 +187,12 @@ function scrollMatchesFull(zoom: number, moves: Array<[number, number]>): number
  * Glides the view through the (dx, dy) pixel moves at zoom, with two sprites travelling over it and a cell
  * changing every third move. Each move paints twice: once after the move (with the outline on odd moves at
  * level 1, where the gliding surface can hold it), then once more in place, the sprites moved a little or
- * gone. After the second paint the gliding surface is compared with a full repaint of it at the same place;
- * answers how many paints glided and the pixels that differed, summed over the moves.
+ * gone. After the second paint the gliding surface is compared with a full repaint of it at the same place.
+ * Answers how many paints glided, the pixels that differed (summed over the moves), whether the surface's
+ * first cell was then another than the view's, and whether the view's picture taken while gliding was the
+ * one the map's own surface showed once at rest.
  */
-function glideMatchesFull(zoom: number, moves: Array<[number, number]>): { glided: number; differing: number } {
+function glideMatchesFull(zoom: number, moves: Array<[number, number]>): { glided: number; differing: number; shifted: boolean; sameAsRest: boolean } {
   const { view, map } = current();
   view.setZoom(zoom);
   view.centreOn(60, 50);
@@ -198,6 +200,8 @@ function glideMatchesFull(zoom: number, moves: Array<[number, number]>): { glide
   view.paint(null, null, false);
   let glided = 0;
   let differing = 0;
+  let shifted = false;
+  let sameAsRest = false;
   const spritesAt = (x: number, y: number): PaintedSprite[] => [
     { type: 5, frame: 1, x, y, xOffset: -24, yOffset: -24, width: 48, height: 48 },
     { type: 5, frame: 1, x: x + 21, y: y + 37, xOffset: -8, yOffset: -8, width: 16, height: 16 },
@@ -225,13 +229,20 @@ function glideMatchesFull(zoom: number, moves: Array<[number, number]>): { glide
       const full = context.getImageData(0, 0, surface.width, surface.height).data;
       for (let p = 0; p < seen.length; p += 4) if (seen[p] !== full[p] || seen[p + 1] !== full[p + 1] || seen[p + 2] !== full[p + 2]) differing++;
     });
+    // The picture of the view taken while gliding is the one the map's own surface shows at rest there.
+    view.paint(null, null, false);
+    shifted = view._glideShownX !== view._offsetX || view._glideShownY !== view._offsetY;
+    const gliding = view.screenshotVisible();
+    view.setGliding(false);
+    view.paint(null, null, false);
+    sameAsRest = gliding === view.screenshotVisible();
   } finally {
     view.setGliding(false);
     view.setZoom(1);
     view.centreOn(60, 50);
     view.paint(null, null, false);
   }
-  return { glided, differing };
+  return { glided, differing, shifted, sameAsRest };
 }
 
 /** The surface's pixels that differ from a full repaint at the same place (made with the real clock). */
