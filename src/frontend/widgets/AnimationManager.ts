@@ -4,6 +4,16 @@ import { Tile } from '../../model/Tile';
 import { TileHistory } from '../../model/TileHistory';
 import { TileUtils } from '../../model/TileUtils';
 
+// The tile constants the walk over every cell in view reads, as plain constants: a read of one of the
+// many properties of Tile costs a lookup each time, which a walk of thousands of cells a frame feels.
+const TILE_INVALID = Tile.TILE_INVALID;
+const ZONEBIT = Tile.ZONEBIT;
+const POWERBIT = Tile.POWERBIT;
+const ANIMBIT = Tile.ANIMBIT;
+const BIT_MASK = Tile.BIT_MASK;
+const LIGHTNINGBOLT = Tile.LIGHTNINGBOLT;
+const LASTTINYEXP = Tile.LASTTINYEXP;
+
 /** One animation: its frames in order; the last leads back to `loopTo`, or follows itself when that is null. */
 interface FrameSequence {
   frames: number[];
@@ -99,8 +109,8 @@ export class AnimationManager {
       this._seenStamp = 1;
     }
     const stamp = this._seenStamp;
-    seen[base & Tile.BIT_MASK] = stamp;
-    let current = data[base & Tile.BIT_MASK];
+    seen[base & BIT_MASK] = stamp;
+    let current = data[base & BIT_MASK];
     while (current !== undefined && seen[current] !== stamp) {
       if (current === value) return true;
       seen[current] = stamp;
@@ -143,26 +153,26 @@ export class AnimationManager {
         if (mx < 0 || mx >= mapWidth) continue;
         const index = row + x;
         const word = tileValues[index];
-        if (word === Tile.TILE_INVALID) continue;
+        if (word === TILE_INVALID) continue;
 
-        if ((word & Tile.ZONEBIT) !== 0 && (word & Tile.POWERBIT) === 0) {
+        if ((word & ZONEBIT) !== 0 && (word & POWERBIT) === 0) {
           blinking = true;
           if (blink) {
-            tileValues[index] = Tile.LIGHTNINGBOLT;
+            tileValues[index] = LIGHTNINGBOLT;
             continue;
           }
         }
-        if ((word & Tile.ANIMBIT) === 0) {
-          tileValues[index] = word & Tile.BIT_MASK;
+        if ((word & ANIMBIT) === 0) {
+          tileValues[index] = word & BIT_MASK;
           continue;
         }
 
-        const base = word & Tile.BIT_MASK;
+        const base = word & BIT_MASK;
         const previous = last === null ? undefined : last.getTile(mx, my);
         const continuing = previous !== undefined && this.inSequence(base, previous);
         let shown: number;
         if (advance) {
-          if (continuing && previous === Tile.LASTTINYEXP) {
+          if (continuing && previous === LASTTINYEXP) {
             // The explosion is over: the painter, not the scan, leaves the rubble behind.
             map.setTo(mx, my, TileUtils.randomRubble());
             shown = map.getTileValue(mx, my);

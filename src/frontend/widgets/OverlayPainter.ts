@@ -188,11 +188,14 @@ function paintOverlay(kind: OverlayKind, words: ArrayLike<number>, blockMaps: Ov
     const powered = pack(POWERED);
     const unpowered = pack(UNPOWERED);
     const conductor = pack(CONDUCTOR);
+    // Read once: each read of a Tile constant is a lookup among its many properties.
+    const condbit = Tile.CONDBIT;
+    const powerbit = Tile.POWERBIT;
     for (let i = 0; i < cells; i++) {
       const word = words[i];
-      if (word < 0 || (word & Tile.CONDBIT) === 0) pixels[i] = 0;
+      if (word < 0 || (word & condbit) === 0) pixels[i] = 0;
       else if (lines[word & mask] === 1) pixels[i] = conductor;
-      else pixels[i] = (word & Tile.POWERBIT) !== 0 ? powered : unpowered;
+      else pixels[i] = (word & powerbit) !== 0 ? powered : unpowered;
     }
     return 1;
   }
