@@ -210,13 +210,13 @@ export class GameCanvas {
   _glideWarm = 0;
   _glideWarming = false;
   _frameMadeAt = 0;
-  // The view's offset the gliding surface was last moved by.
+  // Where the view's corner lay on the gliding surface when it was last shown, in device pixels.
   _glideShownX = 0;
+  _glideShownY = 0;
   // The map cell at the gliding surface's first cell, and the cells in memory it was set for.
   private _glideAnchorX = 0;
   private _glideAnchorY = 0;
   private _glideAnchorFrame: TileFrameBuffer | null = null;
-  _glideShownY = 0;
   // How far the surfaces are moved, in device pixels, to sit on whole device pixels.
   _snapX = 0;
   _snapY = 0;
