@@ -86,9 +86,9 @@ describe('map controls', () => {
     await page.keyboard.up('d');
     expect(bare.gliding).toBe(true);
     expect(bare.scale).toBe(2);
-    // One cell more than the view, at half the device pixels each way.
-    expect(bare.width * 2).toBeGreaterThanOrEqual(bare.view + 31);
-    expect(bare.width * 2).toBeLessThan(bare.view + 64);
+    // One cell more than the view and a cell of margin on each side, at half the device pixels each way.
+    expect(bare.width * 2).toBeGreaterThanOrEqual(bare.view + 3 * 32 - 1);
+    expect(bare.width * 2).toBeLessThan(bare.view + 4 * 32);
     expect(bare.opacity).toBe('0');
 
     // A tool's outline is drawn in device pixels: the map's own surface moves, outline and all.

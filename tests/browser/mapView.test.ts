@@ -125,8 +125,8 @@ describe('map view in Chromium', () => {
       expect(result.glided, `zoom ${zoom}`).toBeGreaterThan(12);
       expect(result.differing, `zoom ${zoom}`).toBe(0);
       expect(result.sameAsRest, `zoom ${zoom}`).toBe(true);
-      // At the art size the surface keeps cells beyond the view, so its first cell lags the view's.
-      if (zoom === 1) expect(result.shifted).toBe(true);
+      // The surface keeps cells beyond the view, so its first cell lags the view's.
+      expect(result.shifted, `zoom ${zoom}`).toBe(true);
     }
   });
 

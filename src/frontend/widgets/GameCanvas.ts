@@ -65,7 +65,7 @@ const PUT_CALL_PIXELS = 5000;
 const LAYOUT_UNITS = 64; // the layout's steps per CSS pixel
 const GLIDE_WARM_FRAMES = 4; // changed frames that ready a new gliding surface for the screen
 const GLIDE_WARM_AFTER_MS = 1000; // a new grid of cells rests this long before its gliding surface is readied
-const GLIDE_MARGIN_PIXELS = 32; // device pixels of cells the gliding surface holds beyond the view on each side, at small tiles
+const GLIDE_MARGIN_PIXELS = 32; // device pixels of cells, at least, the gliding surface holds beyond the view on each side
 const GLIDE_SPARE = 1.2; // a gliding surface up to this much larger than needed is kept as it is
 const GLIDE_BELOW = '-1'; // the gliding surface's stacking while the view rests, hidden by the main surface
 const GLIDE_ABOVE = '1'; // and while it glides
@@ -762,12 +762,9 @@ export class GameCanvas {
     return this._glideContext;
   }
 
-  /**
-   * Cells the gliding surface holds beyond the view on each side, for tiles of tilePixels device pixels:
-   * none on a widened surface (its crossings copy few pixels), else about GLIDE_MARGIN_PIXELS' worth.
-   */
+  /** Cells the gliding surface holds beyond the view on each side, for tiles of tilePixels device pixels: at least GLIDE_MARGIN_PIXELS' worth. */
   static _glideMarginOf(tilePixels: number): number {
-    return GameCanvas._glideScaleOf(tilePixels) > 1 ? 0 : Math.ceil(GLIDE_MARGIN_PIXELS / tilePixels);
+    return Math.ceil(GLIDE_MARGIN_PIXELS / tilePixels);
   }
 
   /** Device pixels a pixel of the gliding surface is shown as, for tiles of tilePixels device pixels. */
@@ -940,8 +937,8 @@ export class GameCanvas {
       this._drawOffsetX = this._offsetX;
       this._drawOffsetY = this._offsetY;
     }
-    // At small tiles the gliding surface holds a margin of cells around the view and keeps its anchor
-    // while the view moves within it, so that crossing a tile edge does not copy the whole surface again.
+    // The gliding surface holds a margin of cells around the view and keeps its anchor while the view
+    // moves within it, so that crossing a tile edge does not copy the whole surface again.
     const viewX = this._originX;
     const viewY = this._originY;
     if (gliding) {
