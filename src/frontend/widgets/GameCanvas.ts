@@ -774,15 +774,18 @@ export class GameCanvas {
 
   /**
    * The cells the gliding surface copies from: frame itself when the surface is not widened, else cells
-   * of art size on the same grid (made anew when the grid or the tile pictures changed).
+   * of art size on a grid of their own, frame's grid and the margin on each side (made anew when that grid
+   * or the tile pictures changed).
    */
   private _glideCells(frame: TileFrameBuffer): { frame: TileFrameBuffer; image: ImageData } | null {
     if (GameCanvas._glideScaleOf(frame.tilePixels) === 1) return this._frameImage === null ? null : { frame, image: this._frameImage };
     const sheet = this._frameSheet;
     if (sheet === null) return null;
+    // The view's cells and the gliding surface's margin on each side.
+    const margin = 2 * GameCanvas._glideMarginOf(frame.tilePixels);
     let cells = this._glideFrame;
-    if (cells === null || cells.columns !== frame.columns || cells.rows !== frame.rows || this._glideSheet !== sheet) {
-      cells = new TileFrameBuffer(sheet, TILE_SIZE, frame.columns, frame.rows);
+    if (cells === null || cells.columns !== frame.columns + margin || cells.rows !== frame.rows + margin || this._glideSheet !== sheet) {
+      cells = new TileFrameBuffer(sheet, TILE_SIZE, frame.columns + margin, frame.rows + margin);
       this._glideFrame = cells;
       this._glideSheet = sheet;
       this._glideImage = new ImageData(new Uint8ClampedArray(cells.pixels.buffer, cells.pixels.byteOffset, cells.pixels.byteLength), cells.width, cells.height);
@@ -914,9 +917,9 @@ export class GameCanvas {
     let w: number;
     let h: number;
     if (frame !== null && cells !== null && glideContext !== null) {
-      // The gliding surface holds every cell the view can show at any offset within the origin tile.
-      w = frame.columns;
-      h = frame.rows;
+      // The gliding surface holds every cell the view can show at any offset within the origin tile, and its margin.
+      w = cells.frame.columns;
+      h = cells.frame.rows;
       this._drawContext = glideContext;
       this._drawFrame = cells.frame;
       this._drawImage = cells.image;
@@ -1174,8 +1177,8 @@ export class GameCanvas {
     const tile = this._tilePixels;
     if (!Number.isInteger(tile)) return null;
     // One cell more than the view each way: at any offset the view shows no two cells of the same slot;
-    // and the gliding surface's margin on each side.
-    const margin = GameCanvas._glideMarginOf(tile);
+    // and the gliding surface's margin on each side where the gliding surface copies from these cells.
+    const margin = GameCanvas._glideScaleOf(tile) === 1 ? GameCanvas._glideMarginOf(tile) : 0;
     const columns = Math.ceil(this._canvas.width / tile) + 1 + 2 * margin;
     const rows = Math.ceil(this._canvas.height / tile) + 1 + 2 * margin;
     const frame = this._frame;
