@@ -217,6 +217,9 @@ export class GameCanvas {
   private _glideAnchorX = 0;
   private _glideAnchorY = 0;
   private _glideAnchorFrame: TileFrameBuffer | null = null;
+  // Cells from the surface's first cell to the view's during a paint (the gliding surface's margin).
+  private _paintShiftX = 0;
+  private _paintShiftY = 0;
   // How far the surfaces are moved, in device pixels, to sit on whole device pixels.
   _snapX = 0;
   _snapY = 0;
@@ -966,12 +969,16 @@ export class GameCanvas {
     // the origin, and the outline (in view cells) moves with it.
     this._originX = viewX - shiftX / tile;
     this._originY = viewY - shiftY / tile;
+    this._paintShiftX = shiftX / tile;
+    this._paintShiftY = shiftY / tile;
     const outline = mouse && (shiftX !== 0 || shiftY !== 0) ? { ...mouse, x: mouse.x + shiftX / tile, y: mouse.y + shiftY / tile } : mouse;
     try {
       this._paintCells(frame, tile, gliding, w, h, outline, sprites, isPaused);
     } finally {
       this._originX = viewX;
       this._originY = viewY;
+      this._paintShiftX = 0;
+      this._paintShiftY = 0;
     }
   }
 
@@ -1396,7 +1403,10 @@ export class GameCanvas {
     const mapX = this._originX + x;
     const mapY = this._originY + y;
     const mapValue = this._map.testBounds(mapX, mapY) ? String(this._map.getTileValue(mapX, mapY)) : '?? (Out of bounds)';
-    return 'Failed to draw tile ' + value + ' at ' + x + ', ' + y + ' (map ' + mapX + ', ' + mapY + ' tile ' + mapValue + ')';
+    // Named as a cell of the view, also when the gliding surface's first cell lies before the view's.
+    const viewX = x - this._paintShiftX;
+    const viewY = y - this._paintShiftY;
+    return 'Failed to draw tile ' + value + ' at ' + viewX + ', ' + viewY + ' (map ' + mapX + ', ' + mapY + ' tile ' + mapValue + ')';
   }
 
   /** Draws the cells of the new array that differ from the last paint, and every cell the view gained. */
