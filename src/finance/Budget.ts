@@ -67,6 +67,13 @@ const SAVED_FIELDS = [
   'fireEffect',
 ] as const satisfies readonly (keyof BudgetSaveData)[];
 
+const MAX_FUNDS = 1e12; // the treasury's ceiling, which a saved game's check also holds it to
+
+/** The effect of spending spend on an upkeep of budget (above 0): a share of max, never outside 0 … max. */
+function fundEffect(max: number, spend: number, budget: number): number {
+  return Math.min(max, Math.max(0, Math.floor((max * spend) / budget)));
+}
+
 /**
  * Rounds a non-negative fraction to two significant digits, an exact tie going upward
  * (0.456 → 0.46, 0.125 → 0.13, 0.0123 → 0.012).
@@ -228,12 +235,13 @@ export class Budget {
     this.policeEffect = MAX_POLICESTATION_EFFECT;
     this.fireEffect = MAX_FIRESTATION_EFFECT;
 
+    // A spend rounded up past a fractional upkeep must not fund a service beyond its full effect.
     if (this.roadMaintenanceBudget > 0)
-      this.roadEffect = Math.floor((MAX_ROAD_EFFECT * this.roadSpend) / this.roadMaintenanceBudget);
+      this.roadEffect = fundEffect(MAX_ROAD_EFFECT, this.roadSpend, this.roadMaintenanceBudget);
     if (this.policeMaintenanceBudget > 0)
-      this.policeEffect = Math.floor((MAX_POLICESTATION_EFFECT * this.policeSpend) / this.policeMaintenanceBudget);
+      this.policeEffect = fundEffect(MAX_POLICESTATION_EFFECT, this.policeSpend, this.policeMaintenanceBudget);
     if (this.fireMaintenanceBudget > 0)
-      this.fireEffect = Math.floor((MAX_FIRESTATION_EFFECT * this.fireSpend) / this.fireMaintenanceBudget);
+      this.fireEffect = fundEffect(MAX_FIRESTATION_EFFECT, this.fireSpend, this.fireMaintenanceBudget);
   }
 
   /** Sets the tax rate when it differs; no event, no clamp. */
@@ -245,7 +253,7 @@ export class Budget {
   /** Sets the funds (never below 0) when they differ, emitting FUNDS_CHANGED, and NO_MONEY at 0. */
   setFunds(amount: number): void {
     if (amount === this.totalFunds) return;
-    this.totalFunds = Math.max(0, amount);
+    this.totalFunds = Math.min(MAX_FUNDS, Math.max(0, amount));
     this._emitEvent(Messages.FUNDS_CHANGED, this.totalFunds);
     if (this.totalFunds === 0) this._emitEvent(Messages.NO_MONEY);
   }

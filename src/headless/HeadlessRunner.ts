@@ -52,10 +52,14 @@ export class HeadlessCity {
     return city;
   }
 
-  /** A city from a saved record (checked first); raises a clear error for a bad record. */
+  /** A city from a saved record (read through the same check as the game's slot); raises a clear error for a bad record. */
   static fromRecord(record: SavedGame): HeadlessCity {
-    if (record.version !== Storage.CURRENT_VERSION) Storage.transitionOldSave(record);
-    Storage.validateSavedGame(record);
+    return HeadlessCity.fromText(JSON.stringify(record));
+  }
+
+  /** A city from a saved-game text, read exactly as the game reads its slot; raises a clear error for a bad text. */
+  static fromText(text: string): HeadlessCity {
+    const record = Storage.parseSavedGame(text, 'fromText');
     const map = new GameMap(120, 100, Tile.DIRT);
     return new HeadlessCity(map, Simulation.LEVEL_EASY, record);
   }

@@ -24,10 +24,20 @@ const MAP_WIDTH = 120; // the only map size the game makes
 const MAP_HEIGHT = 100;
 const CITY_CLASSES = ['VILLAGE', 'TOWN', 'CITY', 'CAPITAL', 'METROPOLIS', 'MEGALOPOLIS'];
 const MAX_TILE_WORD = 0xffff; // ten value bits and six flags
+const NAME_LIMIT = 15; // letters a city name may have, as the new-city form allows
+const DEFAULT_NAME = 'MyTown'; // the name of a city saved with none
+const MAX_CITY_TIME = 48 * 1000000; // a million game years: far past any play, short of unreadable dates
+const MAX_MONEY = 1e12; // funds, spends and upkeep: far past any city on this map, well inside exact whole numbers
+const MAX_UPKEEP = 10000000; // upkeep wanted of one service: every cell a station or a rail, many times over
+const MAX_COUNT = 10000000; // census populations: every cell a top zone, many times over
+const MAX_AVERAGE = 100000; // averages and ramps of figures that each stay below 256
+const MAX_HISTORY = 1e12; // history samples: populations and cash flows
+/** Largest saved-game text read back, in UTF-16 units: a whole city is about a quarter of a megabyte. */
+const MAX_TEXT_LENGTH = 8 * 1024 * 1024;
 
 // Whole-number fields and the inclusive range each must lie in (null: no bound that side).
 const INTEGER_FIELDS: ReadonlyArray<readonly [string, number | null, number | null]> = [
-  ['_cityTime', 0, null],
+  ['_cityTime', 0, MAX_CITY_TIME],
   ['_gameLevel', 0, 2],
   ['cityCentreX', 0, MAP_WIDTH - 1],
   ['cityCentreY', 0, MAP_HEIGHT - 1],
@@ -37,33 +47,48 @@ const INTEGER_FIELDS: ReadonlyArray<readonly [string, number | null, number | nu
   ['comValve', -1500, 1500],
   ['indValve', -1500, 1500],
   ['cityTax', 0, 20],
-  ['roadEffect', 0, 32],
-  ['policeEffect', 0, 1000],
-  ['fireEffect', 0, 1000],
+  ['roadMaintenanceBudget', 0, MAX_UPKEEP], // upkeep is wanted in whole amounts
+  ['policeMaintenanceBudget', 0, MAX_UPKEEP],
+  ['fireMaintenanceBudget', 0, MAX_UPKEEP],
+];
+
+// The funding effects the budget derives from its spends, with their ranges: a record's value outside
+// is brought inside rather than refused, as the next budget recomputes them anyway.
+const EFFECT_FIELDS: ReadonlyArray<readonly [string, number]> = [
+  ['roadEffect', 32],
+  ['policeEffect', 1000],
+  ['fireEffect', 1000],
 ];
 
 // Fields that must be finite numbers, with the inclusive range the game keeps each in (null: unbounded).
 const NUMBER_FIELDS: ReadonlyArray<readonly [string, number | null, number | null]> = [
   ['cityScore', 0, 1000],
-  ['totalFunds', 0, null], // money never goes below 0
+  ['totalFunds', 0, MAX_MONEY], // money never goes below 0
   ['policePercent', 0, 1], // shares of the wanted upkeep
   ['roadPercent', 0, 1],
   ['firePercent', 0, 1],
-  ['roadSpend', 0, null],
-  ['policeSpend', 0, null],
-  ['fireSpend', 0, null],
-  ['roadMaintenanceBudget', 0, null],
-  ['policeMaintenanceBudget', 0, null],
-  ['fireMaintenanceBudget', 0, null],
-  ['resPop', 0, null], // populations, averages and ramps are sums or floors of counts
-  ['comPop', 0, null],
-  ['indPop', 0, null],
-  ['crimeRamp', 0, null],
-  ['pollutionRamp', 0, null],
-  ['landValueAverage', 0, null],
-  ['pollutionAverage', 0, null],
-  ['crimeAverage', 0, null],
-  ['totalPop', 0, null],
+  ['roadSpend', 0, MAX_MONEY],
+  ['policeSpend', 0, MAX_MONEY],
+  ['fireSpend', 0, MAX_MONEY],
+  ['resPop', 0, MAX_COUNT], // populations, averages and ramps are sums or floors of counts
+  ['comPop', 0, MAX_COUNT],
+  ['indPop', 0, MAX_COUNT],
+  ['crimeRamp', 0, MAX_AVERAGE],
+  ['pollutionRamp', 0, MAX_AVERAGE],
+  ['landValueAverage', 0, MAX_AVERAGE],
+  ['pollutionAverage', 0, MAX_AVERAGE],
+  ['crimeAverage', 0, MAX_AVERAGE],
+  ['totalPop', 0, MAX_COUNT],
+];
+
+// Every field a saved record holds, in the order it is written; anything else is dropped on reading.
+const RECORD_FIELDS: readonly string[] = [
+  'name', 'everClicked', 'autoBulldoze', '_cityTime', '_speed', '_gameLevel', 'cityCentreX', 'cityCentreY',
+  'pollutionMaxX', 'pollutionMaxY', 'width', 'height', 'map', 'cityClass', 'cityScore', 'resValve', 'comValve',
+  'indValve', 'autoBudget', 'totalFunds', 'policePercent', 'roadPercent', 'firePercent', 'roadSpend', 'policeSpend',
+  'fireSpend', 'roadMaintenanceBudget', 'policeMaintenanceBudget', 'fireMaintenanceBudget', 'cityTax', 'roadEffect',
+  'policeEffect', 'fireEffect', 'resPop', 'comPop', 'indPop', 'crimeRamp', 'pollutionRamp', 'landValueAverage',
+  'pollutionAverage', 'crimeAverage', 'totalPop', ...HISTORY_NAMES, 'version',
 ];
 
 const BOOLEAN_FIELDS = ['everClicked', 'autoBulldoze', 'autoBudget'] as const; // optional, but boolean when present
@@ -108,8 +133,47 @@ function findStore(): KeyValueStore | null {
   }
 }
 
+/** A saved game that cannot be read or written; reason says why in plain words, for the player. */
+export class RecordError extends Error {
+  readonly reason: string;
+
+  /** operation names where it failed; reason is the plain cause, without any component name. */
+  constructor(operation: string, reason: string) {
+    super('Storage ' + operation + ': ' + reason);
+    this.name = 'RecordError';
+    this.reason = reason;
+  }
+}
+
 function fail(operation: string, detail: string): never {
-  throw new Error('Storage ' + operation + ': ' + detail);
+  throw new RecordError(operation, detail);
+}
+
+/** A store's refusal in plain words: a full store's error often carries no message of its own. */
+function storeFault(error: unknown): string {
+  const name = error !== null && typeof error === 'object' && typeof (error as { name?: unknown }).name === 'string' ? (error as { name: string }).name : '';
+  if (/quota/i.test(name)) return "the device's storage is full";
+  const message = error !== null && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string' ? (error as { message: string }).message : String(error);
+  return message.trim() === '' ? (name === '' ? 'the device gave no reason' : name) : message;
+}
+
+/**
+ * Why something failed, in words for the player: a record's own reason, a store's refusal, or any other
+ * error's message without the component and operation it starts with; never empty.
+ */
+function plainReason(error: unknown): string {
+  if (error instanceof RecordError) return error.reason;
+  const fault = storeFault(error);
+  const plain = fault.replace(/^(?:[A-Z]\w* [_a-zA-Z]\w*: )+/, '').trim();
+  return plain === '' ? 'the device gave no reason' : plain;
+}
+
+/** A field's value as an error names it: short, whatever its size or depth. */
+function shown(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (value !== null && typeof value === 'object') return 'an object';
+  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value);
+  return String(value);
 }
 
 function isInteger(value: unknown): value is number {
@@ -125,30 +189,34 @@ function checkRange(op: string, field: string, value: number, min: number | null
 /** Checks a parsed, upgraded record before any component sees it; raises an error naming the first fault. */
 function validateSavedGame(record: SavedGame): void {
   const op = 'getSavedGame';
-  if (typeof record.name !== 'string') fail(op, 'the saved city has no name (field "name" is ' + JSON.stringify(record.name) + ')');
+  if (typeof record.name !== 'string') fail(op, 'the saved city has no name (field "name" is ' + shown(record.name) + ')');
   for (const field of BOOLEAN_FIELDS) {
     if (record[field] !== undefined && typeof record[field] !== 'boolean') fail(op, 'field "' + field + '" is not true or false');
   }
   // The size first: an upgraded record derives its centre fields from it.
   if (record.width !== MAP_WIDTH || record.height !== MAP_HEIGHT) {
-    fail(op, 'the map is ' + JSON.stringify(record.width) + ' by ' + JSON.stringify(record.height) + ', not ' + MAP_WIDTH + ' by ' + MAP_HEIGHT);
+    fail(op, 'the map is ' + shown(record.width) + ' by ' + shown(record.height) + ', not ' + MAP_WIDTH + ' by ' + MAP_HEIGHT);
   }
   // Any speed number is let through: the driver runs an unknown one as slow, with a warning.
   if (typeof record._speed !== 'number' || !Number.isFinite(record._speed)) {
-    fail(op, 'field "_speed" is missing or not a number (' + JSON.stringify(record._speed) + ')');
+    fail(op, 'field "_speed" is missing or not a number (' + shown(record._speed) + ')');
   }
   for (const [field, min, max] of INTEGER_FIELDS) {
     const value = record[field];
-    if (!isInteger(value)) fail(op, 'field "' + field + '" is missing or not a whole number (' + JSON.stringify(value) + ')');
+    if (!isInteger(value)) fail(op, 'field "' + field + '" is missing or not a whole number (' + shown(value) + ')');
     checkRange(op, field, value, min, max);
   }
   for (const [field, min, max] of NUMBER_FIELDS) {
     const value = record[field];
-    if (typeof value !== 'number' || !Number.isFinite(value)) fail(op, 'field "' + field + '" is missing or not a number (' + JSON.stringify(value) + ')');
+    if (typeof value !== 'number' || !Number.isFinite(value)) fail(op, 'field "' + field + '" is missing or not a number (' + shown(value) + ')');
     checkRange(op, field, value, min, max);
   }
+  for (const [field, max] of EFFECT_FIELDS) {
+    const value = record[field];
+    if (typeof value !== 'number' || !Number.isFinite(value)) fail(op, 'field "' + field + '" is missing or not a number (' + shown(value) + ')');
+  }
   if (typeof record.cityClass !== 'string' || !CITY_CLASSES.includes(record.cityClass)) {
-    fail(op, 'field "cityClass" is not a city class (' + JSON.stringify(record.cityClass) + ')');
+    fail(op, 'field "cityClass" is not a city class (' + shown(record.cityClass) + ')');
   }
   const map = record.map;
   if (!Array.isArray(map)) fail(op, 'field "map" is missing or not a list');
@@ -159,7 +227,7 @@ function validateSavedGame(record: SavedGame): void {
     const x = i % MAP_WIDTH;
     const y = Math.floor(i / MAP_WIDTH);
     if (!isInteger(value) || value < 0 || value > MAX_TILE_WORD) {
-      fail(op, 'map cell ' + i + ' (' + x + ', ' + y + ') holds ' + JSON.stringify(value) + ', not a tile word 0..' + MAX_TILE_WORD);
+      fail(op, 'map cell ' + i + ' (' + x + ', ' + y + ') holds ' + shown(value) + ', not a tile word 0..' + MAX_TILE_WORD);
     }
     // The zone handlers build and read the whole footprint around a centre (column 1, row 1 of it).
     const size = zoneFootprint(value);
@@ -174,8 +242,69 @@ function validateSavedGame(record: SavedGame): void {
       if (typeof list[i] !== 'number' || !Number.isFinite(list[i])) fail(op, 'history "' + field + '" entry ' + i + ' is not a number');
       // The census only ever records counts and clamped scores, none below zero.
       if (list[i] < 0) fail(op, 'history "' + field + '" entry ' + i + ' is ' + list[i] + ', below 0');
+      if (list[i] > MAX_HISTORY) fail(op, 'history "' + field + '" entry ' + i + ' is ' + list[i] + ', above ' + MAX_HISTORY);
     }
   }
+}
+
+/** A city name as the new-city form allows it: blanks and control letters out, at most 15 letters, a default when none is left. */
+function cityName(name: string): string {
+  const plain = name.replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\s]+/gu, ' ').trim();
+  let cut = plain.slice(0, NAME_LIMIT);
+  // Never split a letter written as two UTF-16 units.
+  if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1);
+  cut = cut.trim();
+  return cut === '' ? DEFAULT_NAME : cut;
+}
+
+/** Brings the fields the game derives, or bounds itself, into the ranges the game keeps them in. */
+function normaliseSavedGame(record: SavedGame): void {
+  record.name = cityName(record.name as string);
+  for (const [field, max] of EFFECT_FIELDS) record[field] = Math.min(max, Math.max(0, Math.floor(record[field] as number)));
+}
+
+/** A record holding only the fields a saved game has, each map cell only its tile word. */
+function knownFields(parsed: Record<string, unknown>): SavedGame {
+  const record: SavedGame = {};
+  for (const field of RECORD_FIELDS) {
+    if (Object.prototype.hasOwnProperty.call(parsed, field)) record[field] = parsed[field];
+  }
+  if (Array.isArray(record.map)) {
+    record.map = record.map.map((cell: unknown) => (cell !== null && typeof cell === 'object' ? { value: (cell as { value?: unknown }).value } : cell));
+  }
+  return record;
+}
+
+/**
+ * Reads a saved-game text the one way the slot, an imported file and the command line all do: a leading
+ * byte-order mark ignored, parsed, stripped of unknown fields, upgraded, checked and normalised; returns
+ * the record marked with isSavedGame. Raises a RecordError (or "Unknown save version!") naming the fault.
+ */
+function parseSavedGame(text: string, operation = 'getSavedGame'): SavedGame {
+  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  if (body.length > MAX_TEXT_LENGTH) fail(operation, 'the saved game is ' + body.length + ' letters long, more than the ' + MAX_TEXT_LENGTH + ' a city can be');
+  if (body.trim() === '') fail(operation, 'the saved game is empty');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch (error) {
+    if (error instanceof RangeError) fail(operation, 'the saved game is nested too deeply to be a city');
+    fail(operation, 'the saved game is not valid JSON');
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    fail(operation, 'the saved game is ' + (parsed === null ? 'null' : Array.isArray(parsed) ? 'a list' : 'a ' + typeof parsed) + ', not a saved city');
+  }
+  const record = knownFields(parsed as Record<string, unknown>);
+  if (record.version !== Storage.CURRENT_VERSION) Storage.transitionOldSave(record);
+  try {
+    validateSavedGame(record);
+  } catch (error) {
+    if (error instanceof RecordError && operation !== 'getSavedGame') fail(operation, error.reason);
+    throw error;
+  }
+  normaliseSavedGame(record);
+  record.isSavedGame = true;
+  return record;
 }
 
 const store = findStore();
@@ -193,6 +322,12 @@ export const Storage = {} as {
   transitionOldSave(record: SavedGame): void;
   /** Raises an error naming the first field that would not load into a sound game. */
   validateSavedGame(record: SavedGame): void;
+  /** The record a saved-game text holds, read as the slot is read (see parseSavedGame); raises naming the fault. */
+  parseSavedGame(text: string, operation?: string): SavedGame;
+  /** Why error happened, in plain words for the player; never empty. */
+  plainReason(error: unknown): string;
+  /** A city name held to the new-city form's rule: trimmed, 1 to 15 letters, "MyTown" when empty. */
+  cityName(name: string): string;
 };
 
 Object.defineProperties(Storage, {
@@ -209,7 +344,7 @@ Object.assign(Storage, {
     try {
       store.setItem(Storage.KEY, text);
     } catch (error) {
-      fail('saveGame', 'the game could not be written (' + (error instanceof Error ? error.message : String(error)) + ')');
+      fail('saveGame', 'the game could not be written (' + storeFault(error) + ')');
     }
   },
 
@@ -217,18 +352,7 @@ Object.assign(Storage, {
     if (store === null) return undefined;
     const text = store.getItem(Storage.KEY);
     if (text === null) return undefined;
-    let record: unknown;
-    try {
-      record = JSON.parse(text);
-    } catch {
-      fail('getSavedGame', 'the saved game is not valid JSON');
-    }
-    if (record === null || typeof record !== 'object' || Array.isArray(record)) fail('getSavedGame', 'the saved game is not a record');
-    const saved = record as SavedGame;
-    if (saved.version !== Storage.CURRENT_VERSION) Storage.transitionOldSave(saved);
-    validateSavedGame(saved);
-    saved.isSavedGame = true;
-    return saved;
+    return parseSavedGame(text);
   },
 
   transitionOldSave(record: SavedGame): void {
@@ -251,4 +375,7 @@ Object.assign(Storage, {
   },
 
   validateSavedGame,
+  parseSavedGame,
+  cityName,
+  plainReason,
 });

@@ -394,3 +394,26 @@ describe('Budget save and load', () => {
     ]);
   });
 });
+
+describe('Budget effects stay within their ranges', () => {
+  it.each([
+    ['a fractional upkeep whose spend rounds up past it', { roadMaintenanceBudget: 0.5, fireMaintenanceBudget: 0.5, policeMaintenanceBudget: 0.5 }],
+    ['shares over full funding', { roadMaintenanceBudget: 10, fireMaintenanceBudget: 10, policeMaintenanceBudget: 10, roadPercent: 3, firePercent: 3, policePercent: 3 }],
+    ['negative shares', { roadMaintenanceBudget: 10, fireMaintenanceBudget: 10, policeMaintenanceBudget: 10, roadPercent: -1, firePercent: -1, policePercent: -1 }],
+  ])('derives effects inside 0 … maximum from %s', (_, fields) => {
+    const budget = Object.assign(new Budget(), fields);
+    budget.updateFundEffects();
+    expect(budget.roadEffect).toBeGreaterThanOrEqual(0);
+    expect(budget.roadEffect).toBeLessThanOrEqual(32);
+    for (const effect of [budget.policeEffect, budget.fireEffect]) {
+      expect(effect).toBeGreaterThanOrEqual(0);
+      expect(effect).toBeLessThanOrEqual(1000);
+    }
+  });
+
+  it('keeps the treasury below the ceiling a saved game is held to', () => {
+    const budget = new Budget();
+    budget.setFunds(1e308);
+    expect(budget.totalFunds).toBe(1e12);
+  });
+});

@@ -171,7 +171,13 @@ describe('Storage', () => {
     ['a negative population', (r) => (r.resPop = -8), /resPop/],
     ['a negative average', (r) => (r.landValueAverage = -5), /landValueAverage/],
     ['a valve beyond its limit', (r) => (r.comValve = 1501), /comValve/],
-    ['an effect beyond its maximum', (r) => (r.roadEffect = 33), /roadEffect/],
+    ['an effect that is not a number', (r) => (r.roadEffect = 'full'), /roadEffect/],
+    ['a fractional upkeep, whose rounded spend would fund past the maximum', (r) => (r.roadMaintenanceBudget = 0.5), /roadMaintenanceBudget/],
+    ['an upkeep no city on the map could want', (r) => (r.policeMaintenanceBudget = 1e308), /policeMaintenanceBudget/],
+    ['funds near the largest number', (r) => (r.totalFunds = 1e308), /totalFunds/],
+    ['a population whose shown figure is not finite', (r) => (r.resPop = 1e308), /resPop/],
+    ['a clock whose date cannot be written plainly', (r) => (r._cityTime = 1e308), /_cityTime/],
+    ['a history sample near the largest number', (r) => (r.resHist10[0] = 1e300), /resHist10" entry 0 is 1e\+300, above/],
     ['a residential centre on the left edge', (r) => (r.map[5 * 120].value = Tile.FREEZ | Tile.ZONEBIT), /cell 600 \(0, 5\).*3 by 3 zone/],
     ['a commercial centre on the bottom row', (r) => (r.map[60 + 99 * 120].value = Tile.COMCLR | Tile.ZONEBIT | Tile.POWERBIT), /\(60, 99\)/],
     ['an airport reaching over the right edge', (r) => (r.map[116 + 50 * 120].value = Tile.AIRPORT | Tile.ZONEBIT), /6 by 6 zone/],
@@ -254,6 +260,106 @@ describe('Storage', () => {
   it.each([undefined, '2', null])('refuses a speed of %s, which is no number', (speed) => {
     store.setItem('QuillmereGame', JSON.stringify({ ...validRecord(), _speed: speed }));
     expect(() => Storage.getSavedGame()).toThrow(/_speed/);
+  });
+});
+
+describe('Storage reading hostile records', () => {
+  let Storage: StorageModule['Storage'];
+  beforeEach(async () => {
+    vi.stubGlobal('localStorage', new MemoryStore());
+    vi.resetModules();
+    ({ Storage } = await import('../../src/simulation/Storage'));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('brings funding effects past their maxima back inside, so a record the game wrote once still loads', () => {
+    const record = { ...validRecord(), roadEffect: 64, policeEffect: 1e308, fireEffect: -3.5 };
+    const read = Storage.parseSavedGame(JSON.stringify(record));
+    expect([read.roadEffect, read.policeEffect, read.fireEffect]).toEqual([32, 1000, 0]);
+  });
+
+  it('drops fields the game does not save, and anything extra inside map cells', () => {
+    const junk = Array.from({ length: 1000 }, () => 1e20);
+    const record = validRecord() as Record<string, any>;
+    record.junk = junk;
+    record.map[3] = { value: 2, extra: junk };
+    const read = Storage.parseSavedGame(JSON.stringify(record));
+    expect(read.junk).toBeUndefined();
+    expect(read.map).toEqual((validRecord().map as Array<{ value: number }>).map((cell, i) => (i === 3 ? { value: 2 } : cell)));
+    expect(Object.keys(read).filter((key) => key !== 'isSavedGame')).toEqual(Object.keys(validRecord()));
+    // What is written back out is a city's own size, whatever came in.
+    expect(JSON.stringify(read).length).toBeLessThan(400000);
+  });
+
+  it.each([
+    ['a name longer than the form allows', 'A'.repeat(10000), 'AAAAAAAAAAAAAAA'],
+    ['blanks around a name', '   Ashford  ', 'Ashford'],
+    ['an empty name', '', 'MyTown'],
+    ['a blank name', ' \t\n ', 'MyTown'],
+    ['line breaks and control letters inside', 'Red\nBank\u0000', 'Red Bank'],
+    ['a long name cut beside a two-unit letter', 'ABCDEFGHIJKLMN\u{1F3E0}', 'ABCDEFGHIJKLMN'],
+    ['markup, which stays mere text', '<img src=x>', '<img src=x>'],
+  ])('holds %s to the form\'s rule', (_, name, held) => {
+    expect(Storage.parseSavedGame(JSON.stringify({ ...validRecord(), name })).name).toBe(held);
+  });
+
+  it.each([
+    ['a byte-order mark before the text', (text: string) => '\uFEFF' + text],
+  ])('reads %s as the browser does', (_, change) => {
+    expect(Storage.parseSavedGame(change(JSON.stringify(validRecord()))).name).toBe('Testville');
+  });
+
+  it.each([
+    ['null', 'null', /is null, not a saved city/],
+    ['a list', '[]', /is a list, not a saved city/],
+    ['a number', '42', /is a number, not a saved city/],
+    ['nothing', '  ', /is empty/],
+    ['a field nested ten thousand deep', JSON.stringify({ ...validRecord(), name: 'x' }).replace('"name":"x"', '"name":' + '['.repeat(10000) + ']'.repeat(10000)), /name/],
+    ['a text past the size limit', JSON.stringify({ ...validRecord(), junk: 'x'.repeat(9 * 1024 * 1024) }), /more than the/],
+  ])('refuses %s with a plain reason, never a stack fault', (_, text, reason) => {
+    let caught: unknown;
+    try {
+      Storage.parseSavedGame(text, 'readRecord');
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(Error);
+    expect((caught as Error).message).not.toMatch(/call stack|Cannot read/);
+    expect(Storage.plainReason(caught)).toMatch(reason);
+    expect(Storage.plainReason(caught)).not.toMatch(/^Storage|readRecord/);
+  });
+
+  it.each([
+    ['a quota error with no message', new DOMException('', 'QuotaExceededError'), "the device's storage is full"],
+    ['an error with an empty message', new Error(''), 'Error'],
+    ['an error of a component', new Error('CityStore rename: no city "x" is stored'), 'no city "x" is stored'],
+  ])('words %s for the player, never empty', (_, error, words) => {
+    expect(Storage.plainReason(error)).toBe(words);
+  });
+
+  it('keeps every accepted budget within what it accepts after a year of play', () => {
+    vi.spyOn(Math, 'random').mockImplementation(seededRandom(5));
+    const map = new GameMap(120, 100, Tile.DIRT);
+    layStarterCity(map, { totalFunds: 100000, spend(amount: number) { this.totalFunds -= amount; } });
+    const simulation = new Simulation(map, Simulation.LEVEL_EASY, Simulation.SPEED_FAST);
+    const record: Record<string, any> = { name: 'Budgets', everClicked: false, autoBulldoze: true };
+    simulation.save(record);
+    // The largest values the check lets through, at once.
+    Object.assign(record, { roadMaintenanceBudget: 10000000, policeMaintenanceBudget: 1, fireMaintenanceBudget: 10000000, roadPercent: 1, policePercent: 1, firePercent: 0.999, totalFunds: 1e12 - 1, version: 3 });
+    const loaded = Storage.parseSavedGame(JSON.stringify(record));
+    const restored = new Simulation(new GameMap(120, 100, Tile.DIRT), Simulation.LEVEL_EASY, Simulation.SPEED_FAST, loaded);
+    restored.load(loaded);
+    restored.budget.updateFundEffects();
+    for (let i = 0; i < 16 * 48 * 2; i++) {
+      if (restored.budget.awaitingValues) restored.budget.doBudgetWindow();
+      restored._simulate(restored._constructSimData());
+      restored._updateTime();
+    }
+    const again: Record<string, any> = { name: 'Budgets', everClicked: false, autoBulldoze: true };
+    restored.save(again);
+    again.version = 3;
+    expect(() => Storage.validateSavedGame(again)).not.toThrow();
+    vi.restoreAllMocks();
   });
 });
 

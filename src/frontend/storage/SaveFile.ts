@@ -6,6 +6,7 @@ import { Storage, type SavedGame } from '../../simulation/Storage';
 const GZIP_MAGIC = [0x1f, 0x8b]; // the first two bytes of every gzip stream
 const FILE_TYPE = 'application/gzip'; // what an exported file is
 const STARTING_YEAR = 1900; // the city clock's year 0
+const MAX_SHOWN_TIME = 48 * 1000000; // a date past a million years is shown as that year, not in exponent form
 const CHUNK_BYTES = 32 * 1024; // bytes handed to a (de)compression stream in one task
 
 function fail(operation: string, detail: string): never {
@@ -112,23 +113,13 @@ async function recordTextInPieces(record: SavedGame, pause: () => Promise<unknow
  * returns the record marked with isSavedGame, or raises naming the fault.
  */
 function checkRecordText(text: string): SavedGame {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    fail('checkRecordText', 'the city is not valid JSON');
-  }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) fail('checkRecordText', 'the city is not a record');
-  const record = parsed as SavedGame;
-  if (record.version !== Storage.CURRENT_VERSION) Storage.transitionOldSave(record);
-  Storage.validateSavedGame(record);
-  record.isSavedGame = true;
-  return record;
+  return Storage.parseSavedGame(text, 'checkRecordText');
 }
 
 /** The game date of a record as the status panel writes it, e.g. "Mar 1905". */
 function recordDate(record: SavedGame): string {
-  const time = typeof record._cityTime === 'number' && record._cityTime >= 0 ? record._cityTime : 0;
+  const raw = record._cityTime;
+  const time = typeof raw === 'number' && Number.isFinite(raw) && raw >= 0 ? Math.min(raw, MAX_SHOWN_TIME) : 0;
   return Text.months[Math.floor((time % 48) / 4)] + ' ' + (Math.floor(time / 48) + STARTING_YEAR);
 }
 
