@@ -6,7 +6,7 @@ import { Storage, type SavedGame } from '../simulation/Storage';
 import { generateMap } from '../terrain/MapGenerator';
 import { Game } from './Game';
 import { SplashCanvas } from './SplashCanvas';
-import { CityListWindow } from './storage/CityListWindow';
+import { CityListWindow } from './windows/CityListWindow';
 import type { TileSet } from './widgets/TileSet';
 import { isShown, pageScope } from './PageScope';
 

@@ -5,7 +5,7 @@ import { Autosave } from '../../src/frontend/storage/Autosave';
 import { CityStore } from '../../src/frontend/storage/CityStore';
 import { CitySession, type SessionGame } from '../../src/frontend/storage/CitySession';
 import { mapCells, picturePixels } from '../../src/frontend/storage/CityPicture';
-import { inIdleSlices } from '../../src/frontend/storage/IdleTasks';
+import { inIdleSlices } from '../../src/frontend/IdleTasks';
 import { Storage } from '../../src/simulation/Storage';
 import { SaveFile } from '../../src/frontend/storage/SaveFile';
 import { TabGuard, type GuardChannel, type GuardState } from '../../src/frontend/storage/TabGuard';

@@ -1,6 +1,6 @@
 // The small picture of a city shown in the list of saved cities: one pixel a map cell, coloured by the
 // average colour of each tile picture, worked out a tile at a time in the page's idle time.
-import { inIdleSlices } from './IdleTasks';
+import { inIdleSlices } from '../IdleTasks';
 
 /** The tile pictures the picture is coloured from (a tile set fits). */
 export interface PictureTiles {

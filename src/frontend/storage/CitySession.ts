@@ -6,7 +6,7 @@ import { BaseTool } from '../../tools/BaseTool';
 import { Autosave, type SettingStore } from './Autosave';
 import { CityStore, newCityId } from './CityStore';
 import { cellsPicture, mapCells, tileColours, type MapCells, type PictureMap, type PictureTiles } from './CityPicture';
-import { nextIdle } from './IdleTasks';
+import { nextIdle } from '../IdleTasks';
 import { SaveFile } from './SaveFile';
 import { TabGuard, type GuardState } from './TabGuard';
 

@@ -1,10 +1,10 @@
 // The start screen's list of saved cities: load, rename, export and delete each, and import a save file.
 import { Storage, type SavedGame } from '../../simulation/Storage';
-import { CityStore, newCityId, type CitySummary } from './CityStore';
-import { cityPicture, type PictureTiles } from './CityPicture';
-import { downloadFile, tagCity } from './CitySession';
-import { SaveFile } from './SaveFile';
-import './cities.css';
+import { CityStore, newCityId, type CitySummary } from '../storage/CityStore';
+import { cityPicture, type PictureTiles } from '../storage/CityPicture';
+import { downloadFile, tagCity } from '../storage/CitySession';
+import { SaveFile } from '../storage/SaveFile';
+import '../storage/cities.css';
 
 const MAP_WIDTH = 120; // the only map size a checked record has
 const VALUE_MASK = 0x3ff; // a tile word's value bits
