@@ -22,7 +22,7 @@ import { Notification } from './widgets/Notification';
 import { QueryWindow } from './windows/QueryWindow';
 import { RCI } from './widgets/RCI';
 import { SaveWindow } from './windows/SaveWindow';
-import { CitySession } from './storage/CitySession';
+import { CityHeldElsewhere, CitySession } from './storage/CitySession';
 import { ScreenshotLinkWindow } from './windows/ScreenshotLinkWindow';
 import { ScreenshotWindow } from './windows/ScreenshotWindow';
 import { SettingsWindow } from './windows/SettingsWindow';
@@ -891,7 +891,7 @@ export class Game {
     } catch (error) {
       // A full or missing store must not be reported as a saved game.
       console.warn('Game handleSave: the game was not saved: ' + (error instanceof Error ? error.message : String(error)));
-      text = NOT_SAVED_TEXT;
+      text = error instanceof CityHeldElsewhere ? error.message : NOT_SAVED_TEXT;
     }
     pageElement('handleSave', 'saveMessage').textContent = text;
     this.dialogs.open('saveWindow');
@@ -902,9 +902,9 @@ export class Game {
     const record: SavedGame = { name: this.name, everClicked: this.everClicked };
     BaseTool.save(record);
     this.simulation.save(record);
-    Storage.saveGame(record);
     // The slot holds the current city; the list keeps a copy of every city.
-    void this.cities?.filed(record);
+    if (this.cities !== undefined) this.cities.write(record);
+    else Storage.saveGame(record);
   }
 
   /** Takes the game's own fields from a saved record, then lets the tools and the simulation read theirs. */

@@ -77,7 +77,7 @@ describe('SaveFile', () => {
   it.each([
     ['an empty file', async () => new Uint8Array(0), /empty/],
     ['another format', async () => encode('PK\u0003\u0004 a zip file'), /not valid JSON/],
-    ['JSON that is no record', async () => encode('[1, 2, 3]'), /not a record/],
+    ['JSON that is no record', async () => encode('[1, 2, 3]'), /is a list, not a saved city/],
     ['an unknown version', async () => encode(JSON.stringify(record('X', { version: 9 }))), /Unknown save version!/],
     ['a record with a broken field', async () => encode(JSON.stringify(record('X', { cityTax: 99 }))), /cityTax/],
     ['a damaged compressed file', async () => {
@@ -196,26 +196,35 @@ describe('Autosave', () => {
     expect(save).toHaveBeenCalledTimes(saves);
   });
 
-  it('saves once when the page is hidden and closed together, again later, and never when off', () => {
-    let now = 10_000;
-    vi.spyOn(Date, 'now').mockImplementation(() => now);
+  it.each([
+    ['hidden, then closed', ['visibilitychange', 'pagehide']],
+    ['closed while still shown (pagehide first), then hidden', ['pagehide', 'visibilitychange']],
+    ['frozen in the background, then closed', ['freeze', 'visibilitychange', 'pagehide']],
+  ])('saves at once, and once only, when the page goes away %s; again after it came back; never when off', (_, events) => {
     const save = vi.fn();
-    const autosave = new Autosave(save, null);
+    const leave = vi.fn();
+    const autosave = new Autosave(save, null, leave);
     const win = new EventTarget();
     const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
     autosave.attach(win as unknown as Window, doc as unknown as Document);
-    doc.visibilityState = 'hidden';
+    const goAway = (): void => {
+      for (const name of events) {
+        if (name === 'visibilitychange') doc.visibilityState = 'hidden';
+        (name === 'pagehide' ? win : doc).dispatchEvent(new Event(name));
+      }
+    };
+    goAway();
+    expect(leave).toHaveBeenCalledTimes(1);
+    // Coming back straight away, within any short gap, and leaving again saves again.
+    doc.visibilityState = 'visible';
     doc.dispatchEvent(new Event('visibilitychange'));
-    win.dispatchEvent(new Event('pagehide'));
-    expect(save).toHaveBeenCalledTimes(1);
-    now += 60_000;
-    win.dispatchEvent(new Event('pagehide'));
-    expect(save).toHaveBeenCalledTimes(2);
+    goAway();
+    expect(leave).toHaveBeenCalledTimes(2);
+    win.dispatchEvent(new Event('pageshow'));
     autosave.setEvery('off');
-    now += 60_000;
-    win.dispatchEvent(new Event('pagehide'));
-    expect(save).toHaveBeenCalledTimes(2);
-    vi.restoreAllMocks();
+    goAway();
+    expect(leave).toHaveBeenCalledTimes(2);
+    expect(save).not.toHaveBeenCalled();
   });
 
   it('keeps its setting in the store, reading a foreign or unreadable value as every year', () => {

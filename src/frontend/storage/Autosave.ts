@@ -18,7 +18,6 @@ export interface GameDate {
 const SETTING_KEY = 'QuillmereAutosave'; // beside the saved city, never inside its record
 const CHOICES: readonly AutosaveEvery[] = ['off', 'year', 'month']; // the values the setting may hold
 const DEFAULT_EVERY: AutosaveEvery = 'year';
-const HIDE_GAP = 2000; // ms: closing a page fires both visibilitychange and pagehide, one save serves both
 
 /** Calls save on the chosen turns of the game calendar and when the page goes away. */
 export class Autosave {
@@ -26,14 +25,20 @@ export class Autosave {
   static readonly CHOICES = CHOICES;
 
   readonly _save: () => void;
+  readonly _leave: () => void;
   readonly _store: SettingStore | null;
   _every: AutosaveEvery;
   _last: GameDate | null = null;
-  _lastHiddenSave = Number.NEGATIVE_INFINITY;
+  /** The page has gone away (hidden, closed or frozen) and has been saved; it comes back by being shown. */
+  _away = false;
 
-  /** save writes the city; store keeps the setting between visits (null: kept for this page only). */
-  constructor(save: () => void, store: SettingStore | null) {
+  /**
+   * save writes the city on the turns of the calendar; leave writes it, to the end, within the turn the
+   * page goes away in (save when not given); store keeps the setting between visits (null: this page only).
+   */
+  constructor(save: () => void, store: SettingStore | null, leave: () => void = save) {
     this._save = save;
+    this._leave = leave;
     this._store = store;
     this._every = Autosave.readSetting(store);
   }
@@ -74,20 +79,33 @@ export class Autosave {
     if (turned) this._save();
   }
 
-  /** The page is being hidden or closed: saves unless autosave is off. */
+  /**
+   * The page is being hidden, closed or frozen: saves at once unless autosave is off. Whichever of those
+   * comes first saves; the others that follow it, before the page is shown again, do not.
+   */
   pageHidden(): void {
-    if (this._every === 'off') return;
-    const now = Date.now();
-    if (now - this._lastHiddenSave < HIDE_GAP) return;
-    this._lastHiddenSave = now;
-    this._save();
+    if (this._every === 'off' || this._away) return;
+    this._away = true;
+    this._leave();
   }
 
-  /** Listens for the page going away: pagehide on the window, visibilitychange to hidden on the document. */
+  /** The page is shown again: the next time it goes away saves afresh. */
+  pageShown(): void {
+    this._away = false;
+  }
+
+  /**
+   * Listens for the page going away: pagehide and (on platforms that freeze background pages) freeze,
+   * and visibilitychange to hidden; and for its return: pageshow, resume and visibilitychange to visible.
+   */
   attach(win: Pick<Window, 'addEventListener'>, doc: Pick<Document, 'addEventListener' | 'visibilityState'>): void {
     win.addEventListener('pagehide', () => this.pageHidden());
+    win.addEventListener('pageshow', () => this.pageShown());
+    doc.addEventListener('freeze', () => this.pageHidden());
+    doc.addEventListener('resume', () => this.pageShown());
     doc.addEventListener('visibilitychange', () => {
       if (doc.visibilityState === 'hidden') this.pageHidden();
+      else this.pageShown();
     });
   }
 }

@@ -19,12 +19,17 @@ export interface SessionGame {
   simulation: {
     save(record: SavedGame): void;
     addEventListener(event: string, listener: (value: any) => void): void;
+    /** The figures the status panel shows. */
+    evaluation?: { cityPop: number };
   };
   /** Writes the city to the device's slot (and, through filed, to the list); raises when the store refuses. */
   save(): void;
 }
 
 const CURRENT_KEY = 'QuillmereCurrentCity'; // beside the slot: which listed city the slot holds
+const SLOT_STAMP_KEY = 'QuillmereSlotSaved'; // beside the slot: when it was written, as which city, showing how many people
+const LIST_ONLY_TEXT = 'Game saved to your list of cities. This device\'s quick-save slot would not take it (its storage may be full), so "Load game" still offers the earlier save.';
+const HELD_ELSEWHERE_TEXT = 'Game not saved: this city is being played in another tab or window, and saving here would overwrite the saves made there. Choose "Continue as a copy" to keep playing it here as a new city in your list, or take the city over.';
 const CITY_ID = Symbol('cityId'); // carried by a record in memory only: symbols are never written out
 const NOT_FILED_TEXT = 'Game saved on this device, but it could not be added to your list of cities (the storage may be full or switched off). The earlier copy in the list is kept.';
 const CONFLICT_TEXTS: Record<Exclude<GuardState, 'owner'>, string> = {
@@ -41,6 +46,54 @@ export function settingStore(): SettingStore | null {
     return store;
   } catch {
     return null;
+  }
+}
+
+/** What the slot's stamp says: the city it holds, when it was written and the population then shown. */
+export interface SlotStamp {
+  id: string;
+  savedAt: number;
+  population?: number;
+}
+
+/** The stamp of the slot, or null when there is none (a slot written before stamps, or none at all). */
+export function readSlotStamp(store: SettingStore | null): SlotStamp | null {
+  try {
+    const stamp = JSON.parse(store?.getItem(SLOT_STAMP_KEY) ?? 'null') as Partial<SlotStamp> | null;
+    if (stamp === null || typeof stamp !== 'object' || typeof stamp.id !== 'string' || typeof stamp.savedAt !== 'number') return null;
+    return { id: stamp.id, savedAt: stamp.savedAt, population: typeof stamp.population === 'number' ? stamp.population : undefined };
+  } catch {
+    return null;
+  }
+}
+
+/** The listed city the slot holds, by its stamp or, for an older slot, by the note beside it. */
+export function slotCityId(store: SettingStore | null): string | null {
+  const stamp = readSlotStamp(store);
+  if (stamp !== null) return stamp.id;
+  try {
+    return store?.getItem(CURRENT_KEY) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Forgets that the slot holds city id (it was deleted from the list), so start-up does not file it again. */
+export function forgetSlotCity(store: SettingStore | null, id: string): void {
+  try {
+    if (slotCityId(store) !== id) return;
+    store?.setItem(SLOT_STAMP_KEY, 'null');
+    store?.setItem(CURRENT_KEY, '');
+  } catch {
+    // A store that refuses now is read the same way next time; the city is then filed again.
+  }
+}
+
+/** A save refused because another tab or window holds the city; its message is for the player. */
+export class CityHeldElsewhere extends Error {
+  constructor() {
+    super(HELD_ELSEWHERE_TEXT);
+    this.name = 'CityHeldElsewhere';
   }
 }
 
@@ -104,6 +157,9 @@ export class CitySession {
   /** The autosave waiting for idle time to write the slot, if any; settles when written or dropped. */
   pendingAutosave: Promise<void> = Promise.resolve();
   _saves = 0; // saves filed so far: a waiting autosave is dropped once a later save has been made
+  _filingsMade = 0; // filings begun: one still waiting is dropped once a later one has been made
+  /** The picture last filed for the city, kept for a filing that has no time to draw one. */
+  _lastPicture: string | null = null;
 
   /** Ties game to the store; savedGame is the record it was started from (null for a new city). */
   constructor(game: SessionGame, savedGame: SavedGame | null, store: CityStore = new CityStore(), settings: SettingStore | null = settingStore()) {
@@ -114,7 +170,7 @@ export class CitySession {
     if (id === null && savedGame !== null) id = this._readCurrent();
     tabCounter += 1;
     this.guard = new TabGuard(TabGuard.platformChannel(), id ?? newCityId(), (state) => this._showConflict(state), newCityId() + '.' + tabCounter);
-    this.autosave = new Autosave(() => this._autosave(), settings);
+    this.autosave = new Autosave(() => this._autosave(), settings, () => this._leaveNow());
   }
 
   /** Makes the session of a starting game and connects it to the page: guard, autosave, export buttons. */
@@ -125,6 +181,7 @@ export class CitySession {
     session.autosave.attach(window, document);
     session._connectPage();
     session.prepare();
+    session._keepPicture();
     return session;
   }
 
@@ -142,37 +199,81 @@ export class CitySession {
   }
 
   /**
-   * The game has written record to the device's slot: file it in the list as this city, unless another
-   * tab holds the city. The record and the map are taken as they are now; the picture, the text, the
-   * packing and the database write follow in the page's idle time (at once when the page is hidden, as
-   * no frame waits then and the page may be going), one filing after the other. Resolves true when
-   * filed; a refusal is told to the player and the list keeps the city's previous copy. cells, when
-   * given, are the map's cells taken with the record.
+   * Writes record as this city: the device's slot, then the list. Raises CityHeldElsewhere (and shows
+   * why, with the choice of going on as a copy) when another tab holds the city, writing nothing; raises
+   * the slot's refusal after still filing the city in the list, where it can be loaded from.
    */
-  filed(record: SavedGame, cells?: MapCells): Promise<boolean> {
+  write(record: SavedGame): void {
+    if (!this.guard.isOwner) {
+      this._showConflict(this.guard.state);
+      throw new CityHeldElsewhere();
+    }
+    let refusal: unknown = null;
+    try {
+      Storage.saveGame(record);
+    } catch (error) {
+      refusal = error;
+    }
+    const filing = this.filed(record, undefined, refusal === null);
+    if (refusal === null) return;
+    void filing.then((done) => {
+      if (done) this._tellSaveWindow(LIST_ONLY_TEXT);
+    });
+    throw refusal;
+  }
+
+  /**
+   * The game has written record to the device's slot (slotWritten false: the slot refused it): file it in
+   * the list as this city, unless another tab holds the city. The record and the map are taken as they
+   * are now; the picture, the text, the packing and the database write follow in the page's idle time (at
+   * once when the page is hidden, as no frame waits then and the page may be going), one filing after the
+   * other. Resolves true when filed; a refusal is told to the player and the list keeps the city's
+   * previous copy. cells, when given, are the map's cells taken with the record.
+   */
+  filed(record: SavedGame, cells?: MapCells, slotWritten = true): Promise<boolean> {
     if (!this.guard.isOwner) return Promise.resolve(false);
+    const facts = this._stampSlot(slotWritten);
+    this._saves += 1;
+    if (!this._store.available) return Promise.resolve(false);
+    return this._file(snapshotOf(record), cells ?? mapCells(this._game.gameMap), facts);
+  }
+
+  /** Notes beside the slot which city it holds and when it was written; the facts of the filing that follows. */
+  _stampSlot(slotWritten: boolean): { savedAt: number; population?: number } {
+    const facts = { savedAt: Date.now(), population: this._shownPopulation() };
+    if (!slotWritten) return facts;
     try {
       this._settings?.setItem(CURRENT_KEY, this.cityId);
+      this._settings?.setItem(SLOT_STAMP_KEY, JSON.stringify({ id: this.cityId, ...facts }));
     } catch {
       // The slot itself was just written, so a refusal here is a store that filled up at this moment.
     }
-    this._saves += 1;
-    if (!this._store.available) return Promise.resolve(false);
-    return this._file(snapshotOf(record), cells ?? mapCells(this._game.gameMap));
+    return facts;
   }
 
-  /** Files snapshot, with the picture of cells, after any filing before it. */
-  _file(snapshot: SavedGame, cells: MapCells): Promise<boolean> {
+  /** The population the status panel shows, once the city has been counted since it started. */
+  _shownPopulation(): number | undefined {
+    const shown = this._game.simulation.evaluation?.cityPop;
+    return typeof shown === 'number' && shown > 0 ? shown : undefined;
+  }
+
+  /** Files snapshot, with the picture of cells, after any filing before it; a filing superseded meanwhile writes nothing. */
+  _file(snapshot: SavedGame, cells: MapCells, facts: { savedAt: number; population?: number }): Promise<boolean> {
     const id = this.cityId;
     const tiles = this._game.tileSet;
     const urgent = pageHidden();
+    this._filingsMade += 1;
+    const made = this._filingsMade;
+    const current = (): boolean => made === this._filingsMade && id === this.cityId;
     const file = async (): Promise<boolean> => {
+      if (!current()) return true;
       if (!urgent) await nextIdle();
       const picture = await cellsPicture(cells, tiles);
+      if (picture !== null) this._lastPicture = picture;
       if (!urgent) await nextIdle();
       const text = urgent ? SaveFile.recordText(snapshot) : await SaveFile.recordTextInPieces(snapshot, nextIdle);
       if (!urgent) await nextIdle();
-      await this._store.save(id, snapshot, picture, text);
+      await this._store.save(id, snapshot, picture, text, { ...facts, current });
       return true;
     };
     // Filings are written in the order the saves were made, so an older copy never lands over a newer one.
@@ -180,14 +281,53 @@ export class CitySession {
       (done) => done,
       (error: unknown) => {
         console.warn('CitySession filed: the city was not added to the list: ' + (error instanceof Error ? error.message : String(error)));
-        const message = document.getElementById('saveMessage');
-        const dialog = document.getElementById('saveWindow');
-        if (message !== null && dialog !== null && !dialog.classList.contains('hidden')) message.textContent = NOT_FILED_TEXT;
+        this._tellSaveWindow(NOT_FILED_TEXT);
         return false;
       },
     );
     this._filings = this.lastFiling;
     return this.lastFiling;
+  }
+
+  /**
+   * The page is going away: writes the slot and hands the list's copy to the database within this turn,
+   * as the page may get no other. The list's copy is the plain text with the picture last filed; any
+   * filing still waiting is dropped, and a copy the database did not finish is filed from the slot when
+   * the game next starts.
+   */
+  _leaveNow(): void {
+    if (!this.guard.isOwner) return;
+    const record = this.currentRecord();
+    try {
+      Storage.saveGame(record);
+    } catch (error) {
+      console.warn('CitySession leaving: the city was not saved: ' + (error instanceof Error ? error.message : String(error)));
+      return;
+    }
+    const facts = this._stampSlot(true);
+    this._saves += 1;
+    this._filingsMade += 1;
+    if (!this._store.available) return;
+    this.lastFiling = this._store.saveNow(this.cityId, record, this._lastPicture, SaveFile.recordText(record), facts);
+    this._filings = this.lastFiling;
+  }
+
+  _tellSaveWindow(text: string): void {
+    const message = document.getElementById('saveMessage');
+    const dialog = document.getElementById('saveWindow');
+    if (message !== null && dialog !== null && !dialog.classList.contains('hidden')) message.textContent = text;
+  }
+
+  /** Takes the picture the list already holds for this city, for a filing made as the page goes away. */
+  _keepPicture(): void {
+    if (!this._store.available) return;
+    const id = this.cityId;
+    this._store.entry(id).then(
+      (entry) => {
+        if (this._lastPicture === null && id === this.cityId) this._lastPicture = entry?.picture ?? null;
+      },
+      () => undefined,
+    );
   }
 
   /** Starts working out the city pictures' colours in idle time, so the first save need not wait for them. */

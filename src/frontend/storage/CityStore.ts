@@ -1,5 +1,5 @@
 // The list of saved cities in the browser's database: one entry a city, its record gzip-compressed.
-import type { SavedGame } from '../../simulation/Storage';
+import { Storage, type SavedGame } from '../../simulation/Storage';
 import { SaveFile } from './SaveFile';
 
 /** One stored city: what the list shows, and the packed record. */
@@ -13,8 +13,19 @@ export interface CityEntry {
   savedAt: number;
   /** A small picture of the map as an image address, or null. */
   picture: string | null;
-  /** The saved-game text, gzip-compressed. */
-  data: Uint8Array;
+  /**
+   * The saved-game text, gzip-compressed; or the text itself when it was filed as the page went away,
+   * with no time left to pack it.
+   */
+  data: Uint8Array | string;
+}
+
+/** What a filing may say beyond the record: the time of the save and the population the city showed. */
+export interface FilingFacts {
+  savedAt?: number;
+  population?: number;
+  /** Asked just before the write: false when a later save has been filed meanwhile, and nothing is written. */
+  current?: () => boolean;
 }
 
 /** The list's view of a city: the entry without its packed record. */
@@ -36,10 +47,25 @@ export function newCityId(): string {
   return Date.now().toString(36) + '-' + part[0].toString(36);
 }
 
-/** The population the status panel shows for a record's census figures. */
-function populationOf(record: SavedGame): number {
-  const figure = (field: string): number => (typeof record[field] === 'number' ? (record[field] as number) : 0);
-  return (figure('resPop') + (figure('comPop') + figure('indPop')) * 8) * 20;
+/**
+ * The population the status panel shows for a record's census figures. A record saved while the map
+ * scan was under way holds part of a count, so the last month's samples, taken from a whole count,
+ * stand in when they make more.
+ */
+export function populationOf(record: SavedGame): number {
+  const figure = (field: string): number => (typeof record[field] === 'number' && Number.isFinite(record[field]) ? (record[field] as number) : 0);
+  const sample = (field: string): number => {
+    const list = record[field];
+    return Array.isArray(list) && typeof list[0] === 'number' && Number.isFinite(list[0]) ? list[0] : 0;
+  };
+  const counted = (figure('resPop') + (figure('comPop') + figure('indPop')) * 8) * 20;
+  const sampled = (sample('resHist10') * 8 + (sample('comHist10') + sample('indHist10')) * 8) * 20;
+  return Math.max(counted, sampled);
+}
+
+/** The entry's saved-game text, unpacked when it is packed. */
+async function entryText(entry: CityEntry): Promise<string> {
+  return typeof entry.data === 'string' ? entry.data : SaveFile.unpack(entry.data);
 }
 
 /** Resolves with a request's result, rejects with its error. */
@@ -67,6 +93,8 @@ export class CityStore {
 
   readonly _factory: IDBFactory | null;
   _db: Promise<IDBDatabase> | null = null;
+  /** The open database once it has opened, for writes that cannot wait a turn (the page going away). */
+  _openDb: IDBDatabase | null = null;
 
   /** A store over the given database factory (the page's indexedDB by default; null: no database). */
   constructor(factory: IDBFactory | null = CityStore.platformFactory()) {
@@ -110,7 +138,9 @@ export class CityStore {
         db.onversionchange = () => {
           db.close();
           this._db = null;
+          this._openDb = null;
         };
+        this._openDb = db;
         resolve(db);
       };
       request.onerror = () => reject(request.error ?? new Error('CityStore open: the database would not open'));
@@ -149,20 +179,46 @@ export class CityStore {
    * (a full store) the previous copy stays as it was and the error reaches the caller. text, when
    * given, is SaveFile.recordText(record) made earlier.
    */
-  async save(id: string, record: SavedGame, picture: string | null = null, text: string = SaveFile.recordText(record)): Promise<CitySummary> {
-    const data = await SaveFile.pack(text);
-    const entry: CityEntry = {
+  async save(id: string, record: SavedGame, picture: string | null = null, text: string = SaveFile.recordText(record), facts: FilingFacts = {}): Promise<CitySummary> {
+    const entry = this._entryOf(id, record, picture, await SaveFile.pack(text), facts);
+    if (facts.current?.() !== false) await this._put(entry);
+    const { data: _data, ...summary } = entry;
+    return summary;
+  }
+
+  /**
+   * Files record as city id the way a page that is going away must: the write is handed to the database
+   * before this returns when the database is open already (the text unpacked, as packing takes turns the
+   * page may not get), else as soon as it opens. Resolves true once written, false when refused.
+   */
+  saveNow(id: string, record: SavedGame, picture: string | null, text: string, facts: FilingFacts = {}): Promise<boolean> {
+    const entry = this._entryOf(id, record, picture, text, facts);
+    const write = (db: IDBDatabase): Promise<boolean> => {
+      const transaction = db.transaction(CityStore.STORE_NAME, 'readwrite', { durability: 'strict' });
+      const done = committed(transaction);
+      transaction.objectStore(CityStore.STORE_NAME).put(entry);
+      // Ends the transaction at once, rather than when this turn is over.
+      (transaction as IDBTransaction & { commit?: () => void }).commit?.();
+      return done.then(() => true);
+    };
+    try {
+      const result = this._openDb !== null ? write(this._openDb) : this._open().then(write);
+      return result.catch(() => false);
+    } catch {
+      return Promise.resolve(false);
+    }
+  }
+
+  _entryOf(id: string, record: SavedGame, picture: string | null, data: Uint8Array | string, facts: FilingFacts): CityEntry {
+    return {
       id,
-      name: typeof record.name === 'string' ? record.name : '',
+      name: typeof record.name === 'string' ? Storage.cityName(record.name) : '',
       cityTime: typeof record._cityTime === 'number' ? record._cityTime : 0,
-      population: populationOf(record),
-      savedAt: Date.now(),
+      population: facts.population ?? populationOf(record),
+      savedAt: facts.savedAt ?? Date.now(),
       picture,
       data,
     };
-    await this._put(entry);
-    const { data: _data, ...summary } = entry;
-    return summary;
   }
 
   async _put(entry: CityEntry): Promise<void> {
@@ -182,7 +238,7 @@ export class CityStore {
   async read(id: string): Promise<SavedGame> {
     const entry = await this.entry(id);
     if (entry === null) fail('read', 'no city "' + id + '" is stored');
-    return SaveFile.checkRecordText(await SaveFile.unpack(entry.data));
+    return SaveFile.checkRecordText(await entryText(entry));
   }
 
   /** Gives city id a new name, in the list and in its record; the name is trimmed and must not be empty. */
@@ -191,7 +247,7 @@ export class CityStore {
     if (trimmed === '' || trimmed.length > NAME_LIMIT) fail('rename', 'the name must have 1 to ' + NAME_LIMIT + ' letters, not ' + JSON.stringify(name));
     const entry = await this.entry(id);
     if (entry === null) fail('rename', 'no city "' + id + '" is stored');
-    const record = SaveFile.checkRecordText(await SaveFile.unpack(entry.data));
+    const record = SaveFile.checkRecordText(await entryText(entry));
     record.name = trimmed;
     await this._put({ ...entry, name: trimmed, data: await SaveFile.pack(SaveFile.recordText(record)) });
   }

@@ -2,7 +2,8 @@
 import { Storage, type SavedGame } from '../../simulation/Storage';
 import { CityStore, newCityId, type CitySummary } from '../storage/CityStore';
 import { cityPicture, type PictureTiles } from '../storage/CityPicture';
-import { downloadFile, tagCity } from '../storage/CitySession';
+import { downloadFile, forgetSlotCity, settingStore, tagCity } from '../storage/CitySession';
+import { fileSlotIfNewer } from '../storage/SlotFiling';
 import { SaveFile } from '../storage/SaveFile';
 import '../storage/cities.css';
 
@@ -26,7 +27,12 @@ function button(className: string, text: string, label: string, onClick: () => v
 }
 
 function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return Storage.plainReason(error);
+}
+
+/** A count as the list shows it: whole, with its thousands marked. */
+function shownCount(value: number): string {
+  return Number.isFinite(value) && value >= 0 ? Math.floor(value).toLocaleString('en-US') : '0';
 }
 
 /** The record's map as the picture reads it. */
@@ -89,7 +95,8 @@ export class CityListWindow {
         if (file !== undefined) void this.importFile(file);
       });
     }
-    this.shown = this.refresh();
+    // The slot may be ahead of the list (a page closed before its filing was written): file it first.
+    this.shown = fileSlotIfNewer(store, (record) => cityPicture(recordMap(record), tiles)).then(() => this.refresh());
   }
 
   /** Stops acting on the list once a city runs. */
@@ -106,7 +113,7 @@ export class CityListWindow {
     try {
       cities = await this._store.list();
     } catch (error) {
-      console.warn('CityListWindow refresh: the list of cities could not be read: ' + reason(error));
+      console.warn('CityListWindow refresh: the list of cities could not be read: ' + (error instanceof Error ? error.message : String(error)));
       return;
     }
     list.replaceChildren(...cities.map((city) => this._item(city)));
@@ -149,9 +156,9 @@ export class CityListWindow {
     if (city.picture !== null && city.picture.startsWith('data:image/png;base64,')) picture.src = city.picture;
     const info = element('div', 'cityInfo');
     info.append(
-      element('span', 'cityName', city.name),
+      element('span', 'cityName', Storage.cityName(city.name)),
       element('span', 'cityDate', SaveFile.recordDate({ _cityTime: city.cityTime })),
-      element('span', 'cityPopulation', 'Population: ' + city.population),
+      element('span', 'cityPopulation', 'Population: ' + shownCount(city.population)),
       element('span', 'citySaved', 'Saved ' + new Date(city.savedAt).toLocaleString()),
     );
 
@@ -243,6 +250,7 @@ export class CityListWindow {
     this._problem(null);
     try {
       await this._store.remove(city.id);
+      forgetSlotCity(settingStore(), city.id);
     } catch (error) {
       this._problem(city.name + ' could not be deleted: ' + reason(error));
     }
