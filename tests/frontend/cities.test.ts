@@ -438,13 +438,89 @@ describe('CitySession', () => {
     expect(g.saves).toBe(0);
   });
 
-  it('saves at once, through the game, when the page is hidden', () => {
-    const write = vi.spyOn(Storage, 'saveGame').mockImplementation(() => undefined);
+  it('writes the slot and hands the list its copy within the turn the page goes away in', async () => {
+    const written: SavedGame[] = [];
+    vi.spyOn(Storage, 'saveGame').mockImplementation((r) => void written.push(r));
+    const store = new CityStore(new IDBFactory());
+    await store.list(); // the database is open, as it is once the start screen has listed the cities
     const g = game();
-    const cities = session(g, new CityStore(null));
-    vi.stubGlobal('document', { visibilityState: 'hidden' });
+    const cities = session(g, store);
+    g.time = 777;
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    cities.autosave.pageHidden();
+    // Nothing waited for a later turn: the slot is written and the database holds the write.
+    expect(written.map((r) => r._cityTime)).toEqual([777]);
+    expect(put).toHaveBeenCalledTimes(1);
+    await expect(cities.lastFiling).resolves.toBe(true);
+    expect((await store.read(cities.cityId))._cityTime).toBe(777);
+    expect(g.saves).toBe(0);
+  });
+
+  it('refuses to write a city another tab holds, writing neither the slot nor the list', async () => {
+    const write = vi.spyOn(Storage, 'saveGame').mockImplementation(() => undefined);
+    const store = new CityStore(new IDBFactory());
+    const cities = session(game(), store);
+    cities.guard.state = 'openElsewhere';
+    expect(() => cities.write(record('Testville'))).toThrow(/Continue as a copy/);
+    cities.autosave.pageHidden();
     cities._autosave();
-    expect(g.saves).toBe(1);
+    await cities.pendingAutosave;
     expect(write).not.toHaveBeenCalled();
+    expect(await store.list()).toEqual([]);
+  });
+
+  it('still files the city in the list when the slot refuses it, and says the slot refused', async () => {
+    vi.spyOn(Storage, 'saveGame').mockImplementation(() => {
+      throw new DOMException('', 'QuotaExceededError');
+    });
+    const store = new CityStore(new IDBFactory());
+    const cities = session(game(), store);
+    expect(() => cities.write(record('Testville', { _cityTime: 321 }))).toThrow();
+    await expect(cities.lastFiling).resolves.toBe(true);
+    expect((await store.read(cities.cityId))._cityTime).toBe(321);
+  });
+
+  it('lists the population the city showed when saved', async () => {
+    const store = new CityStore(new IDBFactory());
+    const g = game();
+    g.simulation.evaluation = { cityPop: 5760 };
+    const cities = session(g, store);
+    await cities.filed(record('Testville', { resPop: 0, comPop: 0, indPop: 0 }));
+    expect((await store.list())[0].population).toBe(5760);
+  });
+});
+
+describe('Filing the slot at start-up', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  function settings(items: Record<string, string>) {
+    const map = new Map(Object.entries(items));
+    return { getItem: (k: string) => map.get(k) ?? null, setItem: (k: string, v: string) => void map.set(k, v) };
+  }
+
+  it.each([
+    ['missing from the list', null, 100],
+    ['newer than its list entry', 1000, 2000],
+  ])('files a slot %s before the list is shown', async (_, listedAt, slotAt) => {
+    const { fileSlotIfNewer } = await import('../../src/frontend/storage/SlotFiling');
+    const store = new CityStore(new IDBFactory());
+    if (listedAt !== null) await store.save('city-1', record('Testville', { _cityTime: 10 }), null, undefined, { savedAt: listedAt });
+    vi.spyOn(Storage, 'getSavedGame').mockReturnValue({ ...record('Testville', { _cityTime: 50 }), isSavedGame: true });
+    const filed = await fileSlotIfNewer(store, () => null, settings({ QuillmereSlotSaved: JSON.stringify({ id: 'city-1', savedAt: slotAt, population: 800 }) }));
+    expect(filed).toBe('city-1');
+    const [entry] = await store.list();
+    expect([entry.cityTime, entry.savedAt, entry.population]).toEqual([50, slotAt, 800]);
+  });
+
+  it('leaves a list entry as new as the slot alone', async () => {
+    const { fileSlotIfNewer } = await import('../../src/frontend/storage/SlotFiling');
+    const store = new CityStore(new IDBFactory());
+    await store.save('city-1', record('Testville', { _cityTime: 10 }), null, undefined, { savedAt: 3000 });
+    vi.spyOn(Storage, 'getSavedGame').mockReturnValue({ ...record('Testville', { _cityTime: 50 }), isSavedGame: true });
+    await expect(fileSlotIfNewer(store, () => null, settings({ QuillmereSlotSaved: JSON.stringify({ id: 'city-1', savedAt: 3000 }) }))).resolves.toBeNull();
+    expect((await store.list())[0].cityTime).toBe(10);
   });
 });

@@ -313,6 +313,7 @@ export class CitySession {
   }
 
   _tellSaveWindow(text: string): void {
+    if (typeof document === 'undefined') return;
     const message = document.getElementById('saveMessage');
     const dialog = document.getElementById('saveWindow');
     if (message !== null && dialog !== null && !dialog.classList.contains('hidden')) message.textContent = text;
@@ -410,6 +411,7 @@ export class CitySession {
   }
 
   _showConflict(state: GuardState): void {
+    if (typeof document === 'undefined') return;
     const panel = document.getElementById('cityConflict');
     if (panel === null) return;
     if (state === 'owner') {

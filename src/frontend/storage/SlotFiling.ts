@@ -15,7 +15,7 @@ export async function fileSlotIfNewer(
   picture: (record: SavedGame) => string | null,
   settings: SettingStore | null = settingStore(),
 ): Promise<string | null> {
-  if (!store.available || !Storage.canStore) return null;
+  if (!store.available) return null;
   const id = slotCityId(settings);
   if (id === null || id === '') return null;
   let record: SavedGame | undefined;
