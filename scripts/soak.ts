@@ -1,17 +1,19 @@
-// `npm run soak`: the endurance runs — 1000 headless city-years, 10,000 damaged saved games, 10 minutes of random play in Chromium on a running city.
+// `npm run soak`: the endurance runs — 1000 headless city-years, 10,000 damaged saved games, 10 minutes of random play in Chromium on a running city, 100 random leave-and-return cycles.
 import { readFileSync } from 'node:fs';
 import { numberOption, readCommandLine, UsageError } from './commandLine';
 import { runHeadlessSoak } from './soak/HeadlessSoak';
 import { runRecordFuzz } from './soak/RecordFuzz';
 import { MIN_YEARS_PER_MINUTE, runBrowserSoak } from './soak/BrowserSoak';
+import { runLeaveSoak } from './soak/LeaveSoak';
 import { buildPage, launch, pageIsBuilt, servePage } from './bench/chromium';
 
 const USAGE = `Usage: npm run soak -- [options]
   --years N      headless city-years (default 1000)
   --records N    damaged saved games (default 10000)
   --minutes N    minutes of random play in Chromium (default 10)
+  --cycles N     random leave-and-return cycles in Chromium (default 100)
   --seed S       seed of every random choice (default 1)
-  --only PART    headless, records or browser
+  --only PART    headless, records, browser or leave
   --fixture FILE the real record the damaged ones start from (default bench/fixtures/reference-city.json)
   --city C       the city the browser plays: "new" builds one through the tools first, or a saved-game
                  file to load (default bench/fixtures/reference-city.json)`;
@@ -22,6 +24,7 @@ async function main(): Promise<number> {
       years: { type: 'string', default: '1000' },
       records: { type: 'string', default: '10000' },
       minutes: { type: 'string', default: '10' },
+      cycles: { type: 'string', default: '100' },
       seed: { type: 'string', default: '1' },
       only: { type: 'string' },
       fixture: { type: 'string', default: 'bench/fixtures/reference-city.json' },
@@ -29,14 +32,15 @@ async function main(): Promise<number> {
     },
     USAGE,
     (values) => {
-      if (values.only !== undefined && !['headless', 'records', 'browser'].includes(values.only)) {
-        throw new UsageError(`--only must be headless, records or browser, not "${values.only}"`);
+      if (values.only !== undefined && !['headless', 'records', 'browser', 'leave'].includes(values.only)) {
+        throw new UsageError(`--only must be headless, records, browser or leave, not "${values.only}"`);
       }
       return {
         ...values,
         years: numberOption(values.years, 'years', 1000, { whole: true }),
         records: numberOption(values.records, 'records', 10000, { whole: true }),
         minutes: numberOption(values.minutes, 'minutes', 10),
+        cycles: numberOption(values.cycles, 'cycles', 100, { whole: true }),
         seed: numberOption(values.seed, 'seed', 1, { whole: true, least: -Infinity }),
       };
     },
@@ -94,6 +98,28 @@ async function main(): Promise<number> {
         console.log(`  page errors ${r.pageErrors.length} (goal 0), console errors ${r.consoleErrors.length} (goal 0)`);
         for (const line of [...r.pageErrors, ...r.consoleErrors].slice(0, 20)) console.log('  ' + line);
         failed ||= r.pageErrors.length > 0 || r.consoleErrors.length > 0 || r.yearsPerMinute < MIN_YEARS_PER_MINUTE;
+      } finally {
+        await browser.close();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+      }
+    }
+  }
+  if (!only || only === 'leave') {
+    const cycles = values.cycles;
+    console.log(`\nLeaving: ${cycles} cycles of play, leaving the page a random way and coming back, in Chromium on ${values.city === 'new' ? values.fixture : values.city} (seed ${seed})…`);
+    if (!buildPage() || !pageIsBuilt()) {
+      console.log('  skipped: the game page is not built yet');
+      failed = true;
+    } else {
+      const { server, url } = await servePage();
+      const browser = await launch();
+      try {
+        const savedCity = readFileSync((values.city === 'new' ? values.fixture : values.city) as string, 'utf8');
+        const r = await runLeaveSoak({ browser, url, cycles, seed, savedCity, log });
+        console.log(`  ${r.cycles} cycles in ${r.seconds.toFixed(0)} s: ${Object.entries(r.byWay).map(([way, n]) => `${way} ${n}`).join(', ')}`);
+        console.log(`  autosaved months lost ${r.losses.length} (goal 0), page errors ${r.pageErrors.length} (goal 0)`);
+        for (const line of [...r.losses, ...r.pageErrors].slice(0, 20)) console.log('  ' + line);
+        failed ||= r.losses.length > 0 || r.pageErrors.length > 0;
       } finally {
         await browser.close();
         await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { baseUrl, launchBrowser } from './harness';
 import { MIN_YEARS_PER_MINUTE, runBrowserSoak } from '../../scripts/soak/BrowserSoak';
+import { runLeaveSoak } from '../../scripts/soak/LeaveSoak';
+import { readFileSync } from 'node:fs';
 
 describe('browser soak', () => {
   let browser: Browser;
@@ -26,5 +28,12 @@ describe('browser soak', () => {
     expect(result.yearsPerMinute).toBeGreaterThanOrEqual(MIN_YEARS_PER_MINUTE);
     // The town built through the tools drew settlers.
     expect(result.peakPopulation).toBeGreaterThan(0);
+  }, 180000);
+
+  it('comes back to every autosaved month over a few random leave-and-return cycles', async () => {
+    const savedCity = readFileSync('bench/fixtures/reference-city.json', 'utf8');
+    const result = await runLeaveSoak({ browser, url: baseUrl(), cycles: 6, seed: 4, savedCity });
+    expect(result.losses).toEqual([]);
+    expect(result.pageErrors).toEqual([]);
   }, 180000);
 });
