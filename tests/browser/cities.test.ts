@@ -183,7 +183,7 @@ describe('saved cities', () => {
     await context.close();
   });
 
-  it('keeps the old copy in the list when the store is full, and says so', async () => {
+  it('keeps the old copy in the list when the store is full, says so, and files the slot\'s newer copy at the next start', async () => {
     const { page, errors, context } = await openGame(browser);
     await waitForStartScreen(page);
     await startNewCity(page, 'Glenholm');
@@ -199,12 +199,18 @@ describe('saved cities', () => {
     await expect(page.evaluate(() => (window as any).game.cities.lastFiling)).resolves.toBe(false);
     await expect(page.textContent('#saveMessage')).resolves.toMatch(/could not be added to your list of cities.*earlier copy in the list is kept/);
     await page.click('#saveOK');
+    await expect(page.evaluate(async () => {
+      const store = (window as any).game.cities._store;
+      return (await store.read((window as any).game.cities.cityId)).totalFunds;
+    })).resolves.toBe(20000);
 
+    // The slot took the save the list refused: the next start files it in the list, so the list never
+    // offers an older city than the slot holds.
     await page.reload();
     await waitForStartScreen(page);
     await item(page, 'Glenholm').locator('.cityLoad').click();
     await page.waitForSelector('#infobar:not(.initialHidden)');
-    await expect(page.textContent('#funds')).resolves.toBe('20000');
+    await expect(page.textContent('#funds')).resolves.toBe('15000');
     expect(errors.filter((e) => !e.includes('not added to the list'))).toEqual([]);
     await context.close();
   });

@@ -169,10 +169,8 @@ describe('leaving the page', () => {
     await context.addInitScript(initScript(false));
     const first = await startScreen(context);
     await playSlot(first);
+    // The slot's city has never been saved here, so it has no place in the list yet: both tabs still know it.
     await first.evaluate(() => (window as any).game.simulation.setSpeed(0));
-    await first.click('#saveRequest');
-    await first.waitForSelector('#saveWindow:not(.hidden)');
-    await first.click('#saveOK');
     const second = await startScreen(context);
     await playSlot(second);
     await second.waitForSelector('#cityConflict:not(.hidden)');

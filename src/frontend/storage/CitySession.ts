@@ -167,7 +167,18 @@ export class CitySession {
     this._store = store;
     this._settings = settings;
     let id = taggedCity(savedGame);
-    if (id === null && savedGame !== null) id = this._readCurrent();
+    if (id === null && savedGame !== null) {
+      id = this._readCurrent() || null;
+      // A slot not yet filed under any id gets one now, so a second tab loading it knows it is the same city.
+      if (id === null) {
+        id = newCityId();
+        try {
+          settings?.setItem(CURRENT_KEY, id);
+        } catch {
+          // Without a store there is no second tab's load to tell apart.
+        }
+      }
+    }
     tabCounter += 1;
     this.guard = new TabGuard(TabGuard.platformChannel(), id ?? newCityId(), (state) => this._showConflict(state), newCityId() + '.' + tabCounter);
     this.autosave = new Autosave(() => this._autosave(), settings, () => this._leaveNow());
