@@ -32,8 +32,12 @@ const MAX_UPKEEP = 10000000; // upkeep wanted of one service: every cell a stati
 const MAX_COUNT = 10000000; // census populations: every cell a top zone, many times over
 const MAX_AVERAGE = 100000; // averages and ramps of figures that each stay below 256
 const MAX_HISTORY = 1e12; // history samples: populations and cash flows
-/** Largest saved-game text read back, in UTF-16 units: a whole city is about a quarter of a megabyte. */
-const MAX_TEXT_LENGTH = 8 * 1024 * 1024;
+/**
+ * Largest saved-game text read back, in UTF-16 units. A whole city is about a quarter of a megabyte; the
+ * bound is far above what imports let in, so that a city stored swollen by an older game still loads
+ * (and is written back at its own size, its unknown fields dropped).
+ */
+const MAX_TEXT_LENGTH = 64 * 1024 * 1024;
 
 // Whole-number fields and the inclusive range each must lie in (null: no bound that side).
 const INTEGER_FIELDS: ReadonlyArray<readonly [string, number | null, number | null]> = [

@@ -174,6 +174,26 @@ describe('CityStore', () => {
     await expect(store.read('a')).rejects.toThrow(/map holds 0 cells/);
   });
 
+  it('still loads, renames and shrinks a city stored swollen past the import limit by an unknown field', async () => {
+    await store.save('a', record('Alpha'));
+    const entry = (await store.entry('a'))!;
+    const swollen = JSON.stringify({ ...record('Alpha'), junk: new Array(500_000).fill(1e20) });
+    expect(swollen.length).toBeGreaterThan(SaveFile.MAX_TEXT_BYTES);
+    await store._put({ ...entry, data: await SaveFile.pack(swollen) });
+    const back = await store.read('a');
+    expect(back.junk).toBeUndefined();
+    await store.rename('a', 'Beta');
+    const renamed = (await store.entry('a'))!;
+    expect((await SaveFile.unpack(renamed.data as Uint8Array)).length).toBeLessThan(swollen.length / 10);
+    expect((await store.read('a')).name).toBe('Beta');
+  });
+
+  it('reads back an entry filed as plain text as the page went away', async () => {
+    await store.saveNow('a', record('Alpha', { _cityTime: 99 }), null, SaveFile.recordText(record('Alpha', { _cityTime: 99 })));
+    expect(typeof (await store.entry('a'))!.data).toBe('string');
+    expect((await store.read('a'))._cityTime).toBe(99);
+  });
+
   it('reports a missing database instead of pretending', async () => {
     const none = new CityStore(null);
     expect(none.available).toBe(false);

@@ -315,7 +315,7 @@ describe('Storage reading hostile records', () => {
     ['a number', '42', /is a number, not a saved city/],
     ['nothing', '  ', /is empty/],
     ['a field nested ten thousand deep', JSON.stringify({ ...validRecord(), name: 'x' }).replace('"name":"x"', '"name":' + '['.repeat(10000) + ']'.repeat(10000)), /name/],
-    ['a text past the size limit', JSON.stringify({ ...validRecord(), junk: 'x'.repeat(9 * 1024 * 1024) }), /more than the/],
+    ['a text past the size limit', '{"junk":"' + 'x'.repeat(65 * 1024 * 1024) + '"}', /more than the/],
   ])('refuses %s with a plain reason, never a stack fault', (_, text, reason) => {
     let caught: unknown;
     try {

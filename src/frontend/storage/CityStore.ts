@@ -65,7 +65,7 @@ export function populationOf(record: SavedGame): number {
 
 /** The entry's saved-game text, unpacked when it is packed. */
 async function entryText(entry: CityEntry): Promise<string> {
-  return typeof entry.data === 'string' ? entry.data : SaveFile.unpack(entry.data);
+  return typeof entry.data === 'string' ? entry.data : SaveFile.unpack(entry.data, SaveFile.MAX_STORED_TEXT_BYTES);
 }
 
 /** Resolves with a request's result, rejects with its error. */

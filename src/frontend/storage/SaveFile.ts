@@ -134,7 +134,9 @@ export const SaveFile = {} as {
   /** gzip-compresses text (UTF-8). Precondition: the platform offers CompressionStream. */
   pack(text: string): Promise<Uint8Array>;
   /** Unpacks gzip bytes to text; raises on a damaged stream, bad UTF-8 or past MAX_TEXT_BYTES. */
-  unpack(bytes: Uint8Array): Promise<string>;
+  unpack(bytes: Uint8Array, limit?: number): Promise<string>;
+  /** Largest unpacked text read back from the game's own list, in bytes: a city stored swollen still loads. */
+  readonly MAX_STORED_TEXT_BYTES: number;
   /** The checked record held by a file's bytes: gzip-compressed or plain JSON; raises naming the fault. */
   readRecord(bytes: Uint8Array): Promise<SavedGame>;
   /** The exported file of a record: its packed text, with a name made of the city's name and date. */
@@ -150,6 +152,7 @@ export const SaveFile = {} as {
 Object.defineProperties(SaveFile, {
   MAX_FILE_BYTES: MiscUtils.makeConstantDescriptor(2 * 1024 * 1024),
   MAX_TEXT_BYTES: MiscUtils.makeConstantDescriptor(8 * 1024 * 1024),
+  MAX_STORED_TEXT_BYTES: MiscUtils.makeConstantDescriptor(64 * 1024 * 1024),
   EXTENSION: MiscUtils.makeConstantDescriptor('.quillmere'),
 });
 
@@ -158,10 +161,10 @@ Object.assign(SaveFile, {
     return pipe(new TextEncoder().encode(text), new CompressionStream('gzip'), Number.POSITIVE_INFINITY, 'pack');
   },
 
-  async unpack(bytes: Uint8Array): Promise<string> {
+  async unpack(bytes: Uint8Array, limit: number = SaveFile.MAX_TEXT_BYTES): Promise<string> {
     let raw: Uint8Array;
     try {
-      raw = await pipe(bytes, new DecompressionStream('gzip'), SaveFile.MAX_TEXT_BYTES, 'unpack');
+      raw = await pipe(bytes, new DecompressionStream('gzip'), limit, 'unpack');
     } catch (error) {
       if (error instanceof Error && error.message.startsWith('SaveFile')) throw error;
       fail('unpack', 'the compressed city is damaged');

@@ -32,7 +32,7 @@ function reason(error: unknown): string {
 
 /** A count as the list shows it: whole, with its thousands marked. */
 function shownCount(value: number): string {
-  return Number.isFinite(value) && value >= 0 ? Math.floor(value).toLocaleString('en-US') : '0';
+  return Number.isFinite(value) && value >= 0 ? Math.floor(value).toLocaleString('en-US') : 'unknown';
 }
 
 /** The record's map as the picture reads it. */
