@@ -6,6 +6,8 @@ import { HeadlessCity, formatSummary } from '../src/headless/HeadlessRunner';
 import { CityDeveloper } from '../src/headless/CityDeveloper';
 import type { SavedGame } from '../src/simulation/Storage';
 import { scenarioCommand } from '../src/headless/ScenarioRunner';
+import { attachSavedRules } from '../src/scenarios/ScenarioCity';
+import { SCENARIOS } from '../src/scenarios/Catalogue';
 
 const USAGE = `Usage: npm run simulate -- [--years N] [--seed S] [--load FILE] [--save FILE] [--develop]
   --years N    city years to run (default 10)
@@ -66,6 +68,7 @@ function main(): number {
     }
     try {
       city = HeadlessCity.fromRecord(record);
+      attachSavedRules(city.simulation, record, SCENARIOS); // a scenario or sandbox city stays one, and saves as one
     } catch (error) {
       console.error(`${options.load} is not a usable saved game: ${(error as Error).message}`);
       return 1;

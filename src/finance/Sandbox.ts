@@ -44,6 +44,11 @@ export class Sandbox implements CityRules {
   granted = 0;
   private _onFunds = (): void => this._topUp(FLOOR);
 
+  /** The sandbox laid over the simulation, or null for a city that is no sandbox. */
+  static of(simulation: Simulation): Sandbox | null {
+    return (simulation.rules.find((rules) => rules instanceof Sandbox) as Sandbox | undefined) ?? null;
+  }
+
   /** Sandbox rules for the simulation, fresh or from the sandbox field of a saved record; attach them with attach(). */
   constructor(simulation: Simulation, saved?: SandboxSaveData) {
     this.simulation = simulation;

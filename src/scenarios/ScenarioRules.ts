@@ -26,6 +26,32 @@ export interface ScenarioProgress {
   decidedAt: MonthText | null;
 }
 
+/** A decided scenario as the result dialog shows it and the device keeps its best: every figure at the decision. */
+export interface ScenarioResult {
+  name: string;
+  state: 'won' | 'lost';
+  decidedAt: MonthText;
+  monthsTaken: number; // from the start to the decision
+  objectivesMet: number;
+  objectives: number;
+  figures: Record<FigureName, number>; // the city class counted from village (0)
+}
+
+const ALL_FIGURES: readonly FigureName[] = ['population', 'score', 'class', 'funds', 'pollution', 'crime', 'traffic', 'landValue', 'powerCoverage'];
+
+/**
+ * True when the result beats the best kept so far (none: any result does): a win beats a loss; of two
+ * wins the quicker, then the higher score; of two losses the one with more objectives met, then the
+ * higher score. Precondition: both are results of the same scenario.
+ */
+export function isBetterResult(result: ScenarioResult, best: ScenarioResult | null | undefined): boolean {
+  if (!best) return true;
+  if (result.state !== best.state) return result.state === 'won';
+  if (result.state === 'won' && result.monthsTaken !== best.monthsTaken) return result.monthsTaken < best.monthsTaken;
+  if (result.state === 'lost' && result.objectivesMet !== best.objectivesMet) return result.objectivesMet > best.objectivesMet;
+  return result.figures.score > best.figures.score;
+}
+
 /** The scenario's field of a saved record: enough to go on where the city stopped. */
 export interface ScenarioSaveData {
   name: string;
@@ -66,6 +92,11 @@ export class ScenarioRules implements CityRules {
   private _decidedAt: MonthText | null = null;
   private _lastProgress: ScenarioProgress | null = null;
   private _deadline: number;
+
+  /** The scenario laid over the simulation, or null for a city that plays no scenario. */
+  static of(simulation: Simulation): ScenarioRules | null {
+    return (simulation.rules.find((rules) => rules instanceof ScenarioRules) as ScenarioRules | undefined) ?? null;
+  }
 
   /** Rules for the scenario over the simulation, fresh or from the scenario field of a saved record; attach them with attach(). */
   constructor(scenario: Scenario, simulation: Simulation, saved?: ScenarioSaveData) {
@@ -117,6 +148,22 @@ export class ScenarioRules implements CityRules {
     this._lastProgress = progress;
     this._emitEvent(ScenarioRules.PROGRESS_UPDATED, progress);
     if (undecided && this.state !== 'undecided') this._emitEvent(ScenarioRules.DECIDED, progress);
+  }
+
+  /** The result of a decided scenario, with the city's figures as they stand now (call it on DECIDED); null while undecided. */
+  result(): ScenarioResult | null {
+    if (this.state === 'undecided' || this._decidedAt === null) return null;
+    const figures = {} as Record<FigureName, number>;
+    for (const name of ALL_FIGURES) figures[name] = this.figure(name);
+    return {
+      name: this.scenario.name,
+      state: this.state,
+      decidedAt: this._decidedAt,
+      monthsTaken: monthIndex(this._decidedAt) - monthIndex(this.scenario.start),
+      objectivesMet: this._met.filter((met) => met !== null).length,
+      objectives: this._met.length,
+      figures,
+    };
   }
 
   /** Adds the scenario field to a saved record. */

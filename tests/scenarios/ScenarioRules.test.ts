@@ -6,7 +6,7 @@ import { Simulation } from '../../src/simulation/Simulation';
 import { Storage } from '../../src/simulation/Storage';
 import { Sandbox } from '../../src/finance/Sandbox';
 import { checkScenario, monthIndex, type Scenario } from '../../src/scenarios/Scenario';
-import { ScenarioRules, type ScenarioProgress } from '../../src/scenarios/ScenarioRules';
+import { ScenarioRules, isBetterResult, type ScenarioProgress } from '../../src/scenarios/ScenarioRules';
 import { attachSavedRules, createScenarioCity } from '../../src/scenarios/ScenarioCity';
 import { SCENARIOS } from '../../src/scenarios/Catalogue';
 import { scenarioRecord } from '../../src/headless/ScenarioRunner';
@@ -244,5 +244,28 @@ describe('A scenario city saved and loaded', () => {
     const simulation = new Simulation(new GameMap(120, 100, Tile.DIRT), 0, Simulation.SPEED_FAST);
     new Sandbox(simulation).attach();
     expect(() => new ScenarioRules(scenario(), simulation).attach()).toThrow('ScenarioRules attach: the city already has sandbox rules');
+  });
+});
+
+describe('Scenario results', () => {
+  it('gives the figures at the decision, none while undecided, and ranks a quicker win, then more objectives met', () => {
+    const { rules, checkAt } = bareRules(scenario());
+    expect(rules.result()).toBeNull();
+    for (const m of ['02', '03', '04']) checkAt('1950-' + m, 9000);
+    const won = rules.result()!;
+    expect(won).toMatchObject({ name: 'test-marsh', state: 'won', decidedAt: '1950-04', monthsTaken: 3, objectivesMet: 1, objectives: 1 });
+    expect(won.figures).toMatchObject({ funds: 9000, class: 0, score: 500 });
+    const lost = { ...won, state: 'lost' as const, objectivesMet: 0 };
+    const table: Array<[typeof won, typeof won | null, boolean]> = [
+      [won, null, true],
+      [won, lost, true],
+      [lost, won, false],
+      [{ ...won, monthsTaken: 2 }, won, true],
+      [{ ...won, monthsTaken: 4, figures: { ...won.figures, score: 900 } }, won, false],
+      [{ ...lost, objectivesMet: 1 }, lost, true],
+      [{ ...lost, figures: { ...won.figures, score: 501 } }, lost, true],
+      [lost, lost, false],
+    ];
+    expect(table.map(([a, b]) => isBetterResult(a, b))).toEqual(table.map(([, , better]) => better));
   });
 });
