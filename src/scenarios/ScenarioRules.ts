@@ -68,6 +68,7 @@ const CAP_FIELDS = { residential: 'resCap', commercial: 'comCap', industrial: 'i
 const CHECK_PHASE = 10; // objectives are checked after the phase that counts the month's population
 const VALVE_PHASE = 0; // the phase that moves the demand valves
 const STATES: readonly ScenarioState[] = ['undecided', 'won', 'lost'];
+const MONTH_PATTERN = /^\d{4}-(0[1-9]|1[0-2])$/; // a month text of a saved record, "YYYY-MM"
 
 export interface ScenarioRules extends EmitterMethods {}
 
@@ -326,18 +327,18 @@ export class ScenarioRules implements CityRules {
       if (!Array.isArray(value) || value.length !== count || !value.every(ok)) fail('has a ' + field + ' list that does not fit the ' + count + ' objectives');
     };
     list('held', (v) => Number.isInteger(v) && (v as number) >= 0);
-    list('met', (v) => v === null || (typeof v === 'string' && /^\d{4}-\d{2}$/.test(v)));
+    list('met', (v) => v === null || (typeof v === 'string' && MONTH_PATTERN.test(v)));
     list('failed', (v) => typeof v === 'boolean');
     if (!Number.isInteger(saved.fired) || saved.fired < 0 || saved.fired > this.scenario.events.length) fail('counts ' + JSON.stringify(saved.fired) + ' events fired');
-    if (!Array.isArray(saved.caps) || !saved.caps.every((cap) => cap && cap.zone in CAP_FIELDS && typeof cap.until === 'string')) fail('has unreadable demand shocks');
-    if (saved.decidedAt !== null && typeof saved.decidedAt !== 'string') fail('has an unreadable decision month');
+    if (!Array.isArray(saved.caps) || !saved.caps.every((cap) => cap && Object.hasOwn(CAP_FIELDS, cap.zone) && typeof cap.until === 'string')) fail('has unreadable demand shocks');
+    for (const cap of saved.caps) if (!MONTH_PATTERN.test(cap.until)) fail('has a demand shock ending ' + JSON.stringify(cap.until));
+    if (saved.decidedAt !== null && !(typeof saved.decidedAt === 'string' && MONTH_PATTERN.test(saved.decidedAt))) fail('has an unreadable decision month');
     this.state = saved.state;
     this._held = [...saved.held];
     this._met = [...saved.met];
     this._failed = [...saved.failed];
     this._fired = saved.fired;
     this._caps = saved.caps.map((cap) => ({ zone: cap.zone, until: cap.until }));
-    for (const cap of this._caps) monthIndex(cap.until, 'a demand shock\'s end');
     this._decidedAt = saved.decidedAt;
   }
 }
