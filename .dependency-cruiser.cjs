@@ -15,9 +15,9 @@ module.exports = {
       name: 'engine-stays-headless',
       severity: 'error',
       comment:
-        'The engine runs under Node with no page: nothing under src/model ... src/terrain may import the ' +
+        'The engine runs under Node with no page: nothing under src/model ... src/terrain, nor src/scenarios, may import the ' +
         'front end, the headless runner or the art build tool.',
-      from: { path: '^src/(model|simulation|zones|finance|disasters|tools|terrain)/' },
+      from: { path: '^src/(model|simulation|zones|finance|disasters|tools|terrain|scenarios)/' },
       to: { path: '^src/(frontend|headless|art)/' },
     },
     {

@@ -7,6 +7,9 @@ import { installSeededRandom } from '../src/headless/SeededRandom';
 import { HeadlessCity, formatSummary } from '../src/headless/HeadlessRunner';
 import { CityDeveloper } from '../src/headless/CityDeveloper';
 import { Storage } from '../src/simulation/Storage';
+import { scenarioCommand } from '../src/headless/ScenarioRunner';
+import { attachSavedRules } from '../src/scenarios/ScenarioCity';
+import { SCENARIOS } from '../src/scenarios/Catalogue';
 
 const GZIP_MAGIC = [0x1f, 0x8b]; // the first two bytes of the game's exported files
 const MAX_FILE_BYTES = 2 * 1024 * 1024; // as the game's import allows
@@ -60,7 +63,13 @@ const USAGE = `Usage: npm run simulate -- [--years N] [--seed S] [--load FILE] [
   --load FILE  start from a saved-game record (a JSON file) instead of a new landscape
   --save FILE  write the city's saved-game record to FILE at the end
   --develop    keep building the city as it grows (zones, roads, power, services, stadium, seaport,
-               airport) through the editing tools, paying from the city's funds, once a city month`;
+               airport) through the editing tools, paying from the city's funds, once a city month
+  --list-scenarios     print the scenarios, one a line, each name first
+  --scenario NAME      play a scenario from its start to its deadline (with its own seed unless --seed
+                       is given; --save keeps its last record) and print its result (won, lost or
+                       undecided) on the last line
+  --plan FILE          with --scenario: a JSON list of {date: "YYYY-MM", tool, x, y[, x2, y2]} tool uses,
+                       each applied at the start of its month (x2, y2: along the row or column, as a drag)`;
 
 function main(): number {
   const commandLine = readCommandLine(
@@ -70,6 +79,9 @@ function main(): number {
       load: { type: 'string' },
       save: { type: 'string' },
       develop: { type: 'boolean', default: false },
+      'list-scenarios': { type: 'boolean', default: false },
+      scenario: { type: 'string' },
+      plan: { type: 'string' },
     },
     USAGE,
     (values) => {
@@ -86,6 +98,16 @@ function main(): number {
   );
   if ('exitCode' in commandLine) return commandLine.exitCode;
   const options = commandLine.settings;
+  if (options['list-scenarios'] || options.scenario !== undefined || options.plan !== undefined) {
+    const clash = options.plan !== undefined && options.scenario === undefined ? '--plan needs --scenario NAME'
+      : options.load !== undefined || options.develop ? '--scenario starts its own city: leave out --load and --develop' : null;
+    if (clash) {
+      console.error(clash + '\n' + USAGE);
+      return 2;
+    }
+    const flags = { listScenarios: options['list-scenarios'], scenario: options.scenario, plan: options.plan, seed: options.seed, save: options.save };
+    return scenarioCommand(flags, (line) => console.log(line), (line) => console.error(line));
+  }
   const years = options.years;
   if (options.seed !== undefined) installSeededRandom(options.seed);
 
@@ -103,6 +125,8 @@ function main(): number {
     }
     try {
       city = HeadlessCity.fromText(text);
+      // A scenario or sandbox city stays one, and saves as one.
+      attachSavedRules(city.simulation, Storage.parseSavedGame(text, 'main'), SCENARIOS);
     } catch (error) {
       console.error(`${options.load} is not a usable saved game: ${Storage.plainReason(error)}`);
       return 1;

@@ -34,6 +34,18 @@ export interface SimulationRecord extends Partial<EvaluationSaveData & ValvesSav
   [field: string]: unknown;
 }
 
+/**
+ * Rules laid over one city beside the simulation (a scenario's goals, a sandbox's grants): called
+ * around every phase that runs, in simTick and step alike. `kind` names the sort of rules, so that two
+ * that exclude each other can tell; `save` adds the rules' own optional field to a saved record.
+ */
+export interface CityRules {
+  readonly kind: string;
+  beforePhase?(phase: number): void;
+  afterPhase?(phase: number): void;
+  save?(record: SimulationRecord): void;
+}
+
 /** A front-end message: a message identifier and an optional value. */
 export interface FrontEndMessage {
   subject: string;
@@ -102,6 +114,8 @@ export class Simulation {
   _lastPowerMessage: number | undefined = undefined;
   _lastTickTime = -1;
   _evaluationDone = false;
+  _rules: CityRules[] = [];
+  _fastForwarding = false; // phases run with the fast speed's scan periods, whatever the speed set
   evaluation: Evaluation;
   _valves: Valves;
   budget: Budget;
@@ -225,6 +239,61 @@ export class Simulation {
     return ran;
   }
 
+  /**
+   * Runs up to `phases` phases back to back, as step does, with the fast speed's scan periods whatever
+   * the speed set (which stays as it is, 0 to 3, and is what a save records). Stops early when the
+   * budget waits for the player or once Date.now() has reached `until`; at least one phase is tried
+   * when phases is above 0. Precondition: phases is a whole number of 0 or more. Answers the phases run.
+   */
+  fastForward(phases: number, until = Infinity): number {
+    if (!Number.isInteger(phases) || phases < 0) {
+      throw new Error('Simulation fastForward: phases must be a whole number of 0 or more, not ' + phases);
+    }
+    let ran = 0;
+    this._fastForwarding = true;
+    try {
+      while (ran < phases && this.step()) {
+        ran++;
+        if (Date.now() >= until) break;
+      }
+    } finally {
+      this._fastForwarding = false;
+    }
+    // A timer tick straight after a burst waits its usual gap rather than adding a phase at once.
+    if (ran > 0) this._lastTickTime = Date.now();
+    return ran;
+  }
+
+  /**
+   * Moves the clock to the first unit of a month, as a new city starting at a later date does; the
+   * clock keeps its first year, so a saved record holds the date in `_cityTime` as ever. Precondition:
+   * year is a whole number from the starting year, month 0 to 11.
+   */
+  startAt(year: number, month: number): void {
+    if (!Number.isInteger(year) || year < this._startingYear || !Number.isInteger(month) || month < 0 || month > 11) {
+      throw new Error('Simulation startAt: no month ' + month + ' of year ' + year + ' on a clock from ' + this._startingYear);
+    }
+    this._cityTime = (year - this._startingYear) * TAX_FREQUENCY + month * CENSUS_FREQUENCY_10;
+    this._updateTime();
+  }
+
+  /** Lays rules over the city from the next phase on. Precondition: the same rules are not attached twice. */
+  addRules(rules: CityRules): void {
+    if (this._rules.includes(rules)) throw new Error('Simulation addRules: these ' + rules.kind + ' rules are attached already');
+    this._rules.push(rules);
+  }
+
+  /** Takes rules off the city; rules not attached are ignored. */
+  removeRules(rules: CityRules): void {
+    const index = this._rules.indexOf(rules);
+    if (index >= 0) this._rules.splice(index, 1);
+  }
+
+  /** The rules laid over the city, in the order they were attached (read, never write). */
+  get rules(): readonly CityRules[] {
+    return this._rules;
+  }
+
   /** The phase the next step runs, 0 to 15. */
   get nextPhase(): number {
     return this._phaseCycle & 15;
@@ -273,6 +342,8 @@ export class Simulation {
     this._valves.save(record);
     this.budget.save(record);
     this._census.save(record);
+    // Rules add their own optional fields; a city without rules writes exactly the fields above.
+    for (const rules of this._rules) rules.save?.(record);
   }
 
   /**
@@ -359,6 +430,7 @@ export class Simulation {
     this._phaseCycle = (this._phaseCycle + 1) & 15;
     const speedIndex = this._speedIndex();
     const width = this._map.width;
+    for (const rules of this._rules) rules.beforePhase?.(phase);
 
     switch (phase) {
       case 0:
@@ -410,10 +482,12 @@ export class Simulation {
         this.disasterManager.doDisasters(this._census);
         break;
     }
+    for (const rules of this._rules) rules.afterPhase?.(phase);
   }
 
   /** Slow 0, medium 1, fast 2; any other speed reaching a phase is treated as slow. */
   _speedIndex(): 0 | 1 | 2 {
+    if (this._fastForwarding) return 2;
     if (this._speed === Simulation.SPEED_MED) return 1;
     if (this._speed === Simulation.SPEED_FAST) return 2;
     return 0;

@@ -85,6 +85,10 @@ const NUMBER_FIELDS: ReadonlyArray<readonly [string, number | null, number | nul
   ['totalPop', 0, MAX_COUNT],
 ];
 
+// Optional fields of a city played under rules (a scenario's progress, a sandbox's grants); older records lack them.
+const OPTIONAL_RULE_FIELDS = ['scenario', 'sandbox'] as const;
+const MAX_RULE_FIELD_LENGTH = 64 * 1024; // letters of JSON; a scenario's progress is a few hundred
+
 // Every field a saved record holds, in the order it is written; anything else is dropped on reading.
 const RECORD_FIELDS: readonly string[] = [
   'name', 'everClicked', 'autoBulldoze', '_cityTime', '_speed', '_gameLevel', 'cityCentreX', 'cityCentreY',
@@ -93,6 +97,7 @@ const RECORD_FIELDS: readonly string[] = [
   'fireSpend', 'roadMaintenanceBudget', 'policeMaintenanceBudget', 'fireMaintenanceBudget', 'cityTax', 'roadEffect',
   'policeEffect', 'fireEffect', 'resPop', 'comPop', 'indPop', 'crimeRamp', 'pollutionRamp', 'landValueAverage',
   'pollutionAverage', 'crimeAverage', 'totalPop', ...HISTORY_NAMES, 'version',
+  ...OPTIONAL_RULE_FIELDS,
 ];
 
 const BOOLEAN_FIELDS = ['everClicked', 'autoBulldoze', 'autoBudget'] as const; // optional, but boolean when present
@@ -238,6 +243,14 @@ function validateSavedGame(record: SavedGame): void {
     if (size > 0 && (x < 1 || y < 1 || x + size - 2 >= MAP_WIDTH || y + size - 2 >= MAP_HEIGHT)) {
       fail(op, 'map cell ' + i + ' (' + x + ', ' + y + ') holds the centre ' + value + ' of a ' + size + ' by ' + size + ' zone that would reach off the map');
     }
+  }
+  for (const field of OPTIONAL_RULE_FIELDS) {
+    const value = record[field];
+    if (value === undefined) continue;
+    // The rules check their own contents when they are attached; here only the shape and the size.
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) fail(op, 'field "' + field + '" is not a record');
+    const length = JSON.stringify(value).length;
+    if (length > MAX_RULE_FIELD_LENGTH) fail(op, 'field "' + field + '" is ' + length + ' letters long, more than the ' + MAX_RULE_FIELD_LENGTH + ' it can be');
   }
   for (const field of HISTORY_NAMES) {
     const list = record[field];

@@ -39,9 +39,11 @@ describe('the layer rules', () => {
       'src/headless/Runner.ts': "import { Widget } from '../frontend/Widget';\nexport const Runner = Widget;\n",
       'src/art/Paint.ts': "export const Paint = 1;\n",
       'src/finance/Money.ts': "import { Gone } from './Gone';\nexport const Money = Gone;\n",
+      'src/scenarios/Story.ts': "import { Widget } from '../frontend/Widget';\nexport const Story = Widget;\n",
     });
     expect(violations(dir)).toEqual([
       'engine-stays-headless: src/model/Map.ts -> src/frontend/Widget.ts',
+      'engine-stays-headless: src/scenarios/Story.ts -> src/frontend/Widget.ts',
       'engine-stays-headless: src/terrain/Land.ts -> src/art/Paint.ts',
       'engine-stays-headless: src/tools/Tool.ts -> src/headless/Runner.ts',
       'game-never-imports-art: src/frontend/Widget.ts -> src/art/Paint.ts',

@@ -291,6 +291,15 @@ describe('Storage reading hostile records', () => {
     expect(JSON.stringify(read).length).toBeLessThan(400000);
   });
 
+  it('keeps the optional fields of a city played under rules, and refuses them malformed or swollen', () => {
+    const scenario = { name: 'tallow-ford', state: 'undecided', held: [0, 2] };
+    const read = Storage.parseSavedGame(JSON.stringify({ ...validRecord(), scenario, sandbox: { granted: 5000 } }));
+    expect([read.scenario, read.sandbox]).toEqual([scenario, { granted: 5000 }]);
+    for (const bad of [[1, 2], 'tallow-ford', null, { junk: Array.from({ length: 20000 }, () => 1e20) }]) {
+      expect(() => Storage.parseSavedGame(JSON.stringify({ ...validRecord(), scenario: bad }))).toThrow(/field "scenario"/);
+    }
+  });
+
   it.each([
     ['a name longer than the form allows', 'A'.repeat(10000), 'AAAAAAAAAAAAAAA'],
     ['blanks around a name', '   Ashford  ', 'Ashford'],
