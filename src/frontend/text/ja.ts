@@ -1,0 +1,4 @@
+// placeholder
+import type { Catalogue } from './en';
+import { en } from './en';
+export default en satisfies Catalogue;
