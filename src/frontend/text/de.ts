@@ -1,4 +1,4 @@
 // placeholder
-import type { Catalogue } from './en';
-import { en } from './en';
-export default en satisfies Catalogue;
+import { en, type Catalogue } from './en';
+const c: Catalogue = en;
+export default c;
