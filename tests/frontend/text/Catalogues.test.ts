@@ -47,7 +47,7 @@ describe('catalogues', () => {
     it('keeps the English placeholders and slots in every text', () => {
       const wrong: string[] = [];
       for (const [key, english] of Object.entries(en) as [string, string | PluralForms][]) {
-        const wanted = markers(textsOf(english).find((t) => t.includes('{count}') || true) ?? '').filter((m) => m !== '{count}');
+        const wanted = markers(typeof english === 'string' ? english : english.other).filter((m) => m !== '{count}');
         for (const text of textsOf((catalogue as Record<string, string | PluralForms>)[key])) {
           const got = markers(text).filter((m) => m !== '{count}');
           if (got.join() !== wanted.join()) wrong.push(key + ': ' + JSON.stringify(text));
@@ -72,7 +72,7 @@ describe('catalogues', () => {
         const entry = (catalogue as Record<string, string | PluralForms>)[key];
         for (const text of textsOf(entry)) expect(text.trim(), key).not.toBe('');
         // Long English sentences left untranslated are a forgotten entry; names and short words may coincide.
-        if (typeof english === 'string' && typeof entry === 'string' && english === entry && english.split(' ').length > 3) same.push(key);
+        if (typeof english === 'string' && typeof entry === 'string' && english === entry && (english.match(/\p{L}{2,}/gu) ?? []).length > 3) same.push(key);
       }
       expect(same.filter((k) => k !== 'zoneType.24')).toEqual([]);
     });
