@@ -1,6 +1,5 @@
 // The player's language: catalogue lookup, plurals, placeholders, number/money/date formats and the choice of language.
 import { en, type Catalogue, type PluralForms, type TextKey, type PluralKey, type PlainKey } from './en';
-import { pseudoCatalogue } from './Pseudo';
 
 /** A language the game can speak; `en-XA` is the stretched, accented test language made from English. */
 export type LanguageCode = 'en' | 'es' | 'pt-BR' | 'fr' | 'de' | 'ja' | 'ar' | 'en-XA';
@@ -142,7 +141,7 @@ export class Texts {
     const ticket = ++this._loading;
     let catalogue: Catalogue;
     if (code === 'en') catalogue = en;
-    else if (code === PSEUDO.code) catalogue = pseudoCatalogue(en);
+    else if (code === PSEUDO.code) catalogue = (await import('./Pseudo')).pseudoCatalogue(en); // tests only: kept out of the main chunk
     else catalogue = (await LOADERS[code as keyof typeof LOADERS]()).default;
     if (ticket !== this._loading) return; // a later choice overtook this one while it loaded
     const changed = info.code !== this._info.code;
