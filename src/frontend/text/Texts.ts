@@ -162,7 +162,7 @@ export class Texts {
     const english = code === 'en' || code === PSEUDO.code;
     const locale = english ? 'en' : code;
     this._plurals = new Intl.PluralRules(locale);
-    this._lists = english ? null : new Intl.ListFormat(locale, { type: 'unit', style: 'short' });
+    this._lists = english ? null : new Intl.ListFormat(locale, { type: 'conjunction' });
     this._numbers = english ? null : new Intl.NumberFormat(locale, { maximumFractionDigits: 0 });
     this._money = english
       ? null

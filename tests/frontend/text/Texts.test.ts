@@ -115,6 +115,14 @@ describe('other languages follow their own conventions', () => {
     expect(texts.plural('graphs.years', 100)).toBe('100年');
   });
 
+  it('lists names the way the language does', async () => {
+    const texts = new Texts(null);
+    await texts.setLanguage('ja');
+    expect(texts.list(['住宅', '商業', '工業'])).toBe('住宅、商業、工業');
+    await texts.setLanguage('de');
+    expect(texts.list(['Wohnen', 'Gewerbe', 'Industrie'])).toBe('Wohnen, Gewerbe und Industrie');
+  });
+
   it('lays Arabic right to left and every other language left to right', async () => {
     const texts = new Texts(null);
     expect(texts.dir).toBe('ltr');
