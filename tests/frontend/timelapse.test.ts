@@ -142,6 +142,22 @@ describe('recording', () => {
     expect(recorder.lastError).toBeNull();
   });
 
+  it('compresses in later tasks by itself, and a flush after that still settles with every month kept', async () => {
+    const city = referenceCity();
+    const recorder = new SnapshotRecorder();
+    recorder.attach(city.simulation, city.map);
+    city.runMonths(1);
+    // The scheduled compression runs on its own and finds the months already taken care of.
+    await recorder.flush();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    city.runMonths(2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    city.runMonths(1);
+    await recorder.flush();
+    expect(recorder.archive.length).toBe(5);
+    expect(recorder._draining).toBeNull();
+  });
+
   it('does not take a month twice when the same date is announced again', async () => {
     const city = referenceCity();
     const recorder = recorderOn(city);

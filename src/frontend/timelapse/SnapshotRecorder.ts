@@ -155,29 +155,31 @@ export class SnapshotRecorder {
     return SnapshotFormat.encodeFrame({ width, height, tiles, layers });
   }
 
-  /** The compression under way, started when none is. */
+  /** The compression under way, started when none is and months wait. */
   _startDrain(): Promise<void> {
-    this._draining ??= this._drain();
-    return this._draining;
+    if (this._draining !== null) return this._draining;
+    if (this._pending.length === 0) return Promise.resolve();
+    // Forgotten once it has settled, and only if no later run has taken its place.
+    const run: Promise<void> = this._drain().finally(() => {
+      if (this._draining === run) this._draining = null;
+    });
+    this._draining = run;
+    return run;
   }
 
   /** Compresses the waiting months one after another into the archive. */
   async _drain(): Promise<void> {
-    try {
-      while (this._pending.length > 0) {
-        const next = this._pending.shift() as PendingMonth;
-        try {
-          const data = await SnapshotFormat.compress(next.frame);
-          // A later take may have sent the clock back past this month while it was being packed.
-          if (this._pending.some((pending) => pending.month <= next.month)) continue;
-          this.archive.add(next.month, next.figures, data);
-        } catch (error) {
-          this.lastError = error instanceof Error ? error : new Error(String(error));
-          console.warn('SnapshotRecorder: month ' + next.month + ' could not be compressed (' + this.lastError.message + ')');
-        }
+    while (this._pending.length > 0) {
+      const next = this._pending.shift() as PendingMonth;
+      try {
+        const data = await SnapshotFormat.compress(next.frame);
+        // A later take may have sent the clock back past this month while it was being packed.
+        if (this._pending.some((pending) => pending.month <= next.month)) continue;
+        this.archive.add(next.month, next.figures, data);
+      } catch (error) {
+        this.lastError = error instanceof Error ? error : new Error(String(error));
+        console.warn('SnapshotRecorder: month ' + next.month + ' could not be compressed (' + this.lastError.message + ')');
       }
-    } finally {
-      this._draining = null;
     }
   }
 
