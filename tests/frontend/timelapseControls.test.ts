@@ -4,6 +4,7 @@ import { moveOfKey, TimelapseCursor, type CursorMove } from '../../src/frontend/
 import { shareOrDownload, type ShareEnvironment } from '../../src/frontend/timelapse/ShareFile';
 import { filmName, monthLabel, sheetGrid, yearlyPicks } from '../../src/frontend/timelapse/TimelapseVideo';
 import type { ArchivedMonth } from '../../src/frontend/timelapse/SnapshotFormat';
+import { withDuration, WebmNumbers } from '../../src/frontend/timelapse/WebmDuration';
 
 const JAN_1900 = 1900 * 12;
 
@@ -125,5 +126,37 @@ describe('share', () => {
     expect(await shareOrDownload(blob, 'a.webm', { title: 'A' }, refused.env)).toBe('downloaded');
     expect(refused.clicks.length).toBe(1);
     warn.mockRestore();
+  });
+});
+
+describe('video length in the header', () => {
+  // A recorder-like file: header, a segment of unknown size, its Info (tick 1 ms, the app's name), then tracks.
+  const header = [0x1a, 0x45, 0xdf, 0xa3, 0x84, 0x42, 0x86, 0x81, 0x01];
+  const infoBody = [0x2a, 0xd7, 0xb1, 0x83, 0x0f, 0x42, 0x40, 0x4d, 0x80, 0x82, 0x51, 0x4d];
+  const tracks = [0x16, 0x54, 0xae, 0x6b, 0x82, 0xaa, 0xbb];
+  function file(segmentSize: number[], extra: number[] = []): Uint8Array {
+    return new Uint8Array([...header, 0x18, 0x53, 0x80, 0x67, ...segmentSize, ...extra, 0x15, 0x49, 0xa9, 0x66, 0x80 | infoBody.length, ...infoBody, ...tracks]);
+  }
+  const unknown = [0x01, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff];
+
+  it('adds a Duration to the Info of a segment of unknown size, and leaves everything after it as it was', () => {
+    const before = file(unknown);
+    const after = withDuration(before, 2500);
+    const info = after.indexOf(0x15, header.length + 12);
+    expect(Array.from(after.subarray(info, info + 5))).toEqual([0x15, 0x49, 0xa9, 0x66, 0x80 | (infoBody.length + 11)]);
+    const duration = info + 5 + infoBody.length;
+    expect(Array.from(after.subarray(duration, duration + 3))).toEqual([0x44, 0x89, 0x88]);
+    expect(new DataView(after.buffer, duration + 3, 8).getFloat64(0, false)).toBe(2500);
+    expect(Array.from(after.subarray(after.length - tracks.length))).toEqual(tracks);
+    expect(withDuration(after, 9999)).toBe(after);
+  });
+
+  it('grows a segment of known size by as much, and leaves a file with an index of positions alone', () => {
+    const before = file([0x40 | 0, 30], []);
+    const after = withDuration(before, 1000);
+    expect(WebmNumbers.readVint(after, header.length + 4)).toEqual({ value: 41, length: 2 });
+    const indexed = file(unknown, [0x11, 0x4d, 0x9b, 0x74, 0x80]);
+    expect(withDuration(indexed, 1000)).toBe(indexed);
+    expect(WebmNumbers.writeVint(300, 2)).toEqual([0x41, 0x2c]);
   });
 });

@@ -163,22 +163,26 @@ export class IdbSnapshotStore implements SnapshotStore {
 export class MemorySnapshotStore implements SnapshotStore {
   readonly _entries = new Map<string, Uint8Array>();
 
+  /** Keeps a copy of bytes as city id's archive. */
   async put(id: string, bytes: Uint8Array): Promise<void> {
     checkId('put', id);
     this._entries.set(id, bytes.slice());
   }
 
+  /** A copy of city id's archive, or null. */
   async get(id: string): Promise<Uint8Array | null> {
     checkId('get', id);
     const bytes = this._entries.get(id);
     return bytes === undefined ? null : bytes.slice();
   }
 
+  /** Drops city id's archive. */
   async delete(id: string): Promise<void> {
     checkId('delete', id);
     this._entries.delete(id);
   }
 
+  /** Copies city from's archive to city to (dropping to's when from has none). */
   async copy(from: string, to: string): Promise<void> {
     checkId('copy', from);
     checkId('copy', to);

@@ -9,6 +9,7 @@ import type { ArchivedMonth, Frame } from './SnapshotFormat';
 import { FrameCache, type TimelapseSource } from './TimelapseFrames';
 import { TimelapseRenderer } from './TimelapseRenderer';
 import { dateOfMonth } from './SnapshotRecorder';
+import { withDuration } from './WebmDuration';
 
 /** How a film is made. */
 export interface FilmOptions {
@@ -215,8 +216,11 @@ export async function makeVideo(source: TimelapseSource, options: FilmOptions, c
     throw error;
   }
   stopAll();
-  const blob = new Blob(chunks, { type: 'video/webm' });
-  return { kind: 'video', blob, name: filmName(source.name, months, '.webm'), pictures: months.length, durationMs: months.length * interval };
+  const durationMs = months.length * interval;
+  // The recorder writes no length; players need it to show the length and to seek.
+  const recorded = new Uint8Array(await new Blob(chunks).arrayBuffer());
+  const blob = new Blob([withDuration(recorded, durationMs) as Uint8Array<ArrayBuffer>], { type: 'video/webm' });
+  return { kind: 'video', blob, name: filmName(source.name, months, '.webm'), pictures: months.length, durationMs };
 }
 
 /** Draws a sheet of one month a year (the first recorded month of each year) and answers it as a PNG picture. */

@@ -98,7 +98,7 @@ async function sheet(): Promise<{ pictures: number; width: number; height: numbe
   return { pictures: film.pictures, width: bitmap.width, height: bitmap.height, name: film.name };
 }
 
-/** How long a video at address lasts, s: read after seeking to its end, as recorded videos carry no length up front. */
+/** How long a video at address says it lasts as soon as it is loaded, s (Infinity when its header has no length). */
 async function videoSeconds(url: string): Promise<number> {
   const element = document.createElement('video');
   element.muted = true;
@@ -108,15 +108,13 @@ async function videoSeconds(url: string): Promise<number> {
     element.onloadedmetadata = resolve;
     element.onerror = () => reject(new Error('the video would not load: ' + (element.error?.message ?? 'no reason')));
   });
-  if (!Number.isFinite(element.duration)) {
-    await new Promise((resolve) => {
-      element.ondurationchange = () => {
-        if (Number.isFinite(element.duration)) resolve(null);
-      };
-      element.currentTime = 1e6;
-    });
-  }
-  return element.duration;
+  const seconds = element.duration;
+  // And it plays: a moment later its clock has moved on.
+  await element.play();
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  if (!(element.currentTime > 0)) throw new Error('the video does not play');
+  element.pause();
+  return Number.isFinite(seconds) ? seconds : -1;
 }
 
 /** Takes the share sheet away, as most desktop browsers are. */
