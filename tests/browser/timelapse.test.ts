@@ -129,6 +129,6 @@ describe('time-lapse in Chromium', () => {
     const [download] = await Promise.all([page.waitForEvent('download'), page.click('#timelapseSharePicture')]);
     expect(download.suggestedFilename()).toMatch(/\.png$/);
     await page.waitForFunction('document.getElementById("timelapseStatus").textContent === "The picture was downloaded."');
-    expect(errors).toEqual([]);
+    expect(errors, errors.join("\n")).toEqual([]);
   });
 });
