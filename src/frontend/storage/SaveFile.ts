@@ -116,6 +116,20 @@ function checkRecordText(text: string): SavedGame {
   return Storage.parseSavedGame(text, 'checkRecordText');
 }
 
+// Optional parts a city's file carries beside its record (the time-lapse's months); the record check drops
+// every field a saved game does not hold, so they are carried over here for their own readers to take.
+const FILE_PARTS: readonly string[] = ['timelapse'];
+
+/** record with the optional file parts that text holds put back beside its fields. */
+function withFileParts(record: SavedGame, text: string): SavedGame {
+  if (!FILE_PARTS.some((part) => text.includes('"' + part + '"'))) return record;
+  const parsed = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text) as Record<string, unknown>;
+  for (const part of FILE_PARTS) {
+    if (Object.prototype.hasOwnProperty.call(parsed, part)) record[part] = parsed[part];
+  }
+  return record;
+}
+
 /** The game date of a record as the status panel writes it, e.g. "Mar 1905". */
 function recordDate(record: SavedGame): string {
   const raw = record._cityTime;
@@ -191,7 +205,7 @@ Object.assign(SaveFile, {
         fail('readRecord', 'the file is neither a compressed city nor JSON text');
       }
     }
-    return checkRecordText(text);
+    return withFileParts(checkRecordText(text), text);
   },
 
   async toFile(record: SavedGame): Promise<{ name: string; blob: Blob }> {
