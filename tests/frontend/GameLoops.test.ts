@@ -54,7 +54,7 @@ vi.mock('../../src/simulation/Simulation', () => {
   }
   return { Simulation };
 });
-vi.mock('../../src/frontend/widgets/GameCanvas', () => {
+vi.mock('../../src/frontend/mapview/GameCanvas', () => {
   const Base = kit.fake('GameCanvas', ['init', 'paint', 'moveNorth', 'moveEast', 'moveSouth', 'moveWest']);
   class GameCanvas extends Base {
     canvasWidth = 800;
@@ -68,7 +68,7 @@ vi.mock('../../src/frontend/widgets/GameCanvas', () => {
   }
   return { GameCanvas };
 });
-vi.mock('../../src/frontend/InputStatus', () => {
+vi.mock('../../src/frontend/input/InputStatus', () => {
   const Base = kit.fake('InputStatus', ['clearTool']);
   class InputStatus extends Base {
     up = false;

@@ -2,8 +2,8 @@
 import type { EmitterListener } from '../../model/EventEmitter';
 import type { GameMap } from '../../model/GameMap';
 import { Messages } from '../../model/Messages';
-import { GameCanvas } from './GameCanvas';
-import type { TileSet } from './TileSet';
+import { GameCanvas } from '../mapview/GameCanvas';
+import type { TileSet } from '../mapview/TileSet';
 import '../dialogs.css';
 
 /** A sprite the view can follow: it reports its moves and its death on its own channel. */

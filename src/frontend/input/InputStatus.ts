@@ -1,11 +1,11 @@
 // Keyboard, pointer and button state of a running game, and the requests it raises for the game controller.
-import { EventEmitter, type EmitterMethods } from '../model/EventEmitter';
-import type { GameMap } from '../model/GameMap';
-import { Messages } from '../model/Messages';
-import { MiscUtils } from '../model/MiscUtils';
-import { GameTools, type GameToolSet } from '../tools/GameTools';
-import type { ToolBudget } from '../tools/BaseTool';
-import { GameCanvas } from './widgets/GameCanvas';
+import { EventEmitter, type EmitterMethods } from '../../model/EventEmitter';
+import type { GameMap } from '../../model/GameMap';
+import { Messages } from '../../model/Messages';
+import { MiscUtils } from '../../model/MiscUtils';
+import { GameTools, type GameToolSet } from '../../tools/GameTools';
+import type { ToolBudget } from '../../tools/BaseTool';
+import { GameCanvas } from '../mapview/GameCanvas';
 import type { HeldDirection } from './HeldScroll';
 import { NavigatorRepeat } from './NavigatorRepeat';
 import { TilePath } from './TilePath';

@@ -1,5 +1,5 @@
 // The key table: one key for each tool and for the main buttons, each pressing its button on the page.
-import './KeyboardShortcuts.css';
+import '../KeyboardShortcuts.css';
 
 /** One shortcut: the key (an upper-case letter) and the id of the button it presses. */
 export interface Shortcut {

@@ -2,7 +2,7 @@
 // laying a network along a drag, long press for the query dialog. Mouse tool use stays with InputStatus.
 import { GestureRecogniser, type OneFingerMode } from './GestureRecogniser';
 import { TilePath, type PathCell } from './TilePath';
-import './touch.css';
+import '../touch.css';
 
 /** The map view as touch input moves, zooms and reads it. */
 export interface TouchView {
