@@ -31,6 +31,7 @@ import { MiniMap } from './widgets/MiniMap';
 import type { TileSet } from './mapview/TileSet';
 import { isShown, pageScope } from './PageScope';
 import { HeldScroll } from './input/HeldScroll';
+import { GameLoops, type FollowView, type LoopHost } from './GameLoops';
 import { PlayerAids, type PlayerAidsHandle } from './audio/PlayerAids';
 import { LearningAids, type LearningAidsHandle } from './LearningAids';
 
@@ -124,19 +125,6 @@ const NOT_SAVED_TEXT = 'Game not saved! This device would not store it (its stor
 const TOOL_CAPTION = 'Tools'; // the tool panel's caption when a tool use went through or failed quietly
 const PAUSE_BUTTON = 'pauseRequest'; // the pause button, whose label names what its next press does
 const PLAY_LABEL = 'Play'; // its label while the city stands still
-// The wall-clock time between phases at each speed, as the simulation's own timing gate keeps it.
-const PHASE_INTERVAL_MS: Readonly<Record<number, number>> = Object.freeze({ 1: 100, 2: 50, 3: 10 }); // slow, medium, fast
-const CATCH_UP_PER_STEP = 1; // phases a control step may run beyond its own tick when the city fell behind
-const PHASES_PER_FRAME = 6; // late phases a frame runs before painting, when the control steps were starved
-const PHASE_WORK_MS = 4; // no further phase starts in one step or frame after this much work
-const MOST_BEHIND = 6; // phases the city may fall behind; beyond that it slows down instead of catching up
-const HURRY_AFTER_MS = 8; // a control step due later than this is brought forward by the player's input
-const IDLE_AFTER_MS = 1000; // a still city with no input for this long lets both loops rest
-const IDLE_STEP_MS = 1000; // the control step's pace while resting (any input wakes it at once)
-const IDLE_PAINT_MS = 500; // the paint step's wait while resting, where the view keeps no blink of unpowered zones to follow
-const IDLE_QUIET_PAINT_MS = 2000; // and its wait where neither view shows a blinking bolt
-const IDLE_PAINT_MIN_MS = 20; // and its shortest, so a blink just missed does not spin the timer
-const ACTIVITY_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'wheel', 'keydown', 'keyup', 'touchstart', 'click']; // input that wakes resting loops
 
 /** A city name as the game keeps it: blanks around it removed; none, or nothing left, is "MyTown". */
 function cityName(name: unknown): string {
@@ -157,19 +145,13 @@ function publish(name: string, value: unknown): void {
   if (scope !== globalThis) scope[name] = value;
 }
 
-/** Runs callback on the next animation frame. */
-function nextFrame(callback: () => void): void {
-  const scope = globalThis as Record<string, any>;
-  const request = typeof scope.requestAnimationFrame === 'function' ? scope.requestAnimationFrame : pageScope().requestAnimationFrame;
-  request(callback);
-}
 
 function isSavedGame(source: GameMap | SavedGame): source is SavedGame {
   return !(source instanceof GameMap) && (source as SavedGame).isSavedGame === true;
 }
 
 /** Runs one city: owns the simulation, the views, the input, the status displays and every dialog. */
-export class Game {
+export class Game implements LoopHost {
   gameMap: GameMap;
   tileSet: TileSet;
   snowTileSet: TileSet;
@@ -496,171 +478,59 @@ export class Game {
     this._rearmTick();
   }
 
-  /**
-   * Runs the phases that are due, keeping the speed's pace in wall-clock time: in a control step its own
-   * tick and at most CATCH_UP_PER_STEP more; at the start of a frame (inControlStep false) only phases
-   * late by a whole interval, which starved control steps left to it. A city further behind than
-   * MOST_BEHIND phases slows down evenly rather than catching up in a burst.
-   */
+  /** Runs the phases that are due at the speed's pace: in a control step its own tick and a little catching up, in a frame only late ones. */
   _runPhases(inControlStep: boolean): void {
-    const simulation = this.simulation as Simulation & { _speed?: number };
-    const interval = PHASE_INTERVAL_MS[simulation._speed ?? -1];
-    const paced = interval !== undefined && typeof simulation.step === 'function' && typeof simulation.nextPhase === 'number';
-    const started = Date.now();
-    let ran = 0;
-    if (inControlStep) {
-      const before = paced ? simulation.nextPhase : 0;
-      simulation.simTick();
-      if (!paced) return;
-      if (simulation.nextPhase !== before) ran = 1;
-    } else if (!paced) {
-      return;
-    }
-    if (simulation.budget.awaitingValues) {
-      this._phaseClock = null;
-      return;
-    }
-    if (this._phaseClock === null) this._phaseClock = started;
-    if (this._phaseClock < started - MOST_BEHIND * interval) this._phaseClock = started - MOST_BEHIND * interval;
-    this._phaseClock += ran * interval;
-    const most = inControlStep ? 1 + CATCH_UP_PER_STEP : PHASES_PER_FRAME;
-    const late = inControlStep ? 0 : interval;
-    while (ran < most && this._phaseClock + late <= Date.now() && Date.now() - started < PHASE_WORK_MS) {
-      if (!simulation.step()) {
-        this._phaseClock = null;
-        return;
-      }
-      ran += 1;
-      this._phaseClock += interval;
-    }
+    GameLoops.runPhases(this, this.simulation, inControlStep);
   }
 
   /** True when the city stands still and the player has not acted for a while: the loops rest then. */
   _isResting(): boolean {
-    const still = this.isPaused || this._cityStandsStill();
-    return still && Date.now() - this._lastActivity > IDLE_AFTER_MS;
+    return GameLoops.isResting(this, this.isPaused || this._cityStandsStill());
   }
 
   /** True while the page is hidden (another tab or app in front): both loops stop then. */
   _pageHidden(): boolean {
-    return typeof document !== 'undefined' && (document as { hidden?: boolean }).hidden === true;
+    return GameLoops.pageHidden();
   }
 
   /** Puts the page's visibility and the player's input in charge of waking stopped or resting loops (once). */
   _watchPage(): void {
-    if (this._pageWatched) return;
-    this._pageWatched = true;
-    const target = typeof document !== 'undefined' ? (document as Partial<Document>) : undefined;
-    if (target === undefined || typeof target.addEventListener !== 'function') return;
-    target.addEventListener('visibilitychange', () => this._wake());
-    const acted = (): void => {
-      this._lastActivity = Date.now();
-      this._wake();
-      this._hurryTick();
-    };
-    for (const type of ACTIVITY_EVENTS) target.addEventListener(type, acted, { capture: true, passive: true });
-    if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') window.addEventListener('resize', acted, { passive: true });
+    GameLoops.watchPage(this);
   }
 
   /** Restarts the loops that stopped or rest; a city back from a hidden page starts its pace afresh, with no catching up. */
   _wake(): void {
-    if (this._pageHidden()) return;
-    if (this._tickState !== 'running') {
-      if (this._tickState === 'stopped') this._phaseClock = null;
-      if (this._tickTimer !== null) clearTimeout(this._tickTimer);
-      this._tickTimer = null;
-      this._tickState = 'running';
-      this._rearmTick();
-    }
-    if (this._paintState !== 'running') {
-      if (this._paintTimer !== null) clearTimeout(this._paintTimer);
-      this._paintTimer = null;
-      this._paintState = 'running';
-      this._rearmPaint();
-    }
+    GameLoops.wake(this);
   }
 
-  /**
-   * Brings a control step waiting for a slow speed's next phase forward to now, so that the keys and the
-   * tool outline follow the player at once; the phases keep their own pace, which the clock decides.
-   */
+  /** Brings a control step waiting for a slow speed's next phase forward to now, so the keys and the outline follow the player. */
   _hurryTick(): void {
-    if (this._tickState !== 'running' || this._tickTimer === null || this._tickDueAt - Date.now() <= HURRY_AFTER_MS) return;
-    clearTimeout(this._tickTimer);
-    this._tickDueAt = Date.now();
-    this._tickTimer = setTimeout(() => this._stepUnlessHidden(), 0);
+    GameLoops.hurryTick(this);
   }
 
+  /** Arms the next control step. */
   _rearmTick(): void {
-    this._tickCallback ??= this.tick.bind(this);
-    this._watchPage();
-    if (this._pageHidden()) {
-      this._tickState = 'stopped';
-      this._phaseClock = null;
-      return;
-    }
-    const resting = this._isResting();
-    this._tickState = resting ? 'resting' : 'running';
-    // Waiting for the next due phase, not spinning: each wake-up costs a phone's battery.
-    const delay = resting ? IDLE_STEP_MS : this._phaseClock === null ? 0 : Math.max(0, this._phaseClock - Date.now());
-    this._tickDueAt = Date.now() + delay;
-    this._tickTimer = setTimeout(() => this._stepUnlessHidden(), delay);
+    GameLoops.rearmTick(this);
   }
 
+  /** Arms the next paint step. */
   _rearmPaint(): void {
-    this._paintCallback ??= this.commonAnimate.bind(this);
-    this._watchPage();
-    if (this._pageHidden()) {
-      this._paintState = 'stopped';
-      return;
-    }
-    if (this._isResting()) {
-      // At rest only the blink of unpowered zones changes the picture: one timer task paints just after
-      // it turns, with no frame asked for in between (each wake-up costs a phone's battery).
-      this._paintState = 'resting';
-      this._paintTimer = setTimeout(() => {
-        this._paintTimer = null;
-        this._paintUnlessHidden();
-      }, this._restingPaintDelay());
-      return;
-    }
-    this._paintState = 'running';
-    this._frameCallback ??= (time?: number) => this._paintUnlessHidden(time);
-    nextFrame(this._frameCallback);
+    GameLoops.rearmPaint(this);
   }
 
-  /** Milliseconds from now until just after the map view's blink next turns (IDLE_PAINT_MS when the view keeps no blink). */
+  /** Milliseconds from now until just after the map view's blink next turns. */
   _restingPaintDelay(): number {
-    type Blink = { lastBlink: number; blinkPeriod: number; sawBlinking?: boolean };
-    const blink = (this.gameCanvas as { animationManager?: Blink } | undefined)?.animationManager;
-    if (blink === undefined || !Number.isFinite(blink.lastBlink) || !(blink.blinkPeriod > 0)) return IDLE_PAINT_MS;
-    // With no bolt to blink in either view nothing changes at rest: a look now and then is enough.
-    const follow = this.monsterTV as { isOpen?: boolean; canvas?: { animationManager?: Blink } } | undefined;
-    if (blink.sawBlinking === false && !(follow?.isOpen === true && follow.canvas?.animationManager?.sawBlinking !== false)) return IDLE_QUIET_PAINT_MS;
-    // The blink turns once more than a period has passed, hence the millisecond beyond it.
-    const due = blink.lastBlink + blink.blinkPeriod + 1 - Date.now();
-    return Math.min(blink.blinkPeriod + 1, Math.max(IDLE_PAINT_MIN_MS, due));
+    return GameLoops.restingPaintDelay(this.gameCanvas, this.monsterTV as FollowView | undefined);
   }
 
-  /** The control step, unless the page was hidden while it waited: then the loop stops until the page shows again. */
+  /** The control step, unless the page was hidden while it waited. */
   _stepUnlessHidden(): void {
-    if (this._pageHidden()) {
-      this._tickTimer = null;
-      this._tickState = 'stopped';
-      this._phaseClock = null;
-      return;
-    }
-    this._tickCallback?.();
+    GameLoops.stepUnlessHidden(this);
   }
 
-  /** The paint step, unless the page was hidden while its frame or timer waited: nothing is painted for a hidden page. */
+  /** The paint step, unless the page was hidden while its frame or timer waited. */
   _paintUnlessHidden(time?: number): void {
-    if (this._pageHidden()) {
-      this._paintTimer = null;
-      this._paintState = 'stopped';
-      return;
-    }
-    (this._paintCallback as ((time?: number) => void) | undefined)?.(time);
+    GameLoops.paintUnlessHidden(this, time);
   }
 
   /** Scrolls by one tile for the first held direction key and handles a held Escape. */
