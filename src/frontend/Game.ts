@@ -1,4 +1,6 @@
-// The controller of one running city: its two loops, the tools, news routing, dialogs, pause, saving and loading.
+// The controller of one running city: it makes and wires the parts (simulation, views, input, displays,
+// dialogs, loops), applies a tool use and the pause, and saves and loads; its steps and dialog handlers live in
+// their own modules.
 import { Config } from '../model/Config';
 import { GameMap } from '../model/GameMap';
 import { Messages } from '../model/Messages';
@@ -6,109 +8,28 @@ import { Text } from '../model/Text';
 import { Simulation, type FrontEndMessage } from '../simulation/Simulation';
 import { Storage, type SavedGame } from '../simulation/Storage';
 import { BaseTool } from '../tools/BaseTool';
-import { BudgetWindow } from './windows/BudgetWindow';
 import { DialogStack } from './DialogStack';
+import { DialogHandlers, type Dialog, type DialogHost, type WindowName } from './GameDialogs';
+import { applyMixins, GameSteps, type MouseOutline, type StepHost } from './GameSteps';
+
 import { NewsRouter } from './NewsRouter';
-import { CongratsWindow } from './windows/CongratsWindow';
-import { DebugWindow } from './windows/DebugWindow';
-import { DisasterWindow } from './windows/DisasterWindow';
-import { EvaluationWindow } from './windows/EvaluationWindow';
 import { GameCanvas } from './mapview/GameCanvas';
 import { InfoBar, type InfoBarBinding } from './widgets/InfoBar';
 import { InputStatus } from './input/InputStatus';
 import { MonsterTV } from './widgets/MonsterTV';
-import { NagWindow } from './windows/NagWindow';
 import { Notification } from './widgets/Notification';
-import { QueryWindow } from './windows/QueryWindow';
 import { RCI } from './widgets/RCI';
-import { SaveWindow } from './windows/SaveWindow';
 import { CitySession } from './storage/CitySession';
-import { ScreenshotLinkWindow } from './windows/ScreenshotLinkWindow';
-import { ScreenshotWindow } from './windows/ScreenshotWindow';
-import { SettingsWindow } from './windows/SettingsWindow';
 import { GraphsWindow } from './windows/GraphsWindow';
 import { MiniMap } from './widgets/MiniMap';
 import type { TileSet } from './mapview/TileSet';
-import { isShown, pageScope } from './PageScope';
-import { HeldScroll } from './input/HeldScroll';
-import { GameLoops, type FollowView, type LoopHost } from './GameLoops';
+import { pageScope } from './PageScope';
+import type { HeldScroll } from './input/HeldScroll';
 import { PlayerAids, type PlayerAidsHandle } from './audio/PlayerAids';
 import { LearningAids, type LearningAidsHandle } from './LearningAids';
 
-/** The tool outline for the next paint, in view tiles. */
-export interface MouseOutline {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  colour: string;
-}
-
-/** The figures the budget dialog opens with. */
-export interface BudgetRecord {
-  roadMaintenanceBudget: number;
-  roadRate: number;
-  fireMaintenanceBudget: number;
-  fireRate: number;
-  policeMaintenanceBudget: number;
-  policeRate: number;
-  taxRate: number;
-  totalFunds: number;
-  taxesCollected: number;
-}
-
-/** The choices the settings dialog opens with. */
-export interface SettingsRecord {
-  autoBudget: boolean;
-  autoBulldoze: boolean;
-  speed: number;
-  disasters: boolean;
-}
-
-/** What the budget dialog hands back. */
-export interface BudgetResult {
-  cancelled: boolean;
-  roadPercent?: string | number;
-  firePercent?: string | number;
-  policePercent?: string | number;
-  taxPercent?: string | number;
-}
-
-/** One entry of the settings or debug dialog's action list. */
-export interface DialogAction {
-  action: number;
-  data?: unknown;
-}
-
-/** The protocol every dialog follows: open with data, close with a result, announce the closing. */
-interface Dialog {
-  open(...args: any[]): void;
-  close(...args: any[]): void;
-  addEventListener(event: string, listener: (value: any) => void): void;
-}
-
-/** A map view as the paint step and the sprite query use it. */
-interface PaintedView {
-  getTileOrigin(): { x: number; y: number };
-  canvasWidth: number;
-  canvasHeight: number;
-  mapPixelWidth?: number;
-  mapPixelHeight?: number;
-}
-
-/** The names of the dialog fields; `_openWindow` holds one of them. */
-export type WindowName =
-  | 'evalWindow'
-  | 'budgetWindow'
-  | 'disasterWindow'
-  | 'debugWindow'
-  | 'settingsWindow'
-  | 'screenshotWindow'
-  | 'screenshotLinkWindow'
-  | 'saveWindow'
-  | 'nagWindow'
-  | 'queryWindow'
-  | 'congratsWindow';
+export type { BudgetRecord, BudgetResult, DialogAction, SettingsRecord, WindowName } from './GameDialogs';
+export type { MouseOutline } from './GameSteps';
 
 declare global {
   interface Window {
@@ -150,8 +71,11 @@ function isSavedGame(source: GameMap | SavedGame): source is SavedGame {
   return !(source instanceof GameMap) && (source as SavedGame).isSavedGame === true;
 }
 
+// The control and paint steps, the loops' operations and the dialog handlers are the controller's methods.
+export interface Game extends GameSteps, DialogHandlers {}
+
 /** Runs one city: owns the simulation, the views, the input, the status displays and every dialog. */
-export class Game implements LoopHost {
+export class Game implements StepHost, DialogHost {
   gameMap: GameMap;
   tileSet: TileSet;
   snowTileSet: TileSet;
@@ -370,45 +294,6 @@ export class Game implements LoopHost {
     this._paintCallback();
   }
 
-  /** Creates the dialogs over the shared dark layer and connects their open requests and closings. */
-  _createDialogs(): void {
-    const layer = 'opaque';
-    this.evalWindow = new EvaluationWindow(layer, 'evalWindow');
-    this.budgetWindow = new BudgetWindow(layer, 'budget');
-    this.disasterWindow = new DisasterWindow(layer, 'disasterWindow');
-    this.debugWindow = new DebugWindow(layer, 'debugWindow');
-    this.settingsWindow = new SettingsWindow(layer, 'settingsWindow');
-    this.screenshotWindow = new ScreenshotWindow(layer, 'screenshotWindow');
-    this.screenshotLinkWindow = new ScreenshotLinkWindow(layer, 'screenshotLinkWindow');
-    this.saveWindow = new SaveWindow(layer, 'saveWindow');
-    this.nagWindow = new NagWindow(layer, 'nagWindow');
-    this.queryWindow = new QueryWindow(layer, 'queryWindow');
-    this.congratsWindow = new CongratsWindow(layer, 'congratsWindow');
-
-    const input = this.inputStatus;
-    input.addEventListener(Messages.EVAL_REQUESTED, this.handleEvalRequest.bind(this));
-    input.addEventListener(Messages.BUDGET_REQUESTED, this.handleBudgetRequest.bind(this));
-    input.addEventListener(Messages.DISASTER_REQUESTED, this.handleDisasterRequest.bind(this));
-    input.addEventListener(Messages.DEBUG_WINDOW_REQUESTED, this.handleDebugRequest.bind(this));
-    input.addEventListener(Messages.SETTINGS_WINDOW_REQUESTED, this.handleSettingsRequest.bind(this));
-    input.addEventListener(Messages.SCREENSHOT_WINDOW_REQUESTED, this.handleScreenshotRequest.bind(this));
-    input.addEventListener(Messages.QUERY_WINDOW_NEEDED, this.handleQueryRequest.bind(this));
-
-    const dialogs = this.dialogs;
-    const generic = this.genericDialogClosure.bind(this);
-    dialogs.register('evalWindow', this.evalWindow, Messages.EVAL_WINDOW_CLOSED, generic);
-    dialogs.register('budgetWindow', this.budgetWindow, Messages.BUDGET_WINDOW_CLOSED, this.handleBudgetWindowClosure.bind(this));
-    dialogs.register('disasterWindow', this.disasterWindow, Messages.DISASTER_WINDOW_CLOSED, this.handleDisasterWindowClosure.bind(this));
-    dialogs.register('debugWindow', this.debugWindow, Messages.DEBUG_WINDOW_CLOSED, this.handleDebugWindowClosure.bind(this));
-    dialogs.register('settingsWindow', this.settingsWindow, Messages.SETTINGS_WINDOW_CLOSED, this.handleSettingsWindowClosure.bind(this));
-    dialogs.register('screenshotWindow', this.screenshotWindow, Messages.SCREENSHOT_WINDOW_CLOSED, this.handleScreenshotWindowClosure.bind(this));
-    dialogs.register('screenshotLinkWindow', this.screenshotLinkWindow, Messages.SCREENSHOT_LINK_CLOSED, generic);
-    dialogs.register('saveWindow', this.saveWindow, Messages.SAVE_WINDOW_CLOSED, generic);
-    dialogs.register('nagWindow', this.nagWindow, Messages.NAG_WINDOW_CLOSED, generic);
-    dialogs.register('queryWindow', this.queryWindow, Messages.QUERY_WINDOW_CLOSED, generic);
-    dialogs.register('congratsWindow', this.congratsWindow, Messages.CONGRATS_WINDOW_CLOSED, generic);
-  }
-
   /**
    * A loaded city keeps the speed it was saved at, and the game says so: a paused one counts as paused
    * by the player (the pause button reads "Play" and its first press plays), a running one makes its
@@ -430,174 +315,6 @@ export class Game implements LoopHost {
     for (const element of Array.from(document.querySelectorAll('.initialHidden'))) element.classList.remove('initialHidden');
     this._notificationBar.news({ subject: Messages.WELCOME });
     this.rci.update({ residential: INITIAL_DEMAND, commercial: INITIAL_DEMAND, industrial: INITIAL_DEMAND });
-  }
-
-  /**
-   * True while the page's too-small notice is shown; the city stands still then. Where the page computes
-   * styles (a costly read, asked for by every step) the answer is kept until the window changes size,
-   * the only thing that shows or hides the notice.
-   */
-  _isTooSmall(): boolean {
-    if (this._tooSmall !== null) return this._tooSmall;
-    const notice = document.getElementById('tooSmall');
-    const shown = notice !== null && isShown(notice);
-    const scope = typeof window !== 'undefined' ? window : undefined;
-    if (scope === undefined || typeof scope.getComputedStyle !== 'function' || typeof scope.addEventListener !== 'function') return shown;
-    if (!this._tooSmallWatched) {
-      this._tooSmallWatched = true;
-      const forget = (): void => {
-        this._tooSmall = null;
-      };
-      scope.addEventListener('resize', forget, { passive: true });
-      scope.addEventListener('orientationchange', forget, { passive: true });
-    }
-    this._tooSmall = shown;
-    return shown;
-  }
-
-  /** True while a dialog is shown that holds the city still; the graphs let it run on under them. */
-  _cityStandsStill(): boolean {
-    return this.dialogOpen && (this.dialogs.current as { letsCityRun?: boolean } | null)?.letsCityRun !== true;
-  }
-
-  /**
-   * The control step: held keys, one simulation tick (and a phase more when the city fell behind), the
-   * tool outline; re-arms itself for when the next phase is due, at once while the player acts.
-   */
-  tick(): void {
-    this._tickTimer = null;
-    this.handleInput();
-    if (this._cityStandsStill()) {
-      this._phaseClock = null;
-      this._rearmTick();
-      return;
-    }
-    if (!this.simulation.isPaused() && !this._isTooSmall()) this._runPhases(true);
-    else this._phaseClock = null;
-    this.mouse = this.calculateMouseForPaint();
-    this._rearmTick();
-  }
-
-  /** Runs the phases that are due at the speed's pace: in a control step its own tick and a little catching up, in a frame only late ones. */
-  _runPhases(inControlStep: boolean): void {
-    GameLoops.runPhases(this, this.simulation, inControlStep);
-  }
-
-  /** True when the city stands still and the player has not acted for a while: the loops rest then. */
-  _isResting(): boolean {
-    return GameLoops.isResting(this, this.isPaused || this._cityStandsStill());
-  }
-
-  /** True while the page is hidden (another tab or app in front): both loops stop then. */
-  _pageHidden(): boolean {
-    return GameLoops.pageHidden();
-  }
-
-  /** Puts the page's visibility and the player's input in charge of waking stopped or resting loops (once). */
-  _watchPage(): void {
-    GameLoops.watchPage(this);
-  }
-
-  /** Restarts the loops that stopped or rest; a city back from a hidden page starts its pace afresh, with no catching up. */
-  _wake(): void {
-    GameLoops.wake(this);
-  }
-
-  /** Brings a control step waiting for a slow speed's next phase forward to now, so the keys and the outline follow the player. */
-  _hurryTick(): void {
-    GameLoops.hurryTick(this);
-  }
-
-  /** Arms the next control step. */
-  _rearmTick(): void {
-    GameLoops.rearmTick(this);
-  }
-
-  /** Arms the next paint step. */
-  _rearmPaint(): void {
-    GameLoops.rearmPaint(this);
-  }
-
-  /** Milliseconds from now until just after the map view's blink next turns. */
-  _restingPaintDelay(): number {
-    return GameLoops.restingPaintDelay(this.gameCanvas, this.monsterTV as FollowView | undefined);
-  }
-
-  /** The control step, unless the page was hidden while it waited. */
-  _stepUnlessHidden(): void {
-    GameLoops.stepUnlessHidden(this);
-  }
-
-  /** The paint step, unless the page was hidden while its frame or timer waited. */
-  _paintUnlessHidden(time?: number): void {
-    GameLoops.paintUnlessHidden(this, time);
-  }
-
-  /** Scrolls by one tile for the first held direction key and handles a held Escape. */
-  handleInput(): void {
-    const input = this.inputStatus;
-    // A tapped direction key moves one tile; held, the map glides on at a steady speed.
-    this._heldScroll ??= new HeldScroll();
-    const tapped = HeldScroll.takeTap(input);
-    this._heldScroll.update(this.dialogOpen ? null : (HeldScroll.fromFlags(input) ?? tapped), this.gameCanvas, Date.now());
-
-    if (input.escape) {
-      // Escape cancels the top dialog only; the next step's Escape reaches the one below, or the tool.
-      if (this.dialogOpen) this.dialogs.closeTop();
-      else input.clearTool();
-    }
-  }
-
-  /** The outline of the selected tool under the pointer, or null with no pointer or no tool. */
-  calculateMouseForPaint(): MouseOutline | null {
-    const input = this.inputStatus;
-    const size = Number(input.toolWidth);
-    if (input.mouseX === -1 || !(size > 0)) return null;
-    const offset = this.gameCanvas.canvasCoordinateToTileOffset(input.mouseX, input.mouseY);
-    return { x: offset.x, y: offset.y, width: size, height: size, colour: input.toolColour || 'yellow' };
-  }
-
-  /** The sprites within a view, or null when there are none (so the view skips sprite work). */
-  calculateSpritesForPaint(view: PaintedView): ReturnType<Simulation['spriteManager']['getSpritesInView']> | null {
-    const origin = view.getTileOrigin();
-    // A zoomed view covers its own number of map pixels, which can differ from its size on the page.
-    const width = view.mapPixelWidth ?? view.canvasWidth;
-    const height = view.mapPixelHeight ?? view.canvasHeight;
-    const sprites = this.simulation.spriteManager.getSpritesInView(origin.x, origin.y, width, height);
-    return sprites.length === 0 ? null : sprites;
-  }
-
-  /** The paint step: moves the sprites, paints both views; nothing while a dialog is open. */
-  commonAnimate(): void {
-    if (this._cityStandsStill()) {
-      this._rearmPaint();
-      return;
-    }
-    // Phases the starved control steps left behind run here, a few a frame, so a slow machine slows down evenly.
-    if (!this.simulation.isPaused() && !this._isTooSmall() && this._phaseClock !== null) {
-      this._runPhases(false);
-      if (this._cityStandsStill()) {
-        this._rearmPaint();
-        return;
-      }
-    }
-    if (!this.isPaused) this.simulation.spriteManager.moveObjects(this.simulation._constructSimData());
-    this.gameCanvas.paint(this.mouse, this.calculateSpritesForPaint(this.gameCanvas), this.isPaused);
-    this.monsterTV.paint(this.calculateSpritesForPaint(this.monsterTV.canvas), this.isPaused);
-    this.miniMap?.paint();
-    this._rearmPaint();
-  }
-
-  /** The paint step with the average frame rate since the start, refreshed once a second. */
-  debugAnimate(): void {
-    const elapsed = Math.floor((Date.now() - this.animStart) / 1000);
-    // Nothing is shown during the first second, when there is no whole second to divide by.
-    if (elapsed > this.lastElapsed && elapsed > 0 && this.frameCount > 0) {
-      pageElement('debugAnimate', 'fpsValue').textContent = String(Math.floor(this.frameCount / elapsed));
-      this.lastElapsed = elapsed;
-    }
-    this.frameCount += 1;
-    this.commonAnimate();
   }
 
   /** Applies the selected tool at the pointer position {x, y} (pixels on the map view) and reports the outcome. */
@@ -625,132 +342,6 @@ export class Game implements LoopHost {
   /** Routes a simulation message to the news, the follow view and the congratulation dialog. */
   processFrontEndMessage(message: FrontEndMessage): void {
     NewsRouter.route(this, message);
-  }
-
-  /** Shows the congratulation dialog with its text, whether or not another dialog is shown. */
-  openCongratulations(text: string): void {
-    this.dialogs.open('congratsWindow', text);
-  }
-
-  /** The simulation waits for the player's budget: open the budget dialog and remember why. */
-  handleMandatoryBudget(): void {
-    this.simNeededBudget = true;
-    if (this.handleBudgetRequest()) return;
-    // Refused over another dialog: the waiting year must not go unseen, so it opens once that one closes.
-    const openWhenFree = (): void => {
-      this.dialogs.removeEmptyListener(openWhenFree);
-      if (this.simNeededBudget) this.handleBudgetRequest();
-    };
-    this.dialogs.addEmptyListener(openWhenFree);
-  }
-
-  /** The player's request for a dialog, refused while another is shown (after the first time); answers whether it opened. */
-  _requestWindow(name: WindowName, supply?: () => unknown[]): boolean {
-    if (!this.dialogs.admits(name)) return false;
-    this.dialogs.open(name, ...(supply !== undefined ? supply() : []));
-    return true;
-  }
-
-  /** Opens the evaluation with the simulation's evaluation. */
-  handleEvalRequest(): boolean {
-    return this._requestWindow('evalWindow', () => [this.simulation.evaluation]);
-  }
-
-  /** Opens the budget with this year's figures. */
-  handleBudgetRequest(): boolean {
-    return this._requestWindow('budgetWindow', () => [this._budgetRecord()]);
-  }
-
-  /** Opens the disaster choice. */
-  handleDisasterRequest(): boolean {
-    return this._requestWindow('disasterWindow');
-  }
-
-  /** Opens the debug dialog. */
-  handleDebugRequest(): boolean {
-    return this._requestWindow('debugWindow');
-  }
-
-  /** Opens the settings with the current settings. */
-  handleSettingsRequest(): boolean {
-    return this._requestWindow('settingsWindow', () => [this._settingsRecord()]);
-  }
-
-  /** Opens the picture choice. */
-  handleScreenshotRequest(): boolean {
-    return this._requestWindow('screenshotWindow');
-  }
-
-  /** Opens the query dialog (its values are written by the query tool). */
-  handleQueryRequest(): boolean {
-    return this._requestWindow('queryWindow');
-  }
-
-  /** Forgets a dialog that closed, unless the stack did so already while announcing the closing. */
-  _forgetWindow(name: WindowName | null): void {
-    if (this.dialogs.closing === null || this.dialogs.closing !== name) this.dialogs.closed(name);
-  }
-
-  /** The budget figures the dialog opens with. */
-  _budgetRecord(): BudgetRecord {
-    return BudgetWindow.recordOf(this.simulation.budget);
-  }
-
-  /** The settings the dialog opens with; the speed is the default one, not the simulation's own. */
-  _settingsRecord(): SettingsRecord {
-    return {
-      autoBudget: this.simulation.budget.autoBudget,
-      autoBulldoze: BaseTool.getAutoBulldoze(),
-      speed: this.defaultSpeed,
-      disasters: this.simulation.disasterManager.disastersEnabled,
-    };
-  }
-
-  /** Closing of any dialog whose result needs no handling. */
-  genericDialogClosure(): void {
-    if (this.dialogs.closing === null) this._forgetWindow(this._openWindow);
-  }
-
-  /**
-   * Applies a confirmed budget. A budget the simulation waits for is settled by either answer, a
-   * cancelled one with the figures as they stand, so the year always goes on.
-   */
-  handleBudgetWindowClosure(data: BudgetResult): void {
-    this._forgetWindow('budgetWindow');
-    if (BudgetWindow.applyResult(this.simulation.budget, data, this.simNeededBudget)) this.simNeededBudget = false;
-  }
-
-  /** Starts the disaster the player chose. */
-  handleDisasterWindowClosure(request: string): void {
-    this._forgetWindow('disasterWindow');
-    DisasterWindow.startDisaster(request, { sprites: this.simulation.spriteManager, disasters: this.simulation.disasterManager });
-  }
-
-  /** Applies the settings actions in list order; unknown ones are skipped with a warning. */
-  handleSettingsWindowClosure(actions: DialogAction[]): void {
-    this._forgetWindow('settingsWindow');
-    SettingsWindow.applyActions(actions, {
-      setAutoBudget: (on) => this.simulation.budget.setAutoBudget(on),
-      setAutoBulldoze: (on) => BaseTool.setAutoBulldoze(on),
-      setSpeed: (speed) => {
-        this.defaultSpeed = speed;
-        this.simulation.setSpeed(this.defaultSpeed);
-      },
-      setDisasters: (on) => (this.simulation.disasterManager.disastersEnabled = on),
-    });
-  }
-
-  /** Applies the debug actions: each ADD_FUNDS adds the gift to the funds. */
-  handleDebugWindowClosure(actions: DialogAction[]): void {
-    this._forgetWindow('debugWindow');
-    DebugWindow.applyActions(actions, this.simulation.budget);
-  }
-
-  /** Takes the chosen picture and offers it through the link dialog; a cancelled choice does nothing. */
-  handleScreenshotWindowClosure(action: number | null): void {
-    this._forgetWindow('screenshotWindow');
-    const address = ScreenshotWindow.pictureFor(action, this.gameCanvas);
-    if (address !== null) this.dialogs.open('screenshotLinkWindow', address);
   }
 
   /** Saves the city and tells the player whether that worked. */
@@ -785,3 +376,5 @@ export class Game implements LoopHost {
     this.simulation.load(record);
   }
 }
+
+applyMixins(Game, [GameSteps, DialogHandlers]);
