@@ -7,6 +7,7 @@ import { GameTools, type GameToolSet } from '../../tools/GameTools';
 import type { ToolBudget } from '../../tools/BaseTool';
 import { GameCanvas } from '../mapview/GameCanvas';
 import type { HeldDirection } from './HeldScroll';
+import { OWN_KEYS_SELECTOR } from './KeyboardShortcuts';
 import { NavigatorRepeat } from './NavigatorRepeat';
 import { TilePath } from './TilePath';
 import { TouchInput, type TouchView } from './TouchInput';
@@ -115,10 +116,9 @@ function keyFlag(event: KeyboardEvent): 'up' | 'down' | 'left' | 'right' | 'esca
   return Object.hasOwn(KEY_FLAGS, code) ? KEY_FLAGS[code] : undefined;
 }
 
-// Elements that use the movement keys themselves: form fields, open dialogs (their buttons included) and the
-// help panel. Toolbar buttons are left out on purpose: a clicked tool keeps the focus, and the arrows must
-// still scroll the map then.
-const OWN_KEYS_SELECTOR = 'input, select, textarea, .dialog:not(.hidden), #aboutContainer:not(.hidden)';
+// Elements that use the movement keys themselves (the same ones the shortcuts leave alone): form fields,
+// editable text, open dialogs (their buttons included) and the help panel. Toolbar buttons are left out on
+// purpose: a clicked tool keeps the focus, and the arrows must still scroll the map then.
 
 /** True when a key event belongs to a control or panel that uses the key itself, not to the map. */
 function keyForControl(event: KeyboardEvent): boolean {
