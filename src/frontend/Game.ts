@@ -25,7 +25,7 @@ import { MiniMap } from './widgets/MiniMap';
 import type { TileSet } from './mapview/TileSet';
 import { pageScope } from './PageScope';
 import type { HeldScroll } from './input/HeldScroll';
-import { PlayerAids, type PlayerAidsHandle } from './audio/PlayerAids';
+import { PlayerAids, type PlayerAidsHandle } from './PlayerAids';
 import { LearningAids, type LearningAidsHandle } from './LearningAids';
 
 export type { BudgetRecord, BudgetResult, DialogAction, SettingsRecord, WindowName } from './GameDialogs';

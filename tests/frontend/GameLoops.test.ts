@@ -85,7 +85,7 @@ vi.mock('../../src/frontend/input/InputStatus', () => {
   return { InputStatus };
 });
 // The sound, shortcut, undo, guide and saved-city aids hook into the game on their own; here they stay out of the way.
-vi.mock('../../src/frontend/audio/PlayerAids', () => ({ PlayerAids: { install: vi.fn(() => ({})) } }));
+vi.mock('../../src/frontend/PlayerAids', () => ({ PlayerAids: { install: vi.fn(() => ({})) } }));
 vi.mock('../../src/frontend/LearningAids', () => ({ LearningAids: { install: vi.fn(() => ({})) } }));
 vi.mock('../../src/frontend/storage/CitySession', () => ({ CitySession: { install: vi.fn(() => ({})) } }));
 vi.mock('../../src/frontend/widgets/RCI', () => ({ RCI: kit.fake('RCI', ['update']) }));
