@@ -27,6 +27,7 @@ import { pageScope } from './PageScope';
 import type { HeldScroll } from './input/HeldScroll';
 import { PlayerAids, type PlayerAidsHandle } from './PlayerAids';
 import { LearningAids, type LearningAidsHandle } from './LearningAids';
+import type { CssPoint } from './mapview/Spaces';
 
 export type { BudgetRecord, BudgetResult, DialogAction, SettingsRecord, WindowName } from './GameDialogs';
 export type { MouseOutline } from './GameSteps';
@@ -318,7 +319,7 @@ export class Game implements StepHost, DialogHost {
   }
 
   /** Applies the selected tool at the pointer position {x, y} (pixels on the map view) and reports the outcome. */
-  handleTool(data: { x: number; y: number }): void {
+  handleTool(data: CssPoint): void {
     const cell = this.gameCanvas.canvasCoordinateToTileCoordinate(data.x, data.y);
     if (cell === null) return;
     const tool = this.inputStatus.currentTool;

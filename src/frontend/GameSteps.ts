@@ -9,6 +9,7 @@ import type { GameCanvas } from './mapview/GameCanvas';
 import { isShown } from './PageScope';
 import type { MiniMap } from './widgets/MiniMap';
 import type { MonsterTV } from './widgets/MonsterTV';
+import type { TilePoint } from './mapview/Spaces';
 
 /** The tool outline for the next paint, in view tiles. */
 export interface MouseOutline {
@@ -21,7 +22,7 @@ export interface MouseOutline {
 
 /** A map view as the paint step and the sprite query use it. */
 interface PaintedView {
-  getTileOrigin(): { x: number; y: number };
+  getTileOrigin(): TilePoint;
   canvasWidth: number;
   canvasHeight: number;
   mapPixelWidth?: number;

@@ -2,11 +2,12 @@
 // when it lifts, each a use of the tool of its own.
 import { TilePath, type PathCell } from './TilePath';
 import type { TouchHost, TouchView } from './TouchView';
+import type { TilePosition } from '../mapview/Spaces';
 
 /** Gathers the tiles of a drag and lays them when it ends. */
 export class DragLay {
   _path: PathCell[] = [];
-  _lastPoint: { x: number; y: number } | null = null;
+  _lastPoint: TilePosition | null = null;
 
   /** A drag with host's tool over the view view() gives. */
   constructor(
@@ -20,7 +21,7 @@ export class DragLay {
   }
 
   /** The map tile position (tile units with fractions) under a surface position. */
-  private static _tilePoint(view: TouchView, x: number, y: number): { x: number; y: number } {
+  private static _tilePoint(view: TouchView, x: number, y: number): TilePosition {
     const point = view.mapPointAt(x, y);
     return { x: point.x / 16, y: point.y / 16 };
   }

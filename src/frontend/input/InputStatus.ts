@@ -11,6 +11,7 @@ import { OWN_KEYS_SELECTOR } from './KeyboardShortcuts';
 import { NavigatorRepeat } from './NavigatorRepeat';
 import { TilePath } from './TilePath';
 import { TouchInput, type TouchView } from './TouchInput';
+import type { TilePoint, ViewTilePoint } from '../mapview/Spaces';
 
 /** What the controller needs of a selected tool. */
 export interface SelectableTool {
@@ -29,8 +30,8 @@ export interface PointerPosition {
 /** The map view as the input reads it: zoomed tiles and their positions, and the navigator's moves. */
 export interface InputView extends TouchView {
   ready: boolean;
-  getTileOrigin(): { x: number; y: number };
-  canvasCoordinateToTileOffset(x: number, y: number): { x: number; y: number };
+  getTileOrigin(): TilePoint;
+  canvasCoordinateToTileOffset(x: number, y: number): ViewTilePoint;
   moveNorth(): void;
   moveEast(): void;
   moveSouth(): void;
@@ -238,7 +239,7 @@ export class InputStatus {
   }
 
   /** The view tile under a surface position: the view's own answer at any zoom, else plain tile arithmetic. */
-  _tileOffset(x: number, y: number): { x: number; y: number } {
+  _tileOffset(x: number, y: number): ViewTilePoint {
     const view = this._view();
     if (view !== null) return view.canvasCoordinateToTileOffset(x, y);
     return { x: Math.floor(x / this._tileWidth), y: Math.floor(y / this._tileWidth) };

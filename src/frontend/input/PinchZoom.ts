@@ -1,9 +1,10 @@
 // The two-finger pinch: zoom by the fingers' spread, keeping the map point under their midpoint beneath it.
 import type { TouchView } from './TouchView';
+import type { WorldPoint } from '../mapview/Spaces';
 
 /** Zooms and moves the view with two fingers. */
 export class PinchZoom {
-  _anchor: { x: number; y: number } | null = null;
+  _anchor: WorldPoint | null = null;
   _startZoom = 1;
 
   /** A pinch of the view that view() gives at each use (null while there is none). */

@@ -1,6 +1,7 @@
 // Tap-and-confirm building by touch: a first tap places the tool's outline, a tap inside it builds there, and
 // the on-screen cancel control (or another gesture) drops it. The query and the network tools act at the tap.
 import type { TouchHost, TouchView } from './TouchView';
+import type { TilePoint } from '../mapview/Spaces';
 
 const CANCEL_ID = 'placementCancel'; // the on-screen control that drops a placed outline
 const BUILD_HINT = ': tap inside the outline to build'; // added to the tool's label while an outline waits
@@ -40,7 +41,7 @@ export class TapPlacement {
   }
 
   /** The placed outline's pointer tile, or null. */
-  placement(): { x: number; y: number } | null {
+  placement(): TilePoint | null {
     return this._placement === null ? null : { x: this._placement.x, y: this._placement.y };
   }
 
@@ -71,7 +72,7 @@ export class TapPlacement {
   }
 
   /** True when map tile cell lies inside the placed outline. */
-  private static _inside(placed: Placement, cell: { x: number; y: number }): boolean {
+  private static _inside(placed: Placement, cell: TilePoint): boolean {
     // The outline puts the placed tile in the second column and row of boxes wider than two tiles.
     const left = placed.size > 2 ? placed.x - 1 : placed.x;
     const top = placed.size > 2 ? placed.y - 1 : placed.y;

@@ -9,6 +9,7 @@ import { TapPlacement } from './TapPlacement';
 import type { TouchHost, TouchView } from './TouchView';
 import { WheelZoom } from './WheelZoom';
 import '../touch.css';
+import type { CssPoint, TilePoint } from '../mapview/Spaces';
 
 export type { TouchHost, TouchView } from './TouchView';
 
@@ -98,7 +99,7 @@ export class TouchInput {
   }
 
   /** The placed outline's pointer tile, or null. */
-  placement(): { x: number; y: number } | null {
+  placement(): TilePoint | null {
     return this._placing.placement();
   }
 
@@ -111,7 +112,7 @@ export class TouchInput {
    * pointer lifts: reading it at each move would make the browser redo the page's styles there, after
    * every frame's move of the gliding surface, as well as once in the frame itself.
    */
-  private _position(event: MouseEvent, fresh = false): { x: number; y: number } {
+  private _position(event: MouseEvent, fresh = false): CssPoint {
     let box = this._box;
     if (fresh || box === null) {
       const rect = this._surface.getBoundingClientRect();
@@ -122,7 +123,7 @@ export class TouchInput {
   }
 
   /** The event's place, after which the kept box is let go (the next press reads it again). */
-  private _lastPosition(event: MouseEvent): { x: number; y: number } {
+  private _lastPosition(event: MouseEvent): CssPoint {
     const at = this._position(event);
     this._box = null;
     return at;

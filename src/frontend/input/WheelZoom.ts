@@ -1,5 +1,6 @@
 // The mouse wheel's zoom: a level for each 100 pixels of wheel, in at the pointer when the wheel turns away.
 import type { TouchView } from './TouchView';
+import type { CssPoint } from '../mapview/Spaces';
 
 const WHEEL_STEP = 100; // wheel distance (pixels) per zoom level
 const WHEEL_LINE = 16; // pixels per wheel line, for wheels that count lines
@@ -12,7 +13,7 @@ export class WheelZoom {
    * Adds the event's turn; where it makes whole steps, zooms the view by them at the pointer (at() gives its
    * place in CSS pixels) after before() runs. Answers whether the event was the view's (then it is not the page's).
    */
-  turn(view: TouchView | null, event: WheelEvent, at: () => { x: number; y: number }, before: () => void): boolean {
+  turn(view: TouchView | null, event: WheelEvent, at: () => CssPoint, before: () => void): boolean {
     if (view === null) return false;
     event.preventDefault();
     const scale = event.deltaMode === 1 ? WHEEL_LINE : event.deltaMode === 2 ? WHEEL_STEP : 1;

@@ -43,3 +43,9 @@ export interface DeviceSize {
   width: number;
   height: number;
 }
+
+/** A position on the map in tiles with fractions (a finger between tile centres). */
+export interface TilePosition {
+  x: number;
+  y: number;
+}

@@ -1,7 +1,7 @@
 // The map view's surface: made in its container, sized in device pixels (the page's density, the bitmap's size at fractional
 // densities rounded to whole layout units), snapped onto whole device pixels, and followed where the platform
 // reports its exact count of device pixels.
-import type { DeviceSize } from './Spaces';
+import type { DevicePoint, DeviceSize } from './Spaces';
 
 const LAYOUT_UNITS = 64; // the layout's steps per CSS pixel
 
@@ -66,7 +66,7 @@ export function deviceSizeOf(cssWidth: number, cssHeight: number, density: numbe
  * pixels (a density such as 2.625 puts a 38-px header's bottom at 99.75 device pixels); last is the move
  * already applied, which the layout's place includes. Both parts are 0 where no move is needed.
  */
-export function snapOf(left: number, top: number, density: number, last: { x: number; y: number }): { x: number; y: number } {
+export function snapOf(left: number, top: number, density: number, last: DevicePoint): DevicePoint {
   const x = left * density - last.x;
   const y = top * density - last.y;
   const snapX = Math.round(x) - x;
