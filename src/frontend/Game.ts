@@ -12,7 +12,7 @@ import { DialogStack } from './DialogStack';
 import { DialogHandlers, type Dialog, type DialogHost, type WindowName } from './GameDialogs';
 import { applyMixins, GameSteps, type MouseOutline, type StepHost } from './GameSteps';
 
-import { NewsRouter } from './NewsRouter';
+import { NewsRouter, NewsState } from './NewsRouter';
 import { GameCanvas } from './mapview/GameCanvas';
 import { InfoBar, type InfoBarBinding } from './widgets/InfoBar';
 import { InputStatus } from './input/InputStatus';
@@ -108,12 +108,14 @@ export class Game implements StepHost, DialogHost {
   mouse: MouseOutline | null = null;
   simNeededBudget = false;
   isPaused = false;
-  lastBadMessageTime: number | null = null;
-  _reachedTown = false;
-  _reachedCity = false;
-  _reachedCapital = false;
-  _reachedMetropolis = false;
-  _reachedMegalopolis = false;
+  // The news state under the names the game has always had (read and written through to it).
+  declare lastBadMessageTime: number | null;
+  declare _reachedTown: boolean;
+  declare _reachedCity: boolean;
+  declare _reachedCapital: boolean;
+  declare _reachedMetropolis: boolean;
+  declare _reachedMegalopolis: boolean;
+  declare _news?: NewsState; // made on first use
   declare dialogOpenGuard?: boolean; // absent until the first open request meets an open dialog
   nagger: ReturnType<typeof setTimeout> | null = null;
   frameCount = 0;
@@ -145,6 +147,11 @@ export class Game implements StepHost, DialogHost {
       true,
     );
     return this._dialogStack;
+  }
+
+  /** The news state the router decides on: the quiet period after a disaster and the milestones congratulated on. */
+  get news(): NewsState {
+    return (this._news ??= new NewsState());
   }
 
   /** True while a dialog is shown; the city then stands still and nothing is painted. */
@@ -216,7 +223,6 @@ export class Game implements StepHost, DialogHost {
     this.mouse = null;
     this.simNeededBudget = false;
     this.isPaused = false;
-    this.lastBadMessageTime = null;
     if (savedGame !== null) this._adoptLoadedSpeed(savedGame);
 
     // 9.
@@ -262,14 +268,7 @@ export class Game implements StepHost, DialogHost {
     // 14.
     this._notificationBar = new Notification('notifications', this.gameCanvas);
 
-    // 15.
-    this._reachedTown = false;
-    this._reachedCity = false;
-    this._reachedCapital = false;
-    this._reachedMetropolis = false;
-    this._reachedMegalopolis = false;
-
-    // Sound and shortcut keys, listening before the first step can make a sprite.
+    // 15. Sound and shortcut keys, listening before the first step can make a sprite.
     this.playerAids = PlayerAids.install(this);
     // Before the welcome, so the news log has it too.
     this.learningAids = LearningAids.install(this, savedGame === null);
@@ -379,3 +378,4 @@ export class Game implements StepHost, DialogHost {
 }
 
 applyMixins(Game, [GameSteps, DialogHandlers]);
+NewsState.expose(Game.prototype);
