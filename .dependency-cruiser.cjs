@@ -21,6 +21,15 @@ module.exports = {
       to: { path: '^src/(frontend|headless|art)/' },
     },
     {
+      name: 'view-and-input-know-no-dialogs',
+      severity: 'error',
+      comment:
+        'The map view and the input layer sit below the dialogs: a dialog may use them, never the other way ' +
+        'round, so the view and the input are tested and reused without a window.',
+      from: { path: '^src/frontend/(mapview|input)/' },
+      to: { path: '^src/frontend/windows/' },
+    },
+    {
       name: 'game-never-imports-art',
       severity: 'error',
       comment: 'src/art draws the picture files at build time; the game loads the pictures, never the drawing code.',

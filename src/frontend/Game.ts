@@ -1,4 +1,6 @@
-// The controller of one running city: its two loops, the tools, news routing, dialogs, pause, saving and loading.
+// The controller of one running city: it makes and wires the parts (simulation, views, input, displays,
+// dialogs, loops), applies a tool use and the pause, and saves and loads; its steps and dialog handlers live in
+// their own modules.
 import { Config } from '../model/Config';
 import { GameMap } from '../model/GameMap';
 import { Messages } from '../model/Messages';
@@ -6,108 +8,29 @@ import { Text } from '../model/Text';
 import { Simulation, type FrontEndMessage } from '../simulation/Simulation';
 import { Storage, type SavedGame } from '../simulation/Storage';
 import { BaseTool } from '../tools/BaseTool';
-import { BudgetWindow } from './windows/BudgetWindow';
 import { DialogStack } from './DialogStack';
-import { NewsRouter } from './NewsRouter';
-import { CongratsWindow } from './windows/CongratsWindow';
-import { DebugWindow } from './windows/DebugWindow';
-import { DisasterWindow } from './windows/DisasterWindow';
-import { EvaluationWindow } from './windows/EvaluationWindow';
-import { GameCanvas } from './widgets/GameCanvas';
+import { DialogHandlers, type Dialog, type DialogHost, type WindowName } from './GameDialogs';
+import { applyMixins, GameSteps, type MouseOutline, type StepHost } from './GameSteps';
+
+import { NewsRouter, NewsState } from './NewsRouter';
+import { GameCanvas } from './mapview/GameCanvas';
 import { InfoBar, type InfoBarBinding } from './widgets/InfoBar';
-import { InputStatus } from './InputStatus';
+import { InputStatus } from './input/InputStatus';
 import { MonsterTV } from './widgets/MonsterTV';
-import { NagWindow } from './windows/NagWindow';
 import { Notification } from './widgets/Notification';
-import { QueryWindow } from './windows/QueryWindow';
 import { RCI } from './widgets/RCI';
-import { SaveWindow } from './windows/SaveWindow';
 import { CityHeldElsewhere, CitySession } from './storage/CitySession';
-import { ScreenshotLinkWindow } from './windows/ScreenshotLinkWindow';
-import { ScreenshotWindow } from './windows/ScreenshotWindow';
-import { SettingsWindow } from './windows/SettingsWindow';
 import { GraphsWindow } from './windows/GraphsWindow';
 import { MiniMap } from './widgets/MiniMap';
-import type { TileSet } from './widgets/TileSet';
-import { isShown, pageScope } from './PageScope';
-import { HeldScroll } from './HeldScroll';
-import { PlayerAids, type PlayerAidsHandle } from './audio/PlayerAids';
+import type { TileSet } from './mapview/TileSet';
+import { pageScope } from './PageScope';
+import type { HeldScroll } from './input/HeldScroll';
+import { PlayerAids, type PlayerAidsHandle } from './PlayerAids';
 import { LearningAids, type LearningAidsHandle } from './LearningAids';
+import type { CssPoint } from './mapview/Spaces';
 
-/** The tool outline for the next paint, in view tiles. */
-export interface MouseOutline {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  colour: string;
-}
-
-/** The figures the budget dialog opens with. */
-export interface BudgetRecord {
-  roadMaintenanceBudget: number;
-  roadRate: number;
-  fireMaintenanceBudget: number;
-  fireRate: number;
-  policeMaintenanceBudget: number;
-  policeRate: number;
-  taxRate: number;
-  totalFunds: number;
-  taxesCollected: number;
-}
-
-/** The choices the settings dialog opens with. */
-export interface SettingsRecord {
-  autoBudget: boolean;
-  autoBulldoze: boolean;
-  speed: number;
-  disasters: boolean;
-}
-
-/** What the budget dialog hands back. */
-export interface BudgetResult {
-  cancelled: boolean;
-  roadPercent?: string | number;
-  firePercent?: string | number;
-  policePercent?: string | number;
-  taxPercent?: string | number;
-}
-
-/** One entry of the settings or debug dialog's action list. */
-export interface DialogAction {
-  action: number;
-  data?: unknown;
-}
-
-/** The protocol every dialog follows: open with data, close with a result, announce the closing. */
-interface Dialog {
-  open(...args: any[]): void;
-  close(...args: any[]): void;
-  addEventListener(event: string, listener: (value: any) => void): void;
-}
-
-/** A map view as the paint step and the sprite query use it. */
-interface PaintedView {
-  getTileOrigin(): { x: number; y: number };
-  canvasWidth: number;
-  canvasHeight: number;
-  mapPixelWidth?: number;
-  mapPixelHeight?: number;
-}
-
-/** The names of the dialog fields; `_openWindow` holds one of them. */
-export type WindowName =
-  | 'evalWindow'
-  | 'budgetWindow'
-  | 'disasterWindow'
-  | 'debugWindow'
-  | 'settingsWindow'
-  | 'screenshotWindow'
-  | 'screenshotLinkWindow'
-  | 'saveWindow'
-  | 'nagWindow'
-  | 'queryWindow'
-  | 'congratsWindow';
+export type { BudgetRecord, BudgetResult, DialogAction, SettingsRecord, WindowName } from './GameDialogs';
+export type { MouseOutline } from './GameSteps';
 
 declare global {
   interface Window {
@@ -124,19 +47,6 @@ const NOT_SAVED_TEXT = 'Game not saved! This device would not store it (its stor
 const TOOL_CAPTION = 'Tools'; // the tool panel's caption when a tool use went through or failed quietly
 const PAUSE_BUTTON = 'pauseRequest'; // the pause button, whose label names what its next press does
 const PLAY_LABEL = 'Play'; // its label while the city stands still
-// The wall-clock time between phases at each speed, as the simulation's own timing gate keeps it.
-const PHASE_INTERVAL_MS: Readonly<Record<number, number>> = Object.freeze({ 1: 100, 2: 50, 3: 10 }); // slow, medium, fast
-const CATCH_UP_PER_STEP = 1; // phases a control step may run beyond its own tick when the city fell behind
-const PHASES_PER_FRAME = 6; // late phases a frame runs before painting, when the control steps were starved
-const PHASE_WORK_MS = 4; // no further phase starts in one step or frame after this much work
-const MOST_BEHIND = 6; // phases the city may fall behind; beyond that it slows down instead of catching up
-const HURRY_AFTER_MS = 8; // a control step due later than this is brought forward by the player's input
-const IDLE_AFTER_MS = 1000; // a still city with no input for this long lets both loops rest
-const IDLE_STEP_MS = 1000; // the control step's pace while resting (any input wakes it at once)
-const IDLE_PAINT_MS = 500; // the paint step's wait while resting, where the view keeps no blink of unpowered zones to follow
-const IDLE_QUIET_PAINT_MS = 2000; // and its wait where neither view shows a blinking bolt
-const IDLE_PAINT_MIN_MS = 20; // and its shortest, so a blink just missed does not spin the timer
-const ACTIVITY_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'wheel', 'keydown', 'keyup', 'touchstart', 'click']; // input that wakes resting loops
 
 /** A city name as the game keeps it: blanks around it removed; none, or nothing left, is "MyTown". */
 function cityName(name: unknown): string {
@@ -157,19 +67,16 @@ function publish(name: string, value: unknown): void {
   if (scope !== globalThis) scope[name] = value;
 }
 
-/** Runs callback on the next animation frame. */
-function nextFrame(callback: () => void): void {
-  const scope = globalThis as Record<string, any>;
-  const request = typeof scope.requestAnimationFrame === 'function' ? scope.requestAnimationFrame : pageScope().requestAnimationFrame;
-  request(callback);
-}
 
 function isSavedGame(source: GameMap | SavedGame): source is SavedGame {
   return !(source instanceof GameMap) && (source as SavedGame).isSavedGame === true;
 }
 
+// The control and paint steps, the loops' operations and the dialog handlers are the controller's methods.
+export interface Game extends GameSteps, DialogHandlers {}
+
 /** Runs one city: owns the simulation, the views, the input, the status displays and every dialog. */
-export class Game {
+export class Game implements StepHost, DialogHost {
   gameMap: GameMap;
   tileSet: TileSet;
   snowTileSet: TileSet;
@@ -201,12 +108,14 @@ export class Game {
   mouse: MouseOutline | null = null;
   simNeededBudget = false;
   isPaused = false;
-  lastBadMessageTime: number | null = null;
-  _reachedTown = false;
-  _reachedCity = false;
-  _reachedCapital = false;
-  _reachedMetropolis = false;
-  _reachedMegalopolis = false;
+  // The news state under the names the game has always had (read and written through to it).
+  declare lastBadMessageTime: number | null;
+  declare _reachedTown: boolean;
+  declare _reachedCity: boolean;
+  declare _reachedCapital: boolean;
+  declare _reachedMetropolis: boolean;
+  declare _reachedMegalopolis: boolean;
+  declare _news?: NewsState; // made on first use
   declare dialogOpenGuard?: boolean; // absent until the first open request meets an open dialog
   nagger: ReturnType<typeof setTimeout> | null = null;
   frameCount = 0;
@@ -238,6 +147,11 @@ export class Game {
       true,
     );
     return this._dialogStack;
+  }
+
+  /** The news state the router decides on: the quiet period after a disaster and the milestones congratulated on. */
+  get news(): NewsState {
+    return (this._news ??= new NewsState());
   }
 
   /** True while a dialog is shown; the city then stands still and nothing is painted. */
@@ -309,7 +223,6 @@ export class Game {
     this.mouse = null;
     this.simNeededBudget = false;
     this.isPaused = false;
-    this.lastBadMessageTime = null;
     if (savedGame !== null) this._adoptLoadedSpeed(savedGame);
 
     // 9.
@@ -355,14 +268,7 @@ export class Game {
     // 14.
     this._notificationBar = new Notification('notifications', this.gameCanvas);
 
-    // 15.
-    this._reachedTown = false;
-    this._reachedCity = false;
-    this._reachedCapital = false;
-    this._reachedMetropolis = false;
-    this._reachedMegalopolis = false;
-
-    // Sound and shortcut keys, listening before the first step can make a sprite.
+    // 15. Sound and shortcut keys, listening before the first step can make a sprite.
     this.playerAids = PlayerAids.install(this);
     // Before the welcome, so the news log has it too.
     this.learningAids = LearningAids.install(this, savedGame === null);
@@ -388,45 +294,6 @@ export class Game {
     this._paintCallback();
   }
 
-  /** Creates the dialogs over the shared dark layer and connects their open requests and closings. */
-  _createDialogs(): void {
-    const layer = 'opaque';
-    this.evalWindow = new EvaluationWindow(layer, 'evalWindow');
-    this.budgetWindow = new BudgetWindow(layer, 'budget');
-    this.disasterWindow = new DisasterWindow(layer, 'disasterWindow');
-    this.debugWindow = new DebugWindow(layer, 'debugWindow');
-    this.settingsWindow = new SettingsWindow(layer, 'settingsWindow');
-    this.screenshotWindow = new ScreenshotWindow(layer, 'screenshotWindow');
-    this.screenshotLinkWindow = new ScreenshotLinkWindow(layer, 'screenshotLinkWindow');
-    this.saveWindow = new SaveWindow(layer, 'saveWindow');
-    this.nagWindow = new NagWindow(layer, 'nagWindow');
-    this.queryWindow = new QueryWindow(layer, 'queryWindow');
-    this.congratsWindow = new CongratsWindow(layer, 'congratsWindow');
-
-    const input = this.inputStatus;
-    input.addEventListener(Messages.EVAL_REQUESTED, this.handleEvalRequest.bind(this));
-    input.addEventListener(Messages.BUDGET_REQUESTED, this.handleBudgetRequest.bind(this));
-    input.addEventListener(Messages.DISASTER_REQUESTED, this.handleDisasterRequest.bind(this));
-    input.addEventListener(Messages.DEBUG_WINDOW_REQUESTED, this.handleDebugRequest.bind(this));
-    input.addEventListener(Messages.SETTINGS_WINDOW_REQUESTED, this.handleSettingsRequest.bind(this));
-    input.addEventListener(Messages.SCREENSHOT_WINDOW_REQUESTED, this.handleScreenshotRequest.bind(this));
-    input.addEventListener(Messages.QUERY_WINDOW_NEEDED, this.handleQueryRequest.bind(this));
-
-    const dialogs = this.dialogs;
-    const generic = this.genericDialogClosure.bind(this);
-    dialogs.register('evalWindow', this.evalWindow, Messages.EVAL_WINDOW_CLOSED, generic);
-    dialogs.register('budgetWindow', this.budgetWindow, Messages.BUDGET_WINDOW_CLOSED, this.handleBudgetWindowClosure.bind(this));
-    dialogs.register('disasterWindow', this.disasterWindow, Messages.DISASTER_WINDOW_CLOSED, this.handleDisasterWindowClosure.bind(this));
-    dialogs.register('debugWindow', this.debugWindow, Messages.DEBUG_WINDOW_CLOSED, this.handleDebugWindowClosure.bind(this));
-    dialogs.register('settingsWindow', this.settingsWindow, Messages.SETTINGS_WINDOW_CLOSED, this.handleSettingsWindowClosure.bind(this));
-    dialogs.register('screenshotWindow', this.screenshotWindow, Messages.SCREENSHOT_WINDOW_CLOSED, this.handleScreenshotWindowClosure.bind(this));
-    dialogs.register('screenshotLinkWindow', this.screenshotLinkWindow, Messages.SCREENSHOT_LINK_CLOSED, generic);
-    dialogs.register('saveWindow', this.saveWindow, Messages.SAVE_WINDOW_CLOSED, generic);
-    dialogs.register('nagWindow', this.nagWindow, Messages.NAG_WINDOW_CLOSED, generic);
-    dialogs.register('queryWindow', this.queryWindow, Messages.QUERY_WINDOW_CLOSED, generic);
-    dialogs.register('congratsWindow', this.congratsWindow, Messages.CONGRATS_WINDOW_CLOSED, generic);
-  }
-
   /**
    * A loaded city keeps the speed it was saved at, and the game says so: a paused one counts as paused
    * by the player (the pause button reads "Play" and its first press plays), a running one makes its
@@ -450,288 +317,8 @@ export class Game {
     this.rci.update({ residential: INITIAL_DEMAND, commercial: INITIAL_DEMAND, industrial: INITIAL_DEMAND });
   }
 
-  /**
-   * True while the page's too-small notice is shown; the city stands still then. Where the page computes
-   * styles (a costly read, asked for by every step) the answer is kept until the window changes size,
-   * the only thing that shows or hides the notice.
-   */
-  _isTooSmall(): boolean {
-    if (this._tooSmall !== null) return this._tooSmall;
-    const notice = document.getElementById('tooSmall');
-    const shown = notice !== null && isShown(notice);
-    const scope = typeof window !== 'undefined' ? window : undefined;
-    if (scope === undefined || typeof scope.getComputedStyle !== 'function' || typeof scope.addEventListener !== 'function') return shown;
-    if (!this._tooSmallWatched) {
-      this._tooSmallWatched = true;
-      const forget = (): void => {
-        this._tooSmall = null;
-      };
-      scope.addEventListener('resize', forget, { passive: true });
-      scope.addEventListener('orientationchange', forget, { passive: true });
-    }
-    this._tooSmall = shown;
-    return shown;
-  }
-
-  /** True while a dialog is shown that holds the city still; the graphs let it run on under them. */
-  _cityStandsStill(): boolean {
-    return this.dialogOpen && (this.dialogs.current as { letsCityRun?: boolean } | null)?.letsCityRun !== true;
-  }
-
-  /**
-   * The control step: held keys, one simulation tick (and a phase more when the city fell behind), the
-   * tool outline; re-arms itself for when the next phase is due, at once while the player acts.
-   */
-  tick(): void {
-    this._tickTimer = null;
-    this.handleInput();
-    if (this._cityStandsStill()) {
-      this._phaseClock = null;
-      this._rearmTick();
-      return;
-    }
-    if (!this.simulation.isPaused() && !this._isTooSmall()) this._runPhases(true);
-    else this._phaseClock = null;
-    this.mouse = this.calculateMouseForPaint();
-    this._rearmTick();
-  }
-
-  /**
-   * Runs the phases that are due, keeping the speed's pace in wall-clock time: in a control step its own
-   * tick and at most CATCH_UP_PER_STEP more; at the start of a frame (inControlStep false) only phases
-   * late by a whole interval, which starved control steps left to it. A city further behind than
-   * MOST_BEHIND phases slows down evenly rather than catching up in a burst.
-   */
-  _runPhases(inControlStep: boolean): void {
-    const simulation = this.simulation as Simulation & { _speed?: number };
-    const interval = PHASE_INTERVAL_MS[simulation._speed ?? -1];
-    const paced = interval !== undefined && typeof simulation.step === 'function' && typeof simulation.nextPhase === 'number';
-    const started = Date.now();
-    let ran = 0;
-    if (inControlStep) {
-      const before = paced ? simulation.nextPhase : 0;
-      simulation.simTick();
-      if (!paced) return;
-      if (simulation.nextPhase !== before) ran = 1;
-    } else if (!paced) {
-      return;
-    }
-    if (simulation.budget.awaitingValues) {
-      this._phaseClock = null;
-      return;
-    }
-    if (this._phaseClock === null) this._phaseClock = started;
-    if (this._phaseClock < started - MOST_BEHIND * interval) this._phaseClock = started - MOST_BEHIND * interval;
-    this._phaseClock += ran * interval;
-    const most = inControlStep ? 1 + CATCH_UP_PER_STEP : PHASES_PER_FRAME;
-    const late = inControlStep ? 0 : interval;
-    while (ran < most && this._phaseClock + late <= Date.now() && Date.now() - started < PHASE_WORK_MS) {
-      if (!simulation.step()) {
-        this._phaseClock = null;
-        return;
-      }
-      ran += 1;
-      this._phaseClock += interval;
-    }
-  }
-
-  /** True when the city stands still and the player has not acted for a while: the loops rest then. */
-  _isResting(): boolean {
-    const still = this.isPaused || this._cityStandsStill();
-    return still && Date.now() - this._lastActivity > IDLE_AFTER_MS;
-  }
-
-  /** True while the page is hidden (another tab or app in front): both loops stop then. */
-  _pageHidden(): boolean {
-    return typeof document !== 'undefined' && (document as { hidden?: boolean }).hidden === true;
-  }
-
-  /** Puts the page's visibility and the player's input in charge of waking stopped or resting loops (once). */
-  _watchPage(): void {
-    if (this._pageWatched) return;
-    this._pageWatched = true;
-    const target = typeof document !== 'undefined' ? (document as Partial<Document>) : undefined;
-    if (target === undefined || typeof target.addEventListener !== 'function') return;
-    target.addEventListener('visibilitychange', () => this._wake());
-    const acted = (): void => {
-      this._lastActivity = Date.now();
-      this._wake();
-      this._hurryTick();
-    };
-    for (const type of ACTIVITY_EVENTS) target.addEventListener(type, acted, { capture: true, passive: true });
-    if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') window.addEventListener('resize', acted, { passive: true });
-  }
-
-  /** Restarts the loops that stopped or rest; a city back from a hidden page starts its pace afresh, with no catching up. */
-  _wake(): void {
-    if (this._pageHidden()) return;
-    if (this._tickState !== 'running') {
-      if (this._tickState === 'stopped') this._phaseClock = null;
-      if (this._tickTimer !== null) clearTimeout(this._tickTimer);
-      this._tickTimer = null;
-      this._tickState = 'running';
-      this._rearmTick();
-    }
-    if (this._paintState !== 'running') {
-      if (this._paintTimer !== null) clearTimeout(this._paintTimer);
-      this._paintTimer = null;
-      this._paintState = 'running';
-      this._rearmPaint();
-    }
-  }
-
-  /**
-   * Brings a control step waiting for a slow speed's next phase forward to now, so that the keys and the
-   * tool outline follow the player at once; the phases keep their own pace, which the clock decides.
-   */
-  _hurryTick(): void {
-    if (this._tickState !== 'running' || this._tickTimer === null || this._tickDueAt - Date.now() <= HURRY_AFTER_MS) return;
-    clearTimeout(this._tickTimer);
-    this._tickDueAt = Date.now();
-    this._tickTimer = setTimeout(() => this._stepUnlessHidden(), 0);
-  }
-
-  _rearmTick(): void {
-    this._tickCallback ??= this.tick.bind(this);
-    this._watchPage();
-    if (this._pageHidden()) {
-      this._tickState = 'stopped';
-      this._phaseClock = null;
-      return;
-    }
-    const resting = this._isResting();
-    this._tickState = resting ? 'resting' : 'running';
-    // Waiting for the next due phase, not spinning: each wake-up costs a phone's battery.
-    const delay = resting ? IDLE_STEP_MS : this._phaseClock === null ? 0 : Math.max(0, this._phaseClock - Date.now());
-    this._tickDueAt = Date.now() + delay;
-    this._tickTimer = setTimeout(() => this._stepUnlessHidden(), delay);
-  }
-
-  _rearmPaint(): void {
-    this._paintCallback ??= this.commonAnimate.bind(this);
-    this._watchPage();
-    if (this._pageHidden()) {
-      this._paintState = 'stopped';
-      return;
-    }
-    if (this._isResting()) {
-      // At rest only the blink of unpowered zones changes the picture: one timer task paints just after
-      // it turns, with no frame asked for in between (each wake-up costs a phone's battery).
-      this._paintState = 'resting';
-      this._paintTimer = setTimeout(() => {
-        this._paintTimer = null;
-        this._paintUnlessHidden();
-      }, this._restingPaintDelay());
-      return;
-    }
-    this._paintState = 'running';
-    this._frameCallback ??= (time?: number) => this._paintUnlessHidden(time);
-    nextFrame(this._frameCallback);
-  }
-
-  /** Milliseconds from now until just after the map view's blink next turns (IDLE_PAINT_MS when the view keeps no blink). */
-  _restingPaintDelay(): number {
-    type Blink = { lastBlink: number; blinkPeriod: number; sawBlinking?: boolean };
-    const blink = (this.gameCanvas as { animationManager?: Blink } | undefined)?.animationManager;
-    if (blink === undefined || !Number.isFinite(blink.lastBlink) || !(blink.blinkPeriod > 0)) return IDLE_PAINT_MS;
-    // With no bolt to blink in either view nothing changes at rest: a look now and then is enough.
-    const follow = this.monsterTV as { isOpen?: boolean; canvas?: { animationManager?: Blink } } | undefined;
-    if (blink.sawBlinking === false && !(follow?.isOpen === true && follow.canvas?.animationManager?.sawBlinking !== false)) return IDLE_QUIET_PAINT_MS;
-    // The blink turns once more than a period has passed, hence the millisecond beyond it.
-    const due = blink.lastBlink + blink.blinkPeriod + 1 - Date.now();
-    return Math.min(blink.blinkPeriod + 1, Math.max(IDLE_PAINT_MIN_MS, due));
-  }
-
-  /** The control step, unless the page was hidden while it waited: then the loop stops until the page shows again. */
-  _stepUnlessHidden(): void {
-    if (this._pageHidden()) {
-      this._tickTimer = null;
-      this._tickState = 'stopped';
-      this._phaseClock = null;
-      return;
-    }
-    this._tickCallback?.();
-  }
-
-  /** The paint step, unless the page was hidden while its frame or timer waited: nothing is painted for a hidden page. */
-  _paintUnlessHidden(time?: number): void {
-    if (this._pageHidden()) {
-      this._paintTimer = null;
-      this._paintState = 'stopped';
-      return;
-    }
-    (this._paintCallback as ((time?: number) => void) | undefined)?.(time);
-  }
-
-  /** Scrolls by one tile for the first held direction key and handles a held Escape. */
-  handleInput(): void {
-    const input = this.inputStatus;
-    // A tapped direction key moves one tile; held, the map glides on at a steady speed.
-    this._heldScroll ??= new HeldScroll();
-    const tapped = HeldScroll.takeTap(input);
-    this._heldScroll.update(this.dialogOpen ? null : (HeldScroll.fromFlags(input) ?? tapped), this.gameCanvas, Date.now());
-
-    if (input.escape) {
-      // Escape cancels the top dialog only; the next step's Escape reaches the one below, or the tool.
-      if (this.dialogOpen) this.dialogs.closeTop();
-      else input.clearTool();
-    }
-  }
-
-  /** The outline of the selected tool under the pointer, or null with no pointer or no tool. */
-  calculateMouseForPaint(): MouseOutline | null {
-    const input = this.inputStatus;
-    const size = Number(input.toolWidth);
-    if (input.mouseX === -1 || !(size > 0)) return null;
-    const offset = this.gameCanvas.canvasCoordinateToTileOffset(input.mouseX, input.mouseY);
-    return { x: offset.x, y: offset.y, width: size, height: size, colour: input.toolColour || 'yellow' };
-  }
-
-  /** The sprites within a view, or null when there are none (so the view skips sprite work). */
-  calculateSpritesForPaint(view: PaintedView): ReturnType<Simulation['spriteManager']['getSpritesInView']> | null {
-    const origin = view.getTileOrigin();
-    // A zoomed view covers its own number of map pixels, which can differ from its size on the page.
-    const width = view.mapPixelWidth ?? view.canvasWidth;
-    const height = view.mapPixelHeight ?? view.canvasHeight;
-    const sprites = this.simulation.spriteManager.getSpritesInView(origin.x, origin.y, width, height);
-    return sprites.length === 0 ? null : sprites;
-  }
-
-  /** The paint step: moves the sprites, paints both views; nothing while a dialog is open. */
-  commonAnimate(): void {
-    if (this._cityStandsStill()) {
-      this._rearmPaint();
-      return;
-    }
-    // Phases the starved control steps left behind run here, a few a frame, so a slow machine slows down evenly.
-    if (!this.simulation.isPaused() && !this._isTooSmall() && this._phaseClock !== null) {
-      this._runPhases(false);
-      if (this._cityStandsStill()) {
-        this._rearmPaint();
-        return;
-      }
-    }
-    if (!this.isPaused) this.simulation.spriteManager.moveObjects(this.simulation._constructSimData());
-    this.gameCanvas.paint(this.mouse, this.calculateSpritesForPaint(this.gameCanvas), this.isPaused);
-    this.monsterTV.paint(this.calculateSpritesForPaint(this.monsterTV.canvas), this.isPaused);
-    this.miniMap?.paint();
-    this._rearmPaint();
-  }
-
-  /** The paint step with the average frame rate since the start, refreshed once a second. */
-  debugAnimate(): void {
-    const elapsed = Math.floor((Date.now() - this.animStart) / 1000);
-    // Nothing is shown during the first second, when there is no whole second to divide by.
-    if (elapsed > this.lastElapsed && elapsed > 0 && this.frameCount > 0) {
-      pageElement('debugAnimate', 'fpsValue').textContent = String(Math.floor(this.frameCount / elapsed));
-      this.lastElapsed = elapsed;
-    }
-    this.frameCount += 1;
-    this.commonAnimate();
-  }
-
   /** Applies the selected tool at the pointer position {x, y} (pixels on the map view) and reports the outcome. */
-  handleTool(data: { x: number; y: number }): void {
+  handleTool(data: CssPoint): void {
     const cell = this.gameCanvas.canvasCoordinateToTileCoordinate(data.x, data.y);
     if (cell === null) return;
     const tool = this.inputStatus.currentTool;
@@ -755,132 +342,6 @@ export class Game {
   /** Routes a simulation message to the news, the follow view and the congratulation dialog. */
   processFrontEndMessage(message: FrontEndMessage): void {
     NewsRouter.route(this, message);
-  }
-
-  /** Shows the congratulation dialog with its text, whether or not another dialog is shown. */
-  openCongratulations(text: string): void {
-    this.dialogs.open('congratsWindow', text);
-  }
-
-  /** The simulation waits for the player's budget: open the budget dialog and remember why. */
-  handleMandatoryBudget(): void {
-    this.simNeededBudget = true;
-    if (this.handleBudgetRequest()) return;
-    // Refused over another dialog: the waiting year must not go unseen, so it opens once that one closes.
-    const openWhenFree = (): void => {
-      this.dialogs.removeEmptyListener(openWhenFree);
-      if (this.simNeededBudget) this.handleBudgetRequest();
-    };
-    this.dialogs.addEmptyListener(openWhenFree);
-  }
-
-  /** The player's request for a dialog, refused while another is shown (after the first time); answers whether it opened. */
-  _requestWindow(name: WindowName, supply?: () => unknown[]): boolean {
-    if (!this.dialogs.admits(name)) return false;
-    this.dialogs.open(name, ...(supply !== undefined ? supply() : []));
-    return true;
-  }
-
-  /** Opens the evaluation with the simulation's evaluation. */
-  handleEvalRequest(): boolean {
-    return this._requestWindow('evalWindow', () => [this.simulation.evaluation]);
-  }
-
-  /** Opens the budget with this year's figures. */
-  handleBudgetRequest(): boolean {
-    return this._requestWindow('budgetWindow', () => [this._budgetRecord()]);
-  }
-
-  /** Opens the disaster choice. */
-  handleDisasterRequest(): boolean {
-    return this._requestWindow('disasterWindow');
-  }
-
-  /** Opens the debug dialog. */
-  handleDebugRequest(): boolean {
-    return this._requestWindow('debugWindow');
-  }
-
-  /** Opens the settings with the current settings. */
-  handleSettingsRequest(): boolean {
-    return this._requestWindow('settingsWindow', () => [this._settingsRecord()]);
-  }
-
-  /** Opens the picture choice. */
-  handleScreenshotRequest(): boolean {
-    return this._requestWindow('screenshotWindow');
-  }
-
-  /** Opens the query dialog (its values are written by the query tool). */
-  handleQueryRequest(): boolean {
-    return this._requestWindow('queryWindow');
-  }
-
-  /** Forgets a dialog that closed, unless the stack did so already while announcing the closing. */
-  _forgetWindow(name: WindowName | null): void {
-    if (this.dialogs.closing === null || this.dialogs.closing !== name) this.dialogs.closed(name);
-  }
-
-  /** The budget figures the dialog opens with. */
-  _budgetRecord(): BudgetRecord {
-    return BudgetWindow.recordOf(this.simulation.budget);
-  }
-
-  /** The settings the dialog opens with; the speed is the default one, not the simulation's own. */
-  _settingsRecord(): SettingsRecord {
-    return {
-      autoBudget: this.simulation.budget.autoBudget,
-      autoBulldoze: BaseTool.getAutoBulldoze(),
-      speed: this.defaultSpeed,
-      disasters: this.simulation.disasterManager.disastersEnabled,
-    };
-  }
-
-  /** Closing of any dialog whose result needs no handling. */
-  genericDialogClosure(): void {
-    if (this.dialogs.closing === null) this._forgetWindow(this._openWindow);
-  }
-
-  /**
-   * Applies a confirmed budget. A budget the simulation waits for is settled by either answer, a
-   * cancelled one with the figures as they stand, so the year always goes on.
-   */
-  handleBudgetWindowClosure(data: BudgetResult): void {
-    this._forgetWindow('budgetWindow');
-    if (BudgetWindow.applyResult(this.simulation.budget, data, this.simNeededBudget)) this.simNeededBudget = false;
-  }
-
-  /** Starts the disaster the player chose. */
-  handleDisasterWindowClosure(request: string): void {
-    this._forgetWindow('disasterWindow');
-    DisasterWindow.startDisaster(request, { sprites: this.simulation.spriteManager, disasters: this.simulation.disasterManager });
-  }
-
-  /** Applies the settings actions in list order; unknown ones are skipped with a warning. */
-  handleSettingsWindowClosure(actions: DialogAction[]): void {
-    this._forgetWindow('settingsWindow');
-    SettingsWindow.applyActions(actions, {
-      setAutoBudget: (on) => this.simulation.budget.setAutoBudget(on),
-      setAutoBulldoze: (on) => BaseTool.setAutoBulldoze(on),
-      setSpeed: (speed) => {
-        this.defaultSpeed = speed;
-        this.simulation.setSpeed(this.defaultSpeed);
-      },
-      setDisasters: (on) => (this.simulation.disasterManager.disastersEnabled = on),
-    });
-  }
-
-  /** Applies the debug actions: each ADD_FUNDS adds the gift to the funds. */
-  handleDebugWindowClosure(actions: DialogAction[]): void {
-    this._forgetWindow('debugWindow');
-    DebugWindow.applyActions(actions, this.simulation.budget);
-  }
-
-  /** Takes the chosen picture and offers it through the link dialog; a cancelled choice does nothing. */
-  handleScreenshotWindowClosure(action: number | null): void {
-    this._forgetWindow('screenshotWindow');
-    const address = ScreenshotWindow.pictureFor(action, this.gameCanvas);
-    if (address !== null) this.dialogs.open('screenshotLinkWindow', address);
   }
 
   /** Saves the city and tells the player whether that worked. */
@@ -915,3 +376,6 @@ export class Game {
     this.simulation.load(record);
   }
 }
+
+applyMixins(Game, [GameSteps, DialogHandlers]);
+NewsState.expose(Game.prototype);

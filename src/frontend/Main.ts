@@ -1,7 +1,7 @@
 // Start-up: the debug switch from the address, both tile sets, the wait for the sprite sheet, then the start screen.
 import { Config } from '../model/Config';
 import { SplashScreen } from './SplashScreen';
-import { TileSet } from './widgets/TileSet';
+import { TileSet } from './mapview/TileSet';
 import './style.css';
 
 const FAILED_TEXT = 'Failed to load tileset!'; // the alert when even the built-in sheets cannot be used

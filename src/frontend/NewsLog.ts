@@ -1,6 +1,7 @@
 // The news log: the last hundred messages the ticker showed, with the game date, kept on this device only.
 import { MiscUtils } from '../model/MiscUtils';
 import { Text } from '../model/Text';
+import type { TilePoint } from './mapview/Spaces';
 
 /** The kind of news, as the ticker marks it. */
 export type NewsKind = 'good' | 'bad' | 'neutral';
@@ -67,7 +68,7 @@ function isEntry(value: unknown): value is NewsLogEntry {
 }
 
 /** The place a message's data names, or null. */
-function placeOf(data: unknown): { x: number; y: number } | null {
+function placeOf(data: unknown): TilePoint | null {
   if (typeof data !== 'object' || data === null) return null;
   const { x, y } = data as { x?: unknown; y?: unknown };
   return typeof x === 'number' && typeof y === 'number' ? { x, y } : null;

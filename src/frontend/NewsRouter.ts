@@ -7,10 +7,34 @@ import type { FrontEndMessage } from '../simulation/Simulation';
 /** The flags that record each milestone already congratulated on in this game. */
 export type MilestoneFlag = '_reachedTown' | '_reachedCity' | '_reachedCapital' | '_reachedMetropolis' | '_reachedMegalopolis';
 
-/** What the router reads and writes: the game's own news state and the displays the news goes to. */
-export interface NewsHost extends Record<MilestoneFlag, boolean> {
+/** The news state the router decides on: when the last disaster message came, and the milestones congratulated on. */
+export class NewsState implements Record<MilestoneFlag, boolean> {
+  lastBadMessageTime: number | null = null;
+  _reachedTown = false;
+  _reachedCity = false;
+  _reachedCapital = false;
+  _reachedMetropolis = false;
+  _reachedMegalopolis = false;
+
+  /** Gives prototype (a game's, whose news getter answers its state) the state's names, read and written through to it. */
+  static expose(prototype: object): void {
+    for (const name of ['lastBadMessageTime', ...MILESTONES.map(([, flag]) => flag)] as const)
+      Object.defineProperty(prototype, name, {
+        get(this: { news: NewsState }) {
+          return this.news[name];
+        },
+        set(this: { news: NewsState }, value: never) {
+          this.news[name] = value;
+        },
+        configurable: true,
+      });
+  }
+}
+
+/** What the router reads: the game's name, its news state and the displays the news goes to. */
+export interface NewsHost {
   name: string;
-  lastBadMessageTime: number | null;
+  readonly news: NewsState;
   _notificationBar: { goodNews(message: FrontEndMessage): void; badNews(message: FrontEndMessage): void; news(message: FrontEndMessage): void };
   monsterTV: { show(x: number, y: number): void; track(x: number, y: number, sprite: never): void };
   /** Shows the congratulation dialog with its text, whatever else is shown. */
@@ -36,20 +60,20 @@ const MILESTONES: ReadonlyArray<readonly [string, MilestoneFlag, string]> = [
 ];
 
 /** Whether good and neutral news may be shown at `now`: no disaster message in the last 20 seconds. */
-function isQuiet(host: Pick<NewsHost, 'lastBadMessageTime'>, now: number): boolean {
-  return host.lastBadMessageTime === null || now - host.lastBadMessageTime > NewsRouter.DISASTER_TIMEOUT;
+function isQuiet(state: Pick<NewsState, 'lastBadMessageTime'>, now: number): boolean {
+  return state.lastBadMessageTime === null || now - state.lastBadMessageTime > NewsRouter.DISASTER_TIMEOUT;
 }
 
 /**
  * The congratulation for a milestone subject, marking it as given; null when the subject is no
  * milestone or this game has congratulated on it already.
  */
-function congratulation(host: Pick<NewsHost, 'name' | MilestoneFlag>, subject: string): string | null {
-  let text = host.name + ' is now a ';
+function congratulation(state: Record<MilestoneFlag, boolean>, name: string, subject: string): string | null {
+  let text = name + ' is now a ';
   let appended = false;
   for (const [milestone, flag, word] of MILESTONES) {
-    if (subject === milestone && !host[flag]) {
-      host[flag] = true;
+    if (subject === milestone && !state[flag]) {
+      state[flag] = true;
       text += word;
       appended = true;
     }
@@ -65,12 +89,13 @@ function congratulation(host: Pick<NewsHost, 'name' | MilestoneFlag>, subject: s
 function route(host: NewsHost, message: FrontEndMessage): void {
   const subject = message.subject;
   const now = Date.now();
-  const quiet = isQuiet(host, now);
+  const news = host.news;
+  const quiet = isQuiet(news, now);
 
   if (Text.goodMessages[subject]) {
-    const text = congratulation(host, subject);
+    const text = congratulation(news, host.name, subject);
     if (quiet) {
-      host.lastBadMessageTime = null;
+      news.lastBadMessageTime = null;
       host._notificationBar.goodNews(message);
     }
     if (text !== null) host.openCongratulations(text);
@@ -85,13 +110,13 @@ function route(host: NewsHost, message: FrontEndMessage): void {
 
   if (Text.badMessages[subject]) {
     host._notificationBar.badNews(message);
-    if ((Messages.disasterMessages as readonly string[]).includes(subject)) host.lastBadMessageTime = now;
+    if ((Messages.disasterMessages as readonly string[]).includes(subject)) news.lastBadMessageTime = now;
     return;
   }
 
   if (Text.neutralMessages[subject]) {
     if (quiet) {
-      host.lastBadMessageTime = null;
+      news.lastBadMessageTime = null;
       host._notificationBar.news(message);
     }
     return;
@@ -100,7 +125,7 @@ function route(host: NewsHost, message: FrontEndMessage): void {
   console.warn('Unexpected message: ' + subject);
 }
 
-/** The news routing of the game controller, over the state the controller keeps. */
+/** The news routing of the game controller, over the news state it decides on. */
 export const NewsRouter = {
   route,
   isQuiet,

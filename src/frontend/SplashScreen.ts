@@ -7,7 +7,7 @@ import { generateMap } from '../terrain/MapGenerator';
 import { Game } from './Game';
 import { SplashCanvas } from './SplashCanvas';
 import { CityListWindow } from './windows/CityListWindow';
-import type { TileSet } from './widgets/TileSet';
+import type { TileSet } from './mapview/TileSet';
 import { isShown, pageScope } from './PageScope';
 
 declare global {

@@ -89,6 +89,8 @@ export class Simulation {
   declare static readonly SPEED_SLOW: 1;
   declare static readonly SPEED_MED: 2;
   declare static readonly SPEED_FAST: 3;
+  /** The wall-clock milliseconds between two phases at each running speed (the table phaseIntervals answers). */
+  declare static readonly PHASE_INTERVALS: Readonly<Record<number, number>>;
   declare static readonly CENSUS_FREQUENCY_10: 4;
   declare static readonly CENSUS_FREQUENCY_120: 40;
   declare static readonly TAX_FREQUENCY: 48;
@@ -209,6 +211,16 @@ export class Simulation {
       throw new Error('Invalid speed!');
     }
     this._speed = speed;
+  }
+
+  /** The speed, 0 (paused) to 3 (fast); set it with setSpeed. */
+  get speed(): number {
+    return this._speed;
+  }
+
+  /** The wall-clock milliseconds between two phases at each running speed, as the timing gate keeps them (read, never write). */
+  get phaseIntervals(): Readonly<Record<number, number>> {
+    return PHASE_INTERVAL_MS;
   }
 
   /** True when the speed is paused. */
@@ -406,13 +418,10 @@ export class Simulation {
     if (this.budget.awaitingValues) return;
     const speed = this._speed;
     if (speed === Simulation.SPEED_PAUSED) return;
-    let interval: number;
-    if (speed === Simulation.SPEED_SLOW) interval = 100;
-    else if (speed === Simulation.SPEED_MED) interval = 50;
-    else if (speed === Simulation.SPEED_FAST) interval = 10;
-    else {
+    let interval: number | undefined = PHASE_INTERVAL_MS[speed];
+    if (interval === undefined) {
       console.warn('Unexpected speed (' + speed + '): defaulting to slow');
-      interval = 100;
+      interval = SLOW_PHASE_MS;
     }
     if (Date.now() - this._lastTickTime < interval) return;
     const simData = this._constructSimData();
@@ -631,6 +640,11 @@ export class Simulation {
     }
   }
 }
+
+// The wall-clock time between phases at each running speed; a paused city runs none.
+const SLOW_PHASE_MS = 100; // the slow speed's interval, also kept for a speed the gate does not know
+const PHASE_INTERVAL_MS: Readonly<Record<number, number>> = Object.freeze({ 1: SLOW_PHASE_MS, 2: 50, 3: 10 }); // slow, medium, fast
+Object.defineProperty(Simulation, 'PHASE_INTERVALS', MiscUtils.makeConstantDescriptor(PHASE_INTERVAL_MS));
 
 const CONSTANTS = { LEVEL_EASY: 0, LEVEL_MED: 1, LEVEL_HARD: 2, SPEED_PAUSED: 0, SPEED_SLOW: 1, SPEED_MED: 2, SPEED_FAST: 3 };
 for (const [name, value] of Object.entries(CONSTANTS)) {

@@ -10,6 +10,7 @@ import { ParkTool } from './ParkTool';
 import { QueryTool } from './QueryTool';
 import { RailTool } from './RailTool';
 import { RoadTool } from './RoadTool';
+import { toolFacts } from './ToolTable';
 import { WireTool } from './WireTool';
 
 /** The tool set by tool name, with an event channel relaying the query tool's dialog request. */
@@ -43,23 +44,29 @@ export interface GameToolsFactory {
 
 /** Builds the sixteen tools over map. Only QUERY_WINDOW_NEEDED is relayed; bulldozer sounds stay put. */
 function makeGameTools(map: GameMap): GameToolSet {
+  // Prices and footprints come from the tool table; the tile each building puts down and whether it
+  // needs animation are the tools' own.
+  const building = (name: string, tile: number, animated: boolean): BuildingTool => {
+    const facts = toolFacts(name);
+    return new BuildingTool(facts.price, tile, map, facts.size, animated);
+  };
   const tools = EventEmitter({
-    airport: new BuildingTool(10000, Tile.AIRPORT, map, 6, false),
+    airport: building('airport', Tile.AIRPORT, false),
     bulldozer: new BulldozerTool(map),
-    coal: new BuildingTool(3000, Tile.POWERPLANT, map, 4, false),
-    commercial: new BuildingTool(100, Tile.COMCLR, map, 3, false),
-    fire: new BuildingTool(500, Tile.FIRESTATION, map, 3, false),
-    industrial: new BuildingTool(100, Tile.INDCLR, map, 3, false),
-    nuclear: new BuildingTool(5000, Tile.NUCLEAR, map, 4, true),
+    coal: building('coal', Tile.POWERPLANT, false),
+    commercial: building('commercial', Tile.COMCLR, false),
+    fire: building('fire', Tile.FIRESTATION, false),
+    industrial: building('industrial', Tile.INDCLR, false),
+    nuclear: building('nuclear', Tile.NUCLEAR, true),
     park: new ParkTool(map),
-    police: new BuildingTool(500, Tile.POLICESTATION, map, 3, false),
-    port: new BuildingTool(3000, Tile.PORT, map, 4, false),
-    rail: new RailTool(map),
-    residential: new BuildingTool(100, Tile.FREEZ, map, 3, false),
-    road: new RoadTool(map),
+    police: building('police', Tile.POLICESTATION, false),
+    port: building('port', Tile.PORT, false),
+    rail: new RailTool(toolFacts('rail').price, map),
+    residential: building('residential', Tile.FREEZ, false),
+    road: new RoadTool(toolFacts('road').price, map),
     query: new QueryTool(map),
-    stadium: new BuildingTool(5000, Tile.STADIUM, map, 4, false),
-    wire: new WireTool(map),
+    stadium: building('stadium', Tile.STADIUM, false),
+    wire: new WireTool(toolFacts('wire').price, map),
   });
 
   tools.query.addEventListener(

@@ -2,7 +2,7 @@
 // are in the tooltips and the help panel, and nothing fires while typing or with a dialog open.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { KeyboardShortcuts } from '../../src/frontend/KeyboardShortcuts';
+import { KeyboardShortcuts } from '../../src/frontend/input/KeyboardShortcuts';
 import { gameSuite, startNewCity, waitForStartScreen, type GamePage } from './gamePage';
 
 const suite = gameSuite();

@@ -1,6 +1,6 @@
 // Tile animation: the successor table, sequence membership, blinking bolts, frame histories and finished explosions.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnimationManager } from '../../src/frontend/widgets/AnimationManager';
+import { AnimationManager } from '../../src/frontend/mapview/AnimationManager';
 import { GameMap } from '../../src/model/GameMap';
 import { Tile } from '../../src/model/Tile';
 

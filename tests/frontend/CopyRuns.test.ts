@@ -1,6 +1,6 @@
 // Rectangles a map paint copies, gathered from runs of cells: spans repeated on the next row lengthen one rectangle.
 import { describe, expect, it } from 'vitest';
-import { CopyRuns } from '../../src/frontend/widgets/CopyRuns';
+import { CopyRuns } from '../../src/frontend/mapview/CopyRuns';
 
 /** The rectangles gathered from rows of runs ([from, to] pairs per row), for 16-px cells offset by (3, 5). */
 function gather(rows: Array<Array<[number, number]>>): { rects: number[][]; pixels: number } {

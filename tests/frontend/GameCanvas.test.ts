@@ -1,7 +1,7 @@
 // The map view: construction, limits and scrolling, pointer conversions, incremental painting, outline, sprites and pictures.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GameCanvas, type PaintedSprite } from '../../src/frontend/widgets/GameCanvas';
-import type { TileSource } from '../../src/frontend/widgets/TileSet';
+import { GameCanvas, type PaintedSprite } from '../../src/frontend/mapview/GameCanvas';
+import type { TileSource } from '../../src/frontend/mapview/TileSet';
 import { GameMap } from '../../src/model/GameMap';
 import { Tile } from '../../src/model/Tile';
 import { FakeCanvas, type FakeDocument, FakeElement, type FakeWindow, fakeTileSet, installFakePage, type RecordingContext } from './mapViewFakes';

@@ -54,7 +54,7 @@ vi.mock('../../src/simulation/Simulation', () => {
   }
   return { Simulation };
 });
-vi.mock('../../src/frontend/widgets/GameCanvas', () => {
+vi.mock('../../src/frontend/mapview/GameCanvas', () => {
   const Base = kit.fake('GameCanvas', ['init', 'paint', 'moveNorth', 'moveEast', 'moveSouth', 'moveWest']);
   class GameCanvas extends Base {
     canvasWidth = 800;
@@ -68,7 +68,7 @@ vi.mock('../../src/frontend/widgets/GameCanvas', () => {
   }
   return { GameCanvas };
 });
-vi.mock('../../src/frontend/InputStatus', () => {
+vi.mock('../../src/frontend/input/InputStatus', () => {
   const Base = kit.fake('InputStatus', ['clearTool']);
   class InputStatus extends Base {
     up = false;
@@ -85,7 +85,7 @@ vi.mock('../../src/frontend/InputStatus', () => {
   return { InputStatus };
 });
 // The sound, shortcut, undo, guide and saved-city aids hook into the game on their own; here they stay out of the way.
-vi.mock('../../src/frontend/audio/PlayerAids', () => ({ PlayerAids: { install: vi.fn(() => ({})) } }));
+vi.mock('../../src/frontend/PlayerAids', () => ({ PlayerAids: { install: vi.fn(() => ({})) } }));
 vi.mock('../../src/frontend/LearningAids', () => ({ LearningAids: { install: vi.fn(() => ({})) } }));
 vi.mock('../../src/frontend/storage/CitySession', () => ({ CitySession: { install: vi.fn(() => ({})) } }));
 vi.mock('../../src/frontend/widgets/RCI', () => ({ RCI: kit.fake('RCI', ['update']) }));

@@ -2,13 +2,15 @@
 // are starved by slow frames, a few at a time, and a city that fell far behind slows down instead of bursting.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Game } from '../../src/frontend/Game';
+import { Simulation } from '../../src/simulation/Simulation';
 
 let now = 0;
 
 /** A simulation at fast speed whose timing gate is the real one's: one phase when 10 ms passed since the last. */
 function fastSimulation(phaseMs = 0) {
   const simulation = {
-    _speed: 3,
+    speed: Simulation.SPEED_FAST,
+    phaseIntervals: Simulation.PHASE_INTERVALS,
     nextPhase: 0,
     phases: 0,
     budget: { awaitingValues: false },

@@ -2,7 +2,7 @@
 // deselection, the pause button and the request buttons. The page is a small stand-in; the tools are real.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDocument, FakeElement, FakeEvent, byId } from './fakeDom';
-import { InputStatus } from '../../src/frontend/InputStatus';
+import { InputStatus } from '../../src/frontend/input/InputStatus';
 import { GameMap } from '../../src/model/GameMap';
 import { Messages } from '../../src/model/Messages';
 import { Simulation } from '../../src/simulation/Simulation';

@@ -1,6 +1,6 @@
 // The outline stroke: outside the box in outline form, inside otherwise, with its default width and colour.
 import { describe, expect, it } from 'vitest';
-import { MouseBox } from '../../src/frontend/widgets/MouseBox';
+import { MouseBox } from '../../src/frontend/mapview/MouseBox';
 import { FakeCanvas, RecordingContext } from './mapViewFakes';
 
 describe('MouseBox draw', () => {

@@ -1,6 +1,6 @@
 // The map view's cells in memory: sheet pixels made opaque, tiles copied at each size, wrap-around slots.
 import { describe, expect, it } from 'vitest';
-import { opaqueSheetPixels, TileFrameBuffer } from '../../src/frontend/widgets/TileFrameBuffer';
+import { opaqueSheetPixels, TileFrameBuffer } from '../../src/frontend/mapview/TileFrameBuffer';
 
 const BLACK = 0xff000000;
 

@@ -1,6 +1,6 @@
 // Cutting a tile sheet: refused sheets, the cut-outs by tile value, and notifications on a later timer turn.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TileSet } from '../../src/frontend/widgets/TileSet';
+import { TileSet } from '../../src/frontend/mapview/TileSet';
 import { type FakeCanvas, installFakePage, type FakeDocument } from './mapViewFakes';
 
 const g = globalThis as Record<string, unknown>;

@@ -46,7 +46,7 @@ const views = vi.hoisted(() => {
   }
   return { View };
 });
-vi.mock('../../src/frontend/widgets/GameCanvas', () => ({ GameCanvas: views.View }));
+vi.mock('../../src/frontend/mapview/GameCanvas', () => ({ GameCanvas: views.View }));
 
 let doc: FakeDocument;
 

@@ -1,8 +1,8 @@
 // Gestures from raw touches, the tiles between two drag samples, and held-direction scrolling.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GestureRecogniser, type GestureHandlers, type OneFingerMode } from '../../src/frontend/GestureRecogniser';
-import { HeldScroll } from '../../src/frontend/HeldScroll';
-import { TilePath } from '../../src/frontend/TilePath';
+import { GestureRecogniser, type GestureHandlers, type OneFingerMode } from '../../src/frontend/input/GestureRecogniser';
+import { HeldScroll } from '../../src/frontend/input/HeldScroll';
+import { TilePath } from '../../src/frontend/input/TilePath';
 
 function recorder(mode: OneFingerMode): { gestures: GestureRecogniser; log: string[] } {
   const log: string[] = [];

@@ -64,4 +64,16 @@ describe('the layer rules', () => {
     });
     expect(violations(dir)).toEqual([]);
   });
+  it('keep the map view and the input below the dialogs, which may use them', () => {
+    const dir = tree({
+      'src/frontend/windows/Box.ts': 'export const Box = 1;\n',
+      'src/frontend/mapview/View.ts': "import { Box } from '../windows/Box';\nexport const View = Box;\n",
+      'src/frontend/input/Keys.ts': "import { Box } from '../windows/Box';\nexport const Keys = Box;\n",
+      'src/frontend/windows/Map.ts': "import { View } from '../mapview/View';\nimport { Keys } from '../input/Keys';\nexport const Map = View + Keys;\n",
+    });
+    expect(violations(dir)).toEqual([
+      'view-and-input-know-no-dialogs: src/frontend/input/Keys.ts -> src/frontend/windows/Box.ts',
+      'view-and-input-know-no-dialogs: src/frontend/mapview/View.ts -> src/frontend/windows/Box.ts',
+    ]);
+  });
 });

@@ -5,6 +5,7 @@ import { BaseTool } from '../../tools/BaseTool';
 import type { EffectName } from './SoundEffects';
 import { SoundBoard } from './SoundBoard';
 import './sound.css';
+import type { CssPoint, TilePoint } from '../mapview/Spaces';
 
 /** What the cues need of an event channel. */
 export interface CueChannel {
@@ -24,7 +25,7 @@ export interface CueGame {
     currentTool: { result: number | null } | null;
     gameTools: { bulldozer: CueChannel; query: unknown };
   };
-  gameCanvas: { canvasCoordinateToTileCoordinate(x: number, y: number): { x: number; y: number } | null };
+  gameCanvas: { canvasCoordinateToTileCoordinate(x: number, y: number): TilePoint | null };
   settingsWindow: CueChannel;
 }
 
@@ -96,7 +97,7 @@ export class SoundCues {
       });
     // Added after the game's own tool handling, so the tool's result is known here.
     if (isChannel(game.inputStatus))
-      game.inputStatus.addEventListener(Messages.TOOL_CLICKED, (position: { x: number; y: number }) => this._toolUsed(position));
+      game.inputStatus.addEventListener(Messages.TOOL_CLICKED, (position: CssPoint) => this._toolUsed(position));
     if (isChannel(game.settingsWindow)) this._bindSettings(game.settingsWindow);
   }
 
@@ -121,7 +122,7 @@ export class SoundCues {
   }
 
   /** A quiet click when the tool built, a softer one when it was refused; the query tool builds nothing. */
-  _toolUsed(position: { x: number; y: number }): void {
+  _toolUsed(position: CssPoint): void {
     const input = this._game.inputStatus;
     const tool = input.currentTool;
     if (tool === null || tool === undefined || tool === input.gameTools?.query || tool.result === null) return;

@@ -182,50 +182,48 @@ function yearAt(age: number, range: RangeKey, date: { month: number; year: numbe
   return Math.floor(months / 12);
 }
 
-/**
- * Draws the graph of the shown series over the range on a canvas of width × height pixels at the
- * given pixel ratio (device pixels per CSS pixel). Precondition: width and height are at least 1.
- */
-function draw(context: GraphContext, width: number, height: number, ratio: number, histories: CensusHistories, options: GraphOptions): void {
-  const rect = plotRect(width, height, ratio);
-  const bottom = rect.top + rect.height;
-  const right = rect.left + rect.width;
+/** The plot's corners in device pixels. */
+interface Plot {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  right: number;
+  bottom: number;
+}
+
+/** Clears the canvas and draws the plot's background and its quarter lines. */
+function drawPlot(context: GraphContext, width: number, height: number, ratio: number, plot: Plot): void {
   context.clearRect(0, 0, width, height);
   context.setLineDash([]);
   context.fillStyle = PLOT_BACKGROUND;
-  context.fillRect(rect.left, rect.top, rect.width, rect.height);
-
-  // Quarter lines.
+  context.fillRect(plot.left, plot.top, plot.width, plot.height);
   context.strokeStyle = GRID_COLOUR;
   context.lineWidth = Math.max(1, ratio);
   context.beginPath();
   for (let i = 1; i < 4; i++) {
-    const y = Math.round(rect.top + (rect.height * i) / 4) + 0.5;
-    context.moveTo(rect.left, y);
-    context.lineTo(right, y);
+    const y = Math.round(plot.top + (plot.height * i) / 4) + 0.5;
+    context.moveTo(plot.left, y);
+    context.lineTo(plot.right, y);
   }
   context.stroke();
+}
 
-  const fontPx = FONT_PX * ratio;
-  context.font = fontPx + 'px system-ui, sans-serif';
+/** The figures of the axes: population on the left (0 … zoneTop), levels on the right (0 … 255), the years below. */
+function drawAxes(context: GraphContext, ratio: number, plot: Plot, histories: CensusHistories, options: GraphOptions, zoneTop: number): void {
+  const { left, top, right, bottom } = plot;
   context.fillStyle = AXIS_TEXT;
-
-  // Left axis: population, 0 … the largest shown.
-  const zoneTop = populationTop(histories, options.shown, options.range);
-  const anyZone = SERIES.some((series) => series.population && options.shown.has(series.key));
-  if (anyZone) {
+  if (SERIES.some((series) => series.population && options.shown.has(series.key))) {
     context.textAlign = 'right';
     context.textBaseline = 'top';
-    context.fillText(String(zoneTop), rect.left - 4 * ratio, rect.top);
+    context.fillText(String(zoneTop), left - 4 * ratio, top);
     context.textBaseline = 'bottom';
-    context.fillText('0', rect.left - 4 * ratio, bottom);
+    context.fillText('0', left - 4 * ratio, bottom);
   }
-  // Right axis: 0 … 255.
-  const anyLevel = SERIES.some((series) => !series.population && options.shown.has(series.key));
-  if (anyLevel) {
+  if (SERIES.some((series) => !series.population && options.shown.has(series.key))) {
     context.textAlign = 'left';
     context.textBaseline = 'top';
-    context.fillText(String(LEVEL_TOP), right + 4 * ratio, rect.top);
+    context.fillText(String(LEVEL_TOP), right + 4 * ratio, top);
     context.textBaseline = 'bottom';
     context.fillText('0', right + 4 * ratio, bottom);
   }
@@ -233,30 +231,32 @@ function draw(context: GraphContext, width: number, height: number, ratio: numbe
   const n = samples(histories, 'res', options.range).length;
   context.textBaseline = 'top';
   context.textAlign = 'left';
-  context.fillText(String(yearAt(n - 1, options.range, options.date)), rect.left, bottom + 3 * ratio);
+  context.fillText(String(yearAt(n - 1, options.range, options.date)), left, bottom + 3 * ratio);
   context.textAlign = 'right';
   context.fillText(String(options.date.year), right, bottom + 3 * ratio);
   context.textAlign = 'center';
-  context.fillText(RANGES[options.range].label, rect.left + rect.width / 2, bottom + 3 * ratio);
+  context.fillText(RANGES[options.range].label, left + plot.width / 2, bottom + 3 * ratio);
+}
 
-  // The cash-flow zero line.
-  if (options.shown.has('money')) {
-    const y = Math.round(moneyZeroY(rect)) + 0.5;
-    context.strokeStyle = ZERO_LINE_COLOUR;
-    context.lineWidth = Math.max(1, ratio);
-    context.setLineDash([4 * ratio, 4 * ratio]);
-    context.beginPath();
-    context.moveTo(rect.left, y);
-    context.lineTo(right, y);
-    context.stroke();
-    context.setLineDash([]);
-    context.fillStyle = ZERO_LINE_COLOUR;
-    context.textAlign = 'left';
-    context.textBaseline = 'bottom';
-    context.fillText('$0', rect.left + 3 * ratio, y - 2 * ratio);
-  }
+/** The cash-flow zero line, dashed, with its figure. */
+function drawZeroLine(context: GraphContext, ratio: number, plot: Plot): void {
+  const y = Math.round(moneyZeroY(plot)) + 0.5;
+  context.strokeStyle = ZERO_LINE_COLOUR;
+  context.lineWidth = Math.max(1, ratio);
+  context.setLineDash([4 * ratio, 4 * ratio]);
+  context.beginPath();
+  context.moveTo(plot.left, y);
+  context.lineTo(plot.right, y);
+  context.stroke();
+  context.setLineDash([]);
+  context.fillStyle = ZERO_LINE_COLOUR;
+  context.textAlign = 'left';
+  context.textBaseline = 'bottom';
+  context.fillText('$0', plot.left + 3 * ratio, y - 2 * ratio);
+}
 
-  // The series, each a line; one too dark for the plot gets a light casing.
+/** Draws each shown series as a line (a dark one with a light casing); answers each line's tag at its newest end. */
+function drawSeries(context: GraphContext, ratio: number, plot: Plot, histories: CensusHistories, options: GraphOptions, zoneTop: number): Array<{ text: string; y: number }> {
   // Bevelled joins look the same at these widths and cost far less to fill than round ones.
   context.lineJoin = 'bevel';
   context.lineCap = 'butt';
@@ -264,7 +264,7 @@ function draw(context: GraphContext, width: number, height: number, ratio: numbe
   for (const series of SERIES) {
     if (!options.shown.has(series.key)) continue;
     const top = series.population ? Math.max(1, zoneTop) : LEVEL_TOP;
-    const flat = points(samples(histories, series.key, options.range), top, rect);
+    const flat = points(samples(histories, series.key, options.range), top, plot);
     const dash = series.dash.map((d) => d * ratio);
     const colour = ColourRamps.css(series.colour);
     // Light lines stand out on the dark plot by themselves; a dark one gets a light casing.
@@ -285,18 +285,37 @@ function draw(context: GraphContext, width: number, height: number, ratio: numbe
     tags.push({ text: series.tag, y: flat[flat.length - 1] });
   }
   context.setLineDash([]);
+  return tags;
+}
 
-  // Tags beside the newest end, between the right axis's two figures, nudged apart where lines meet.
+/** Writes the tags beside the newest end, between the right axis's two figures, nudged apart where lines meet. */
+function drawTags(context: GraphContext, ratio: number, plot: Plot, tags: Array<{ text: string; y: number }>, gap: number): void {
   tags.sort((a, b) => a.y - b.y);
-  const gap = fontPx;
-  const highest = rect.top + 1.5 * gap;
-  const lowest = bottom - 1.5 * gap;
+  const highest = plot.top + 1.5 * gap;
+  const lowest = plot.bottom - 1.5 * gap;
   for (const tag of tags) tag.y = Math.min(lowest, Math.max(highest, tag.y));
   for (let i = 1; i < tags.length; i++) if (tags[i].y - tags[i - 1].y < gap) tags[i].y = tags[i - 1].y + gap;
   context.fillStyle = AXIS_TEXT;
   context.textAlign = 'left';
   context.textBaseline = 'middle';
-  for (const tag of tags) context.fillText(tag.text, right + 4 * ratio, tag.y);
+  for (const tag of tags) context.fillText(tag.text, plot.right + 4 * ratio, tag.y);
+}
+
+/**
+ * Draws the graph of the shown series over the range on a canvas of width × height pixels at the
+ * given pixel ratio (device pixels per CSS pixel). Precondition: width and height are at least 1.
+ */
+function draw(context: GraphContext, width: number, height: number, ratio: number, histories: CensusHistories, options: GraphOptions): void {
+  const rect = plotRect(width, height, ratio);
+  const plot: Plot = { ...rect, right: rect.left + rect.width, bottom: rect.top + rect.height };
+  drawPlot(context, width, height, ratio, plot);
+  const fontPx = FONT_PX * ratio;
+  context.font = fontPx + 'px system-ui, sans-serif';
+  const zoneTop = populationTop(histories, options.shown, options.range);
+  drawAxes(context, ratio, plot, histories, options, zoneTop);
+  if (options.shown.has('money')) drawZeroLine(context, ratio, plot);
+  const tags = drawSeries(context, ratio, plot, histories, options, zoneTop);
+  drawTags(context, ratio, plot, tags, fontPx);
 }
 
 /** The series, the ranges and the steps from history to points and drawing. */

@@ -7,14 +7,15 @@ import type { Legend } from './ColourRamps';
 import { ColourRamps } from './ColourRamps';
 import { OverlayPainter, type OverlayBlockMaps, type OverlayKind } from './OverlayPainter';
 import './views.css';
+import type { TilePoint } from '../mapview/Spaces';
 
 /** What the mini-map needs of the main map view. */
 export interface MiniMapView {
-  getTileOrigin(): { x: number; y: number };
-  getMaxTile(): { x: number; y: number };
+  getTileOrigin(): TilePoint;
+  getMaxTile(): TilePoint;
   centreOn(x: number, y: number): void;
   /** The map tile under a point of the view's surface (CSS pixels), or null beyond its right or bottom edge. */
-  canvasCoordinateToTileCoordinate(x: number, y: number): { x: number; y: number } | null;
+  canvasCoordinateToTileCoordinate(x: number, y: number): TilePoint | null;
   readonly canvasWidth: number;
   readonly canvasHeight: number;
 }
@@ -300,7 +301,7 @@ export class MiniMap {
   }
 
   /** The map tile under a point of the mini-map given in CSS pixels from its top-left corner. */
-  tileAt(x: number, y: number): { x: number; y: number } {
+  tileAt(x: number, y: number): TilePoint {
     const box = this._canvas.getBoundingClientRect();
     const width = box.width > 0 ? box.width : this._width * this._scale;
     const height = box.height > 0 ? box.height : this._height * this._scale;

@@ -2,9 +2,10 @@
 import type { EmitterListener } from '../../model/EventEmitter';
 import type { GameMap } from '../../model/GameMap';
 import { Messages } from '../../model/Messages';
-import { GameCanvas } from './GameCanvas';
-import type { TileSet } from './TileSet';
+import { GameCanvas } from '../mapview/GameCanvas';
+import type { TileSet } from '../mapview/TileSet';
 import '../dialogs.css';
+import type { TilePoint } from '../mapview/Spaces';
 
 /** A sprite the view can follow: it reports its moves and its death on its own channel. */
 export interface FollowedSprite {
@@ -34,7 +35,7 @@ export class MonsterTV {
   _timeout: ReturnType<typeof setTimeout> | null = null;
 
   private readonly _panel: HTMLElement;
-  private readonly _onMove: EmitterListener = (tile: { x: number; y: number }) => this._spriteMoved(tile);
+  private readonly _onMove: EmitterListener = (tile: TilePoint) => this._spriteMoved(tile);
   private readonly _onDying: EmitterListener = () => this._spriteDying();
 
   /** Builds the view over map with the tile set and sprite sheet; the panel stays hidden. */
@@ -94,7 +95,7 @@ export class MonsterTV {
   }
 
   /** Re-centres on the sprite's tile when it reaches the edge of the view, not at every step. */
-  _spriteMoved(tile: { x: number; y: number }): void {
+  _spriteMoved(tile: TilePoint): void {
     const origin = this.canvas.getTileOrigin();
     const last = this.canvas.getMaxTile();
     if (tile.x < origin.x || tile.y < origin.y || tile.x >= last.x || tile.y >= last.y) this.canvas.centreOn(tile.x, tile.y);

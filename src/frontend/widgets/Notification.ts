@@ -1,6 +1,7 @@
 // The news ticker: one message at a time, marked good, bad or neutral; a message about a place is a link.
 import { Text } from '../../model/Text';
 import '../dialogs.css';
+import type { TilePoint } from '../mapview/Spaces';
 
 /** A message for the player: its subject names the text; data may name a place on the map. */
 export interface NewsMessage {
@@ -19,7 +20,7 @@ const HIDDEN = 'hidden'; // the class that hides an element
 const POINTER = 'pointer'; // the class (and cursor) that gives an element the hand pointer
 
 /** The place a message's data names, or null when it names none. */
-function placeOf(data: unknown): { x: number; y: number } | null {
+function placeOf(data: unknown): TilePoint | null {
   if (data === undefined || data === null || typeof data !== 'object') return null;
   const { x, y } = data as { x?: unknown; y?: unknown };
   if (typeof x !== 'number' || typeof y !== 'number') return null;

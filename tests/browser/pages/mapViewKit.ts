@@ -1,7 +1,7 @@
 // Browser side of the map view test: builds a view over a synthetic tile sheet and reports pixels and timings.
 // Bundled by the test and run inside Chromium; the test calls these through page.evaluate.
-import { GameCanvas, type PaintedSprite } from '../../../src/frontend/widgets/GameCanvas';
-import { TileSet } from '../../../src/frontend/widgets/TileSet';
+import { GameCanvas, type PaintedSprite } from '../../../src/frontend/mapview/GameCanvas';
+import { TileSet } from '../../../src/frontend/mapview/TileSet';
 import { GameMap } from '../../../src/model/GameMap';
 import { Tile } from '../../../src/model/Tile';
 

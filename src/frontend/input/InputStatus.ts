@@ -1,15 +1,17 @@
 // Keyboard, pointer and button state of a running game, and the requests it raises for the game controller.
-import { EventEmitter, type EmitterMethods } from '../model/EventEmitter';
-import type { GameMap } from '../model/GameMap';
-import { Messages } from '../model/Messages';
-import { MiscUtils } from '../model/MiscUtils';
-import { GameTools, type GameToolSet } from '../tools/GameTools';
-import type { ToolBudget } from '../tools/BaseTool';
-import { GameCanvas } from './widgets/GameCanvas';
+import { EventEmitter, type EmitterMethods } from '../../model/EventEmitter';
+import type { GameMap } from '../../model/GameMap';
+import { Messages } from '../../model/Messages';
+import { MiscUtils } from '../../model/MiscUtils';
+import { GameTools, type GameToolSet } from '../../tools/GameTools';
+import type { ToolBudget } from '../../tools/BaseTool';
+import { GameCanvas } from '../mapview/GameCanvas';
 import type { HeldDirection } from './HeldScroll';
+import { OWN_KEYS_SELECTOR } from './KeyboardShortcuts';
 import { NavigatorRepeat } from './NavigatorRepeat';
 import { TilePath } from './TilePath';
 import { TouchInput, type TouchView } from './TouchInput';
+import type { TilePoint, ViewTilePoint } from '../mapview/Spaces';
 
 /** What the controller needs of a selected tool. */
 export interface SelectableTool {
@@ -28,8 +30,8 @@ export interface PointerPosition {
 /** The map view as the input reads it: zoomed tiles and their positions, and the navigator's moves. */
 export interface InputView extends TouchView {
   ready: boolean;
-  getTileOrigin(): { x: number; y: number };
-  canvasCoordinateToTileOffset(x: number, y: number): { x: number; y: number };
+  getTileOrigin(): TilePoint;
+  canvasCoordinateToTileOffset(x: number, y: number): ViewTilePoint;
   moveNorth(): void;
   moveEast(): void;
   moveSouth(): void;
@@ -115,10 +117,9 @@ function keyFlag(event: KeyboardEvent): 'up' | 'down' | 'left' | 'right' | 'esca
   return Object.hasOwn(KEY_FLAGS, code) ? KEY_FLAGS[code] : undefined;
 }
 
-// Elements that use the movement keys themselves: form fields, open dialogs (their buttons included) and the
-// help panel. Toolbar buttons are left out on purpose: a clicked tool keeps the focus, and the arrows must
-// still scroll the map then.
-const OWN_KEYS_SELECTOR = 'input, select, textarea, .dialog:not(.hidden), #aboutContainer:not(.hidden)';
+// Elements that use the movement keys themselves (the same ones the shortcuts leave alone): form fields,
+// editable text, open dialogs (their buttons included) and the help panel. Toolbar buttons are left out on
+// purpose: a clicked tool keeps the focus, and the arrows must still scroll the map then.
 
 /** True when a key event belongs to a control or panel that uses the key itself, not to the map. */
 function keyForControl(event: KeyboardEvent): boolean {
@@ -238,7 +239,7 @@ export class InputStatus {
   }
 
   /** The view tile under a surface position: the view's own answer at any zoom, else plain tile arithmetic. */
-  _tileOffset(x: number, y: number): { x: number; y: number } {
+  _tileOffset(x: number, y: number): ViewTilePoint {
     const view = this._view();
     if (view !== null) return view.canvasCoordinateToTileOffset(x, y);
     return { x: Math.floor(x / this._tileWidth), y: Math.floor(y / this._tileWidth) };

@@ -1,4 +1,5 @@
 // Strokes the tool outline: a coloured rectangle drawn just outside (or just inside) a box of tiles.
+import type { DevicePoint } from './Spaces';
 
 /** The drawing calls the outline needs. */
 export interface OutlineContext {
@@ -33,7 +34,7 @@ function contextOf(surface: OutlineSurface): OutlineContext {
  * Strokes a width × height pixel rectangle at pos. In outline form the whole stroke lies outside the
  * rectangle, otherwise inside it, since a stroke is centred on its path.
  */
-function draw(surface: OutlineSurface, pos: { x: number; y: number }, width: number, height: number, options?: MouseBoxOptions): void {
+function draw(surface: OutlineSurface, pos: DevicePoint, width: number, height: number, options?: MouseBoxOptions): void {
   const lineWidth = options?.lineWidth ?? DEFAULT_LINE_WIDTH;
   const colour = options?.colour || DEFAULT_COLOUR;
   const half = lineWidth / 2;

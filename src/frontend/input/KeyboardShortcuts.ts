@@ -1,5 +1,6 @@
 // The key table: one key for each tool and for the main buttons, each pressing its button on the page.
-import './KeyboardShortcuts.css';
+import { TOOL_TABLE } from '../../tools/ToolTable';
+import '../KeyboardShortcuts.css';
 
 /** One shortcut: the key (an upper-case letter) and the id of the button it presses. */
 export interface Shortcut {
@@ -17,24 +18,10 @@ export interface ShortcutPage {
   addEventListener(type: 'pointerover' | 'focusin', listener: (event: Event) => void): void;
 }
 
-// W, A, S, D and the arrows scroll the map and Escape drops the tool, so none of them is used here.
+// Each tool's key from the tool table, then the main buttons' (W, A, S, D and the arrows scroll the map and
+// Escape drops the tool, so none of them is used here).
 const SHORTCUTS: readonly Shortcut[] = Object.freeze([
-  { key: 'R', buttonId: 'residentialButton', label: 'Residential zone' }, // R for residential
-  { key: 'C', buttonId: 'commercialButton', label: 'Commercial zone' }, // C for commercial
-  { key: 'I', buttonId: 'industrialButton', label: 'Industrial zone' }, // I for industrial
-  { key: 'N', buttonId: 'nuclearButton', label: 'Nuclear power plant' }, // N for nuclear
-  { key: 'K', buttonId: 'coalButton', label: 'Coal power plant' }, // K as coal is said
-  { key: 'O', buttonId: 'policeButton', label: 'Police station' }, // O from pOlice (P pauses)
-  { key: 'F', buttonId: 'fireButton', label: 'Fire station' }, // F for fire
-  { key: 'T', buttonId: 'roadButton', label: 'Road' }, // T for street (R is residential)
-  { key: 'L', buttonId: 'railButton', label: 'Rail' }, // L from raiL
-  { key: 'X', buttonId: 'wireButton', label: 'Wire' }, // X, a crossed wire (W scrolls)
-  { key: 'H', buttonId: 'portButton', label: 'Seaport' }, // H for harbour
-  { key: 'U', buttonId: 'stadiumButton', label: 'Stadium' }, // U from stadiUm
-  { key: 'J', buttonId: 'airportButton', label: 'Airport' }, // J for jet
-  { key: 'Z', buttonId: 'bulldozerButton', label: 'Bulldozer' }, // Z from doZer
-  { key: 'Q', buttonId: 'queryButton', label: 'Query' }, // Q for query
-  { key: 'Y', buttonId: 'parkButton', label: 'Park' }, // Y, the one letter left (K is coal)
+  ...TOOL_TABLE.map((tool) => ({ key: tool.key, buttonId: tool.name + 'Button', label: tool.label })),
   { key: 'B', buttonId: 'budgetRequest', label: 'Budget' }, // B for budget
   { key: 'E', buttonId: 'evalRequest', label: 'Evaluation' }, // E for evaluation
   { key: 'G', buttonId: 'graphsButton', label: 'Graphs' }, // G for graphs
@@ -45,7 +32,7 @@ const SHORTCUTS: readonly Shortcut[] = Object.freeze([
 
 // Where a key belongs to what has the focus or is in front, not to the map: form fields, open dialogs and
 // the help panel (the rule the scroll keys follow too).
-const OWN_KEYS_SELECTOR = 'input, select, textarea, [contenteditable], .dialog:not(.hidden), #aboutContainer:not(.hidden)';
+export const OWN_KEYS_SELECTOR = 'input, select, textarea, [contenteditable], .dialog:not(.hidden), #aboutContainer:not(.hidden)';
 const OPEN_DIALOG_SELECTOR = '.dialog:not(.hidden)'; // a dialog in front takes every key
 const HIDDEN_SELECTOR = '.hidden, .initialHidden'; // a button inside these is not on screen
 const KEY_HINT = ' (key '; // opens the key's mention in a tooltip

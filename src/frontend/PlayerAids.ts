@@ -1,6 +1,6 @@
 // Installs what a running game adds for the player's ears and keys: its sound and the shortcut keys.
-import { KeyboardShortcuts } from '../KeyboardShortcuts';
-import { SoundCues, type CueGame } from './SoundCues';
+import { KeyboardShortcuts } from './input/KeyboardShortcuts';
+import { SoundCues, type CueGame } from './audio/SoundCues';
 
 /** What install hands back, for the page and its tests to reach. */
 export interface PlayerAidsHandle {
