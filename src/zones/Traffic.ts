@@ -117,39 +117,49 @@ export class Traffic {
     const map = this._map;
     const width = map.width;
     const height = map.height;
+    const cells = map.getCellsForReading();
     for (let i = 0; i < PERIMETER_X.length; i++) {
       const px = x + PERIMETER_X[i];
       const py = y + PERIMETER_Y[i];
       if (px < 0 || py < 0 || px >= width || py >= height) continue;
-      const value = map.getTile(px, py).getValue();
+      const value = cells[px + py * width].getValue();
       if (value >= ROADBASE && value <= LASTRAIL) return px | (py << PACK_SHIFT);
     }
     return -1;
   }
 
   /**
-   * tryDrive, tryGo and driveDone as one loop on the drive's coordinates: the same tiles read, the
-   * same destination tests in the same order, the same draws. Precondition: (x, y) is on the map.
+   * tryDrive, tryGo and driveDone as one loop on the drive's coordinates: the same tiles, the same
+   * destination tests in the same order, the same draws. Precondition: (x, y) is on the map.
    */
   private _drive(x: number, y: number, destFn: DestinationTest): boolean {
     const map = this._map;
-    const lastX = map.width - 1;
+    const width = map.width;
+    const lastX = width - 1;
     const lastY = map.height - 1;
+    const cells = map.getCellsForReading();
     const route = this._route;
+    let index = x + y * width;
     // The slot of the way back, which is never taken; -1 before the first step.
     let backSlot = -1;
-    let value: number;
+    // The values north, east, south and west of the drive position, -1 off the map. The destination
+    // tests after a step read the very tiles the next step's choice reads, so they are read once.
+    let north = y > 0 ? cells[index - width].getValue() : -1;
+    let east = x < lastX ? cells[index + 1].getValue() : -1;
+    let south = y < lastY ? cells[index + width].getValue() : -1;
+    let west = x > 0 ? cells[index - 1].getValue() : -1;
 
     for (let dist = 0; dist < TRAFFIC_CONSTANTS.MAX_TRAFFIC_DISTANCE; dist++) {
       // Open slots as bits, north first; a neighbour off the map counts as bare land.
       let open = 0;
-      if (backSlot !== 0 && y > 0 && (value = map.getTile(x, y - 1).getValue()) >= ROADBASE && value <= LASTRAIL) open = 1;
-      if (backSlot !== 1 && x < lastX && (value = map.getTile(x + 1, y).getValue()) >= ROADBASE && value <= LASTRAIL) open |= 2;
-      if (backSlot !== 2 && y < lastY && (value = map.getTile(x, y + 1).getValue()) >= ROADBASE && value <= LASTRAIL) open |= 4;
-      if (backSlot !== 3 && x > 0 && (value = map.getTile(x - 1, y).getValue()) >= ROADBASE && value <= LASTRAIL) open |= 8;
+      if (backSlot !== 0 && north >= ROADBASE && north <= LASTRAIL) open = 1;
+      if (backSlot !== 1 && east >= ROADBASE && east <= LASTRAIL) open |= 2;
+      if (backSlot !== 2 && south >= ROADBASE && south <= LASTRAIL) open |= 4;
+      if (backSlot !== 3 && west >= ROADBASE && west <= LASTRAIL) open |= 8;
 
       if (open === 0) {
-        // A dead end: give up part of the way back, which costs four steps in all.
+        // A dead end: give up part of the way back, which costs four steps in all. The drive stays
+        // where it is, so every later pass finds the same dead end.
         if (route.length === 0) return false;
         route.pop();
         dist += 3;
@@ -164,18 +174,31 @@ export class Traffic {
         slot = Random.getRandom16() & 3;
         while (((open >> slot) & 1) === 0) slot = (slot + 1) & 3;
       }
-      if (slot === 0) y -= 1;
-      else if (slot === 1) x += 1;
-      else if (slot === 2) y += 1;
-      else x -= 1;
+      if (slot === 0) {
+        y -= 1;
+        index -= width;
+      } else if (slot === 1) {
+        x += 1;
+        index += 1;
+      } else if (slot === 2) {
+        y += 1;
+        index += width;
+      } else {
+        x -= 1;
+        index -= 1;
+      }
       backSlot = (slot + 2) & 3;
 
       if ((dist & 1) === 1) route.push(x | (y << PACK_SHIFT));
 
-      if (y > 0 && destFn(map.getTile(x, y - 1).getValue())) return true;
-      if (x < lastX && destFn(map.getTile(x + 1, y).getValue())) return true;
-      if (y < lastY && destFn(map.getTile(x, y + 1).getValue())) return true;
-      if (x > 0 && destFn(map.getTile(x - 1, y).getValue())) return true;
+      north = y > 0 ? cells[index - width].getValue() : -1;
+      if (north >= 0 && destFn(north)) return true;
+      east = x < lastX ? cells[index + 1].getValue() : -1;
+      if (east >= 0 && destFn(east)) return true;
+      south = y < lastY ? cells[index + width].getValue() : -1;
+      if (south >= 0 && destFn(south)) return true;
+      west = x > 0 ? cells[index - 1].getValue() : -1;
+      if (west >= 0 && destFn(west)) return true;
     }
 
     return false;
