@@ -173,6 +173,13 @@ function browserFigures(browser: BrowserResults, frameSeconds: number, batterySe
         runningFigure('busy' + at, 'Main-thread busy time at fast speed' + where, '%', rate === 4 ? BUSY_SHARE_AT_4X : Infinity, runs, (r) => r.busyShare * 100),
         runningFigure('phaseShare' + at, 'Due phases run at fast speed' + where, '%', goal === undefined ? Infinity : goal.phaseShare * 100, runs, (r) => r.phaseShare * 100, false),
       );
+      // A window whose scenario was gone by its end measured something else: its figures say nothing.
+      if (runs.some((r) => !r.scenarioSeen)) {
+        for (const f of figures.slice(-3)) {
+          f.met = false;
+          f.note = `FAILED: ${SCENARIO_NAMES[scenario]} was no longer there at the end of the window; ` + (f.note ?? '');
+        }
+      }
     }
   }
   for (const s of browser.startup) {

@@ -44,6 +44,7 @@ export interface FrameRun {
   viewport: string;
   scenario: FrameScenario;
   busyShare: number; // the page's main-thread busy time over the window (the browser's TaskDuration)
+  scenarioSeen: boolean; // what the scenario sets going was still there at the end of the window
   seconds: number; // the window measured, by the page's clock
   frames: number;
   worstFrameMs: number; // the longest time between two painted frames
@@ -351,6 +352,31 @@ async function startScenario(page: Page, scenario: FrameScenario): Promise<void>
   }, scenario);
 }
 
+/** Whether what the scenario set going is there: the overlay on the map, the graphs open, a fire, a monster, monthly saves. */
+async function scenarioSeen(page: Page, scenario: FrameScenario): Promise<boolean> {
+  return page.evaluate((which) => {
+    const game = (window as unknown as { game: any }).game;
+    const simulation = game.simulation;
+    if (which === 'overlay') {
+      const layer = document.getElementById('overlayLayer');
+      return game.miniMap.overlayOnMap === true && layer !== null && getComputedStyle(layer).display !== 'none';
+    }
+    if (which === 'graphs') return game.dialogs.dialog('graphsWindow').isOpen === true;
+    if (which === 'fire') {
+      const map = game.gameMap;
+      for (let y = 0; y < map.height; y++)
+        for (let x = 0; x < map.width; x++) {
+          const value = map.getTileValue(x, y);
+          if (value >= 56 && value <= 63) return true; // a fire frame
+        }
+      return false;
+    }
+    if (which === 'monster') return simulation.spriteManager.getSprite(5) !== null;
+    if (which === 'autosave') return window.localStorage.getItem('QuillmereAutosave') === 'month';
+    return true;
+  }, scenario);
+}
+
 /** The saved city loaded and running at fast speed with dialogs kept away, slowed by cpuRate. */
 async function runningCity(browser: Browser, url: string, savedText: string, screen: BenchViewport, cpuRate: number, watchFrames = true, settings: Record<string, string> = {}): Promise<{ session: Awaited<ReturnType<typeof openSession>>; throttle: Throttle }> {
   const session = await openSession(browser, url, savedText, screen, settings);
@@ -378,6 +404,7 @@ export async function measureFrames(browser: Browser, url: string, savedText: st
     await sleep(frameSeconds * 1000);
     const busyMs = (await throttle.busyMs()) - busyBefore;
     const elapsed = Date.now() - started;
+    const seen = await scenarioSeen(page, scenario);
     const probe = await readProbe(page);
     const dismissed = await takeDismissedDialogs(page);
     const phasesDue = Math.floor((probe.seconds * 1000) / FAST_PHASE_MS);
@@ -388,6 +415,7 @@ export async function measureFrames(browser: Browser, url: string, savedText: st
       viewport: screen.name,
       scenario,
       busyShare: busyMs / elapsed,
+      scenarioSeen: seen,
       seconds: probe.seconds,
       frames: probe.paintSteps,
       worstFrameMs: max(probe.intervals),
@@ -563,7 +591,7 @@ export async function browserBench(options: BrowserBenchOptions): Promise<Browse
         const r = result.run;
         options.log(
           `  frames ${rate}× ${phone.name} ${scenario}: worst frame ${r.worstFrameMs.toFixed(1)} ms (>50: ${r.framesOver['50']}, >100: ${r.framesOver['100']}), busy ${(r.busyShare * 100).toFixed(0)}%, ` +
-            `phases ${r.phasesRun}/${r.phasesDue} (${(r.phaseShare * 100).toFixed(1)}%)${r.failed ? ' FAILED' : ''}, dismissed ${r.dismissed.length}`,
+            `phases ${r.phasesRun}/${r.phasesDue} (${(r.phaseShare * 100).toFixed(1)}%)${r.failed ? ' FAILED' : ''}, dismissed ${r.dismissed.length}${r.scenarioSeen ? '' : ', NOT SEEN at the end'}`,
         );
       }
     }
