@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { numberOption, readCommandLine } from './commandLine';
 import { bundleForNode } from './bench/bundle';
-import { browserBench, measureBundle, type BrowserResults } from './bench/browser';
+import { browserBench, FRAME_SCENARIOS, measureBundle, type BrowserResults, type FrameScenario } from './bench/browser';
 import { viewsBench } from './bench/views';
 import { buildPage, pageIsBuilt, VIEWPORTS } from './bench/chromium';
 import { CPU_RATES } from './bench/throttle';
@@ -21,7 +21,13 @@ const USAGE = `Usage: npm run bench -- [options]
   --battery-seconds N  seconds of the paused window of the battery figure (default 30; 0 skips it)
   --hidden-seconds N   seconds the page is hidden in the hidden-page check (default 5; 0 skips it)
   --cpu LIST         CPU slow-downs of the browser figures, comma-separated (default 1,4,6)
-  --quick            a short run: 3 engine runs, 1 browser run of 20 s at each slow-down and screen, 2 minutes for the heap
+  --scenarios LIST   windows of play on the phone screen beside the plain one, comma-separated, or none
+                     (default overlay,graphs,fire,monster,autosave,densest)
+  --scenario-cpu LIST  CPU slow-downs of those windows (default 4,8); one the plain windows skip gets a plain one too
+  --scenario-seconds N  seconds of each of those windows (default 30)
+  --fixture FILE     the reference city (default bench/fixtures/reference-city.json)
+  --densest FILE     the densest city, measured beside it (default bench/fixtures/densest-city.json; none skips it)
+  --quick            a short run: 3 engine runs, 1 browser run of 20 s at each slow-down and screen, 10 s a scenario, 2 minutes for the heap
   --no-browser       the Node figures only
   --out FILE         where the JSON goes (default bench/results.json)`;
 
@@ -83,6 +89,16 @@ const RUNNING_SHARE = 0.95;
 const FRAME_GOALS: Readonly<Record<number, { worstFrameMs: number; phaseShare: number }>> = Object.freeze({
   4: { worstFrameMs: 50, phaseShare: 0.98 }, // a mid-range phone
   6: { worstFrameMs: 100, phaseShare: 0.9 }, // a cheap phone: slower, but evenly
+  8: { worstFrameMs: 100, phaseShare: 0.9 }, // the cheapest phone: slower still, but evenly
+});
+
+/** The most of a window's time the main thread may be busy at 4× CPU, so that a phone stays cool and input is answered. */
+const BUSY_SHARE_AT_4X = 70; // %
+
+/** The engine goals of each city: the cycle against the plain pass, and the 99th percentile of a phase. */
+const ENGINE_GOALS = Object.freeze({
+  reference: { cycleToFloor: 10, phaseP99: 0.5 }, // the reference city
+  densest: { cycleToFloor: 18, phaseP99: 0.5 }, // the densest city of the developer's run
 });
 
 /** A frame figure over windows: met only when every window ran its city; failed when one did not. */
@@ -99,14 +115,26 @@ function runningFigure(id: string, name: string, unit: string, limit: number, ru
   return result;
 }
 
+/** How the table names each scenario. */
+const SCENARIO_NAMES: Readonly<Record<FrameScenario, string>> = Object.freeze({
+  city: 'the city alone', // the plain window
+  overlay: 'pollution overlay on the map', // laid over the main view
+  graphs: 'graphs open', // the graphs window beside the running city
+  fire: 'a fire spreading', // a fire started every 3 s
+  monster: 'a monster', // one kept walking
+  autosave: 'saved every month', // the autosave setting at its most frequent
+  densest: 'the densest city', // the densest city in place of the reference city
+});
+
 /** The browser figures: each at every CPU slow-down and on every screen, beside its goal. */
-function browserFigures(browser: BrowserResults, frameSeconds: number, batterySeconds: number): Figure[] {
+function browserFigures(browser: BrowserResults, frameSeconds: number, batterySeconds: number, scenarioSeconds: number): Figure[] {
   const figures: Figure[] = [];
-  const rates = [...new Set(browser.frames.map((r) => r.cpuRate))];
-  const screens = [...new Set(browser.frames.map((r) => r.viewport))];
+  const plain = browser.frames.filter((r) => r.scenario === 'city' && r.fullRepaintMs === r.fullRepaintMs);
+  const rates = [...new Set(plain.map((r) => r.cpuRate))];
+  const screens = [...new Set(plain.map((r) => r.viewport))];
   for (const rate of rates) {
     for (const screen of screens) {
-      const runs = browser.frames.filter((r) => r.cpuRate === rate && r.viewport === screen);
+      const runs = plain.filter((r) => r.cpuRate === rate && r.viewport === screen);
       if (runs.length === 0) continue;
       const at = `@${rate}x/${screen}`;
       const where = ` (${rate}× CPU, ${screen})`;
@@ -127,7 +155,31 @@ function browserFigures(browser: BrowserResults, frameSeconds: number, batterySe
       figures.push(
         runningFigure('fullRepaint' + at, 'Full repaint of the map view (drawing forced out)' + where, 'ms', 4 * rate, runs, (r) => r.fullRepaintMs),
         runningFigure('incrementalFrame' + at, 'Paint step, median (sprites moving, drawing forced out)' + where, 'ms', 1 * rate, runs, (r) => r.incrementalMedianMs),
+        runningFigure('busy' + at, 'Main-thread busy time at fast speed' + where, '%', rate === 4 ? BUSY_SHARE_AT_4X : Infinity, runs, (r) => r.busyShare * 100),
       );
+    }
+  }
+  // The scenario windows on the phone screen (and the plain ones at a slow-down only they ran at).
+  const scenarioRuns = browser.frames.filter((r) => !plain.includes(r));
+  for (const rate of [...new Set(scenarioRuns.map((r) => r.cpuRate))]) {
+    for (const scenario of [...new Set(scenarioRuns.map((r) => r.scenario))]) {
+      const runs = scenarioRuns.filter((r) => r.cpuRate === rate && r.scenario === scenario);
+      if (runs.length === 0) continue;
+      const at = `@${rate}x/${runs[0].viewport}/${scenario}`;
+      const where = ` (${rate}× CPU, ${runs[0].viewport}, ${SCENARIO_NAMES[scenario]})`;
+      const goal = FRAME_GOALS[rate];
+      figures.push(
+        runningFigure('worstFrame' + at, `Longest frame in ${scenarioSeconds} s at fast speed` + where, 'ms', goal?.worstFrameMs ?? Infinity, runs, (r) => r.worstFrameMs),
+        runningFigure('busy' + at, 'Main-thread busy time at fast speed' + where, '%', rate === 4 ? BUSY_SHARE_AT_4X : Infinity, runs, (r) => r.busyShare * 100),
+        runningFigure('phaseShare' + at, 'Due phases run at fast speed' + where, '%', goal === undefined ? Infinity : goal.phaseShare * 100, runs, (r) => r.phaseShare * 100, false),
+      );
+      // A window whose scenario was gone by its end measured something else: its figures say nothing.
+      if (runs.some((r) => !r.scenarioSeen)) {
+        for (const f of figures.slice(-3)) {
+          f.met = false;
+          f.note = `FAILED: ${SCENARIO_NAMES[scenario]} was no longer there at the end of the window; ` + (f.note ?? '');
+        }
+      }
     }
   }
   for (const s of browser.startup) {
@@ -151,6 +203,39 @@ function browserFigures(browser: BrowserResults, frameSeconds: number, batterySe
   return figures;
 }
 
+/** The scenarios named on the command line ('none' for none); raises for a name that is no scenario. */
+function scenarioList(text: string): FrameScenario[] {
+  if (text.trim() === 'none' || text.trim() === '') return [];
+  return text.split(',').map((name) => {
+    const scenario = name.trim() as FrameScenario;
+    if (!FRAME_SCENARIOS.includes(scenario)) throw new Error(`bench --scenarios: unknown scenario ${JSON.stringify(name)}; known: ${FRAME_SCENARIOS.join(', ')}`);
+    return scenario;
+  });
+}
+
+/** One engine run of a city in a process of its own, or null when the process failed. */
+function engineChild(engineFile: string, file: string, years: number, storageRuns: number): EngineOutput | null {
+  const child = spawnSync(
+    process.execPath,
+    [engineFile, '--fixture', file, '--runs', '1', '--years', String(years), '--storage-runs', String(storageRuns), '--raw'],
+    { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'], maxBuffer: 256 * 1024 * 1024 },
+  );
+  if (child.status !== 0) return null;
+  return JSON.parse(child.stdout.trim().split('\n').pop() as string) as EngineOutput;
+}
+
+/** The runs of one city pooled: every run's figures, and the phase table over every run's samples. */
+function pooled(children: EngineOutput[]): EngineOutput {
+  const samples = Array.from({ length: 16 }, (_, phase) => children.flatMap((c) => c.samples?.[0]?.[phase] ?? []));
+  return {
+    population: children[0].population,
+    runs: children.flatMap((c) => c.runs),
+    storage: children.flatMap((c) => c.storage),
+    phases: samples.map((list, phase) => ({ phase, samples: list.length, median: median(list), p99: quantile(list, 0.99), worst: max(list) })),
+    allPhasesP99: quantile(samples.flat(), 0.99),
+  };
+}
+
 async function main(): Promise<number> {
   const commandLine = readCommandLine(
     {
@@ -165,6 +250,10 @@ async function main(): Promise<number> {
       quick: { type: 'boolean', default: false },
       'no-browser': { type: 'boolean', default: false },
       fixture: { type: 'string', default: 'bench/fixtures/reference-city.json' },
+      densest: { type: 'string', default: 'bench/fixtures/densest-city.json' },
+      scenarios: { type: 'string', default: FRAME_SCENARIOS.join(',') },
+      'scenario-cpu': { type: 'string', default: '4,8' },
+      'scenario-seconds': { type: 'string' },
       out: { type: 'string', default: 'bench/results.json' },
     },
     USAGE,
@@ -182,55 +271,66 @@ async function main(): Promise<number> {
           .split(',')
           .map((rate) => numberOption(rate.trim(), 'cpu', 1)),
         frameSeconds: numberOption(values['frame-seconds'], 'frame-seconds', quick ? 20 : 60),
+        scenarioSeconds: numberOption(values['scenario-seconds'], 'scenario-seconds', quick ? 10 : 30),
+        scenarioRates: String(values['scenario-cpu'])
+          .split(',')
+          .filter((rate) => rate.trim() !== '')
+          .map((rate) => numberOption(rate.trim(), 'scenario-cpu', 4)),
+        scenarios: scenarioList(String(values.scenarios)),
         heapMinutes: numberOption(values['heap-minutes'], 'heap-minutes', quick ? 2 : 10),
       };
     },
   );
   if ('exitCode' in commandLine) return commandLine.exitCode;
   const values = commandLine.settings;
-  const { quick, runs, browserRuns, frameSeconds, heapMinutes, batterySeconds, hiddenSeconds, cpuRates } = values;
+  const { quick, runs, browserRuns, frameSeconds, heapMinutes, batterySeconds, hiddenSeconds, cpuRates, scenarioSeconds, scenarioRates, scenarios } = values;
   const fixture = values.fixture as string;
+  const densest = values.densest === 'none' ? null : (values.densest as string);
   const log = (line: string) => process.stderr.write(line + '\n');
 
   // The engine, bundled as the game's build bundles it, in a process of its own.
   log('Engine and saved games (Node, bundled engine)…');
   const engineFile = await bundleForNode('scripts/bench/engine.ts', 'engine');
-  // One process a run: the page holds one map, and every map brings its own Position class, so many
-  // maps in one process would turn the engine's call sites polymorphic and slow them down.
-  const children: EngineOutput[] = [];
+  const cities: Array<{ key: 'reference' | 'densest'; file: string }> = [{ key: 'reference', file: fixture }];
+  if (densest !== null) cities.push({ key: 'densest', file: densest });
+  const engines: Partial<Record<'reference' | 'densest', EngineOutput>> = {};
+  // The two cities' runs alternate, so that both see the same machine over the whole measurement.
+  const children: Record<string, EngineOutput[]> = { reference: [], densest: [] };
   for (let run = 0; run < runs; run++) {
-    const child = spawnSync(
-      process.execPath,
-      [engineFile, '--fixture', fixture, '--runs', '1', '--years', String(values.years), '--storage-runs', run === 0 ? '20' : '0', '--raw'],
-      { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'], maxBuffer: 256 * 1024 * 1024 },
-    );
-    if (child.status !== 0) {
-      console.error('The engine measurements failed.');
-      return 1;
+    for (const city of cities) {
+      const child = engineChild(engineFile, city.file, values.years, city.key === 'reference' && run === 0 ? 20 : 0);
+      if (child === null) {
+        console.error(`The engine measurements of ${city.file} failed.`);
+        return 1;
+      }
+      children[city.key].push(child);
+      log(`  engine run ${run + 1} of ${runs}, ${city.key} city`);
     }
-    children.push(JSON.parse(child.stdout.trim().split('\n').pop() as string) as EngineOutput);
-    log(`  engine run ${run + 1} of ${runs}`);
   }
-  const pooledSamples = Array.from({ length: 16 }, (_, phase) => children.flatMap((c) => c.samples?.[0]?.[phase] ?? []));
-  const engine: EngineOutput = {
-    population: children[0].population,
-    runs: children.flatMap((c) => c.runs),
-    storage: children.flatMap((c) => c.storage),
-    phases: pooledSamples.map((samples, phase) => ({ phase, samples: samples.length, median: median(samples), p99: quantile(samples, 0.99), worst: max(samples) })),
-    allPhasesP99: quantile(pooledSamples.flat(), 0.99),
-  };
+  for (const city of cities) engines[city.key] = pooled(children[city.key]);
+  const engine = engines.reference as EngineOutput;
 
-  const figures: Figure[] = [
-    figure('phaseP99', 'Phase time, 99th percentile (slowest phase number)', 'ms', 0.5, engine.runs.map((r) => r.p99Phase)),
-    figure('phaseWorst', 'Phase time, worst', 'ms', 3, engine.runs.map((r) => r.worstPhase)),
-    figure('cityYear', 'City-year, phases back to back', 'ms', 50, engine.runs.map((r) => r.yearMs)),
-    figure('throughput', 'Throughput', 'city-months/s', 240, engine.runs.map((r) => r.monthsPerSecond), false, 'the city-year goal as a rate'),
-    figure('cycleToFloor', 'One 16-phase cycle / one plain pass over every tile word', 'ratio', 25, engine.runs.map((r) => r.cycleToFloor), true,
-      `cycle ${format(median(engine.runs.map((r) => r.cycleMs)))} ms, floor pass ${format(median(engine.runs.map((r) => r.floorMs)))} ms (medians of the same runs)`),
+  const figures: Figure[] = [];
+  for (const city of cities) {
+    const e = engines[city.key] as EngineOutput;
+    const goals = ENGINE_GOALS[city.key];
+    // The reference city keeps the figures' old names; the densest city's carry its name.
+    const id = (name: string) => (city.key === 'reference' ? name : name + '@densest');
+    const of = city.key === 'reference' ? '' : ` (densest city, ${e.population} people)`;
+    figures.push(
+      figure(id('phaseP99'), 'Phase time, 99th percentile (slowest phase number)' + of, 'ms', goals.phaseP99, e.runs.map((r) => r.p99Phase)),
+      figure(id('phaseWorst'), 'Phase time, worst' + of, 'ms', 3, e.runs.map((r) => r.worstPhase)),
+      figure(id('cityYear'), 'City-year, phases back to back' + of, 'ms', 50, e.runs.map((r) => r.yearMs)),
+      figure(id('throughput'), 'Throughput' + of, 'city-months/s', 240, e.runs.map((r) => r.monthsPerSecond), false, 'the city-year goal as a rate'),
+      figure(id('cycleToFloor'), 'One 16-phase cycle / one plain pass over every tile word' + of, 'ratio', goals.cycleToFloor, e.runs.map((r) => r.cycleToFloor), true,
+        `cycle ${format(median(e.runs.map((r) => r.cycleMs)))} ms, floor pass ${format(median(e.runs.map((r) => r.floorMs)))} ms (medians of the same runs)`),
+    );
+  }
+  figures.push(
     figure('save', 'Save (gather the record, write it to the store)', 'ms', 30, engine.storage.map((s) => s.saveMs)),
     figure('load', 'Load (read and check the record, build the game on it)', 'ms', 50, engine.storage.map((s) => s.loadMs)),
     figure('recordSize', 'Saved record size', 'KB', 300, engine.storage.map((s) => s.bytes / 1024)),
-  ];
+  );
 
   let browser: BrowserResults | null = null;
   let browserNote = '';
@@ -245,7 +345,7 @@ async function main(): Promise<number> {
       try {
         browser = await browserBench({
           fixture, startupRuns: quick ? 3 : 5, repaintRuns: 30, runs: browserRuns, frameSeconds, heapMinutes, batterySeconds, hiddenSeconds,
-          cpuRates, viewports: VIEWPORTS, log,
+          cpuRates, viewports: VIEWPORTS, scenarios, scenarioRates, scenarioSeconds, densestFixture: scenarios.includes('densest') ? densest : null, log,
         });
       } catch (error) {
         browserNote = 'the browser measurements failed: ' + (error as Error).message.split('\n')[0];
@@ -254,7 +354,7 @@ async function main(): Promise<number> {
   }
 
   if (browser) {
-    figures.push(...browserFigures(browser, frameSeconds, batterySeconds));
+    figures.push(...browserFigures(browser, frameSeconds, batterySeconds, scenarioSeconds));
     log('Graphs, overlays and mini-map (1× CPU, 1000 × 800)…');
     for (const v of await viewsBench({ fixture, log })) figures.push(figure(v.id, v.name, 'ms', v.goalMs, v.values, true, v.note));
     // Touch figures: finger pan, one-tile scroll and full repaints, pinch (scripts/bench/touch.ts).
@@ -291,15 +391,18 @@ async function main(): Promise<number> {
   }
 
   const rows = figures.map((f) => [f.name, f.goal + ' ' + f.unit, format(f.median), format(f.worst), f.failed ? 'FAILED' : f.met === null ? 'n/a' : f.met ? 'met' : 'MISSED', f.note ?? '']);
-  console.log(`\nReference city: ${fixture}, ${engine.population} people. Engine runs: ${runs} × ${values.years} city-years; machine: ${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, Node ${process.version}.`);
+  console.log(`\nReference city: ${fixture}, ${engine.population} people${engines.densest ? `; densest city: ${densest}, ${engines.densest.population} people` : ''}. Engine runs: ${runs} × ${values.years} city-years; machine: ${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, Node ${process.version}.`);
   console.log(formatTable(['Figure', 'Goal', 'Median', 'Worst', 'Goal', 'Note'], rows));
-  console.log('\nTime per phase by phase number (all engine runs pooled), ms:');
-  console.log(formatTable(['Phase', 'Samples', 'Median', 'p99', 'Worst'], engine.phases.map((p) => [String(p.phase), String(p.samples), format(p.median), format(p.p99), format(p.worst)])));
+  for (const city of cities) {
+    const e = engines[city.key] as EngineOutput;
+    console.log(`\nTime per phase by phase number, ${city.key} city (${city.file}, ${e.population} people; all engine runs pooled), ms:`);
+    console.log(formatTable(['Phase', 'Samples', 'Median', 'p99', 'Worst'], e.phases.map((p) => [String(p.phase), String(p.samples), format(p.median), format(p.p99), format(p.worst)])));
+  }
   if (browser && browser.frames.length > 0) {
     console.log('\nFrame windows at fast speed (one row a window; a frame is the time between two painted frames):');
     console.log(formatTable(
-      ['CPU', 'Screen', 'Worst frame', '>25 ms', '>50 ms', '>100 ms', 'Worst work', 'Phases run/due', 'Share', 'Most/frame', 'Longest gap', 'Dismissed'],
-      browser.frames.map((r) => [r.cpuRate + '×', r.viewport, format(r.worstFrameMs) + ' ms', String(r.framesOver['25']), String(r.framesOver['50']), String(r.framesOver['100']), format(r.worstWorkMs) + ' ms',
+      ['CPU', 'Screen', 'Window', 'Worst frame', '>25 ms', '>50 ms', '>100 ms', 'Worst work', 'Busy', 'Phases run/due', 'Share', 'Most/frame', 'Longest gap', 'Dismissed'],
+      browser.frames.map((r) => [r.cpuRate + '×', r.viewport, SCENARIO_NAMES[r.scenario], format(r.worstFrameMs) + ' ms', String(r.framesOver['25']), String(r.framesOver['50']), String(r.framesOver['100']), format(r.worstWorkMs) + ' ms', (r.busyShare * 100).toFixed(0) + '%',
         `${r.phasesRun}/${r.phasesDue}`, (r.phaseShare * 100).toFixed(1) + '%' + (r.failed ? ' FAILED' : ''), String(r.mostPhasesInFrame), format(r.longestPhaseGapMs) + ' ms', String(r.dismissed.length)]),
     ));
   }
@@ -309,8 +412,10 @@ async function main(): Promise<number> {
     date: new Date().toISOString(),
     machine: { cpus: cpus().length, model: cpus()[0]?.model ?? '', node: process.version },
     reference: { fixture, population: engine.population },
+    densest: engines.densest ? { fixture: densest, population: engines.densest.population } : null,
     figures,
     engine: { phases: engine.phases, allPhasesP99: engine.allPhasesP99, runs: engine.runs, storage: engine.storage },
+    engineDensest: engines.densest ? { phases: engines.densest.phases, allPhasesP99: engines.densest.allPhasesP99, runs: engines.densest.runs } : null,
     browser: browser ?? { skipped: browserNote },
   };
   const json = JSON.stringify(results, null, 2);

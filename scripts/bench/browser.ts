@@ -19,13 +19,32 @@ export interface BrowserBenchOptions {
   heapMinutes: number; // length of the endurance run for the heap (0 skips it)
   cpuRates: readonly number[];
   viewports: readonly BenchViewport[];
+  scenarios: readonly FrameScenario[]; // the windows of play on the phone screen beside the plain one
+  scenarioRates: readonly number[]; // the CPU slow-downs of those windows
+  scenarioSeconds: number; // the length of each of those windows
+  densestFixture: string | null; // the densest city, whose window is one of the scenarios
   log: (line: string) => void;
 }
+
+/**
+ * What a frame window shows beside the running city: the plain city, an overlay laid over the map,
+ * the graphs open, a fire kept burning, a monster kept walking, the city saved every month, or the
+ * densest city in place of the reference city.
+ */
+export type FrameScenario = 'city' | 'overlay' | 'graphs' | 'fire' | 'monster' | 'autosave' | 'densest';
+
+/** Every scenario but the plain city, in the order the bench runs them. */
+export const FRAME_SCENARIOS: readonly FrameScenario[] = Object.freeze(['overlay', 'graphs', 'fire', 'monster', 'autosave', 'densest'] as const);
+
+const AUTOSAVE_KEY = 'QuillmereAutosave'; // the page's setting of how often the city is saved
 
 /** What one frame window at fast speed found. */
 export interface FrameRun {
   cpuRate: number;
   viewport: string;
+  scenario: FrameScenario;
+  busyShare: number; // the page's main-thread busy time over the window (the browser's TaskDuration)
+  scenarioSeen: boolean; // what the scenario sets going was still there at the end of the window
   seconds: number; // the window measured, by the page's clock
   frames: number;
   worstFrameMs: number; // the longest time between two painted frames
@@ -302,6 +321,62 @@ async function heapBytes(page: Page): Promise<number> {
   return usage.usedSize;
 }
 
+/**
+ * Sets a scenario going on a running city; fires and the monster are started again while the window
+ * lasts, as a fire burns out and a monster walks off.
+ */
+async function startScenario(page: Page, scenario: FrameScenario): Promise<void> {
+  if (scenario === 'city' || scenario === 'autosave' || scenario === 'densest') return;
+  await page.evaluate((which) => {
+    const game = (window as unknown as { game: any }).game;
+    const simulation = game.simulation;
+    if (which === 'overlay') {
+      game.miniMap.setOverlay('pollution');
+      game.miniMap.setOverlayOnMap(true);
+      if (!game.miniMap.overlayOnMap) throw new Error('startScenario: the overlay did not go on the map');
+    } else if (which === 'graphs') {
+      // Shown by the dialog itself: the stack would have it dismissed at once.
+      game.dialogs.dialog('graphsWindow').open(simulation);
+    } else if (which === 'fire') {
+      const fire = (): void => simulation.disasterManager.makeFire();
+      fire();
+      setInterval(fire, 3000);
+    } else if (which === 'monster') {
+      const MONSTER = 5; // the sprite kind of the monster
+      const monster = (): void => {
+        if (simulation.spriteManager.getSprite(MONSTER) === null) simulation.spriteManager.makeMonster();
+      };
+      monster();
+      setInterval(monster, 1000);
+    }
+  }, scenario);
+}
+
+/** Whether what the scenario set going is there: the overlay on the map, the graphs open, a fire, a monster, monthly saves. */
+async function scenarioSeen(page: Page, scenario: FrameScenario): Promise<boolean> {
+  return page.evaluate((which) => {
+    const game = (window as unknown as { game: any }).game;
+    const simulation = game.simulation;
+    if (which === 'overlay') {
+      const layer = document.getElementById('overlayLayer');
+      return game.miniMap.overlayOnMap === true && layer !== null && getComputedStyle(layer).display !== 'none';
+    }
+    if (which === 'graphs') return game.dialogs.dialog('graphsWindow').isOpen === true;
+    if (which === 'fire') {
+      const map = game.gameMap;
+      for (let y = 0; y < map.height; y++)
+        for (let x = 0; x < map.width; x++) {
+          const value = map.getTileValue(x, y);
+          if (value >= 56 && value <= 63) return true; // a fire frame
+        }
+      return false;
+    }
+    if (which === 'monster') return simulation.spriteManager.getSprite(5) !== null;
+    if (which === 'autosave') return window.localStorage.getItem('QuillmereAutosave') === 'month';
+    return true;
+  }, scenario);
+}
+
 /** The saved city loaded and running at fast speed with dialogs kept away, slowed by cpuRate. */
 async function runningCity(browser: Browser, url: string, savedText: string, screen: BenchViewport, cpuRate: number, watchFrames = true, settings: Record<string, string> = {}): Promise<{ session: Awaited<ReturnType<typeof openSession>>; throttle: Throttle }> {
   const session = await openSession(browser, url, savedText, screen, settings);
@@ -314,15 +389,22 @@ async function runningCity(browser: Browser, url: string, savedText: string, scr
 }
 
 /** One frame window at fast speed: frames, phases run beside phases due, bursts and freezes; settings are stored beside the city first. */
-export async function measureFrames(browser: Browser, url: string, savedText: string, screen: BenchViewport, cpuRate: number, frameSeconds: number, repaintRuns: number, settings: Record<string, string> = {}): Promise<{ run: FrameRun; errors: string[] }> {
-  const { session, throttle } = await runningCity(browser, url, savedText, screen, cpuRate, true, settings);
+export async function measureFrames(browser: Browser, url: string, savedText: string, screen: BenchViewport, cpuRate: number, frameSeconds: number, repaintRuns: number, settings: Record<string, string> = {}, scenario: FrameScenario = 'city'): Promise<{ run: FrameRun; errors: string[] }> {
+  const stored = scenario === 'autosave' ? { ...settings, [AUTOSAVE_KEY]: 'month' } : settings;
+  const { session, throttle } = await runningCity(browser, url, savedText, screen, cpuRate, true, stored);
   try {
     const page = session.page;
+    await startScenario(page, scenario);
     await sleep(WARM_UP_MS);
     const repaints = repaintRuns > 0 ? await measureFullRepaints(page, repaintRuns) : { flushed: [NaN], call: [NaN] };
     await installFrameProbe(page);
     await takeDismissedDialogs(page);
+    const busyBefore = await throttle.busyMs();
+    const started = Date.now();
     await sleep(frameSeconds * 1000);
+    const busyMs = (await throttle.busyMs()) - busyBefore;
+    const elapsed = Date.now() - started;
+    const seen = await scenarioSeen(page, scenario);
     const probe = await readProbe(page);
     const dismissed = await takeDismissedDialogs(page);
     const phasesDue = Math.floor((probe.seconds * 1000) / FAST_PHASE_MS);
@@ -331,6 +413,9 @@ export async function measureFrames(browser: Browser, url: string, savedText: st
     const run: FrameRun = {
       cpuRate,
       viewport: screen.name,
+      scenario,
+      busyShare: busyMs / elapsed,
+      scenarioSeen: seen,
       seconds: probe.seconds,
       frames: probe.paintSteps,
       worstFrameMs: max(probe.intervals),
@@ -485,10 +570,29 @@ export async function browserBench(options: BrowserBenchOptions): Promise<Browse
           const r = result.run;
           options.log(
             `  frames ${rate}× ${screen.name} run ${run + 1}: worst frame ${r.worstFrameMs.toFixed(1)} ms (>50: ${r.framesOver['50']}, >100: ${r.framesOver['100']}), worst work ${r.worstWorkMs.toFixed(1)} ms, ` +
-              `phases ${r.phasesRun}/${r.phasesDue} (${(r.phaseShare * 100).toFixed(1)}%)${r.failed ? ' FAILED' : ''}, most in a frame ${r.mostPhasesInFrame}, longest gap ${r.longestPhaseGapMs.toFixed(0)} ms, ` +
+              `busy ${(r.busyShare * 100).toFixed(0)}%, phases ${r.phasesRun}/${r.phasesDue} (${(r.phaseShare * 100).toFixed(1)}%)${r.failed ? ' FAILED' : ''}, most in a frame ${r.mostPhasesInFrame}, longest gap ${r.longestPhaseGapMs.toFixed(0)} ms, ` +
               `full repaint ${r.fullRepaintMs.toFixed(1)} ms, dismissed ${r.dismissed.length}`,
           );
         }
+      }
+    }
+
+    // The scenarios, on the phone screen: each its own window, after the plain ones.
+    // A slow-down the plain windows did not run at gets a plain window on the phone too.
+    const phone = options.viewports[options.viewports.length - 1];
+    for (const rate of options.scenarioRates) {
+      const plain: FrameScenario[] = options.cpuRates.includes(rate) ? [] : ['city'];
+      for (const scenario of [...plain, ...options.scenarios]) {
+        if (scenario === 'densest' && options.densestFixture === null) continue;
+        const text = scenario === 'densest' ? readFileSync(options.densestFixture as string, 'utf8') : savedText;
+        const result = await measureFrames(browser, url, text, phone, rate, options.scenarioSeconds, 0, {}, scenario);
+        frames.push(result.run);
+        errors.push(...result.errors);
+        const r = result.run;
+        options.log(
+          `  frames ${rate}× ${phone.name} ${scenario}: worst frame ${r.worstFrameMs.toFixed(1)} ms (>50: ${r.framesOver['50']}, >100: ${r.framesOver['100']}), busy ${(r.busyShare * 100).toFixed(0)}%, ` +
+            `phases ${r.phasesRun}/${r.phasesDue} (${(r.phaseShare * 100).toFixed(1)}%)${r.failed ? ' FAILED' : ''}, dismissed ${r.dismissed.length}${r.scenarioSeen ? '' : ', NOT SEEN at the end'}`,
+        );
       }
     }
 

@@ -103,6 +103,14 @@ export class GameMap {
     return this._data[x + y * this.width];
   }
 
+  /**
+   * The map's own cell records, row-major (cell (x, y) is entry x + y·width), for loops that read many
+   * cells. Read only; fetch it afresh after a load, which may replace it.
+   */
+  getCellsForReading(): readonly Tile[] {
+    return this._data;
+  }
+
   /** True when (x, y) lies on the map. */
   testBounds(x: number, y: number): boolean {
     return x >= 0 && y >= 0 && x < this.width && y < this.height;

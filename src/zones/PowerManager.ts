@@ -27,6 +27,10 @@ const MELTDOWN_ODDS: readonly number[] = [30000, 20000, 10000];
 const CHIMNEY_DX: readonly number[] = [1, 2, 1, 2];
 const CHIMNEY_DY: readonly number[] = [-1, -1, 0, 0];
 
+// A stack position packed into one number, x in the low 16 bits: maps are far narrower than 65536.
+const PACK_SHIFT = 16; // bits of x
+const PACK_MASK = 0xffff; // x of a packed position
+
 // One step in each of the eight directions, clockwise from north (north decreases y).
 const STEP_X: readonly number[] = [0, 1, 1, 1, 0, -1, -1, -1];
 const STEP_Y: readonly number[] = [-1, -1, 0, 1, 1, 1, 0, -1];
@@ -46,8 +50,9 @@ export class PowerManager {
   readonly powerGridMap: BlockMap;
 
   private readonly _map: GameMap;
-  // Plant centres pushed by the scan, then the forks the fill must come back to; newest last.
-  private _powerStack: Position[] = [];
+  // Plant centres pushed by the scan, then the forks the fill must come back to; newest last, each
+  // packed (x | y << 16): the fill pushes a fork at every branch of every line.
+  private readonly _powerStack: number[] = [];
   // The tile words the last fill read, kept so that each fill reuses the same array.
   private _words: number[] = [];
 
@@ -80,7 +85,7 @@ export class PowerManager {
 
   /** Forgets every plant and fork on the stack; done whenever the census is cleared. */
   clearPowerStack(): void {
-    this._powerStack = [];
+    this._powerStack.length = 0;
   }
 
   /**
@@ -125,9 +130,17 @@ export class PowerManager {
     this._words = words;
     const marks = grid.data;
 
-    while (this._powerStack.length > 0) {
-      const pos = this._powerStack.pop() as Position;
-      let lastDir = Direction.INVALID;
+    const stack = this._powerStack;
+    const lastX = width - 1;
+    const lastY = height - 1;
+
+    while (stack.length > 0) {
+      const packed = stack.pop() as number;
+      let x = packed & PACK_MASK;
+      let y = packed >>> PACK_SHIFT;
+      // The step to take next; none before the first.
+      let stepX = 0;
+      let stepY = 0;
       let open: number;
 
       do {
@@ -138,25 +151,36 @@ export class PowerManager {
           return;
         }
 
-        if (lastDir !== Direction.INVALID) pos.move(lastDir);
-        const x = pos.x;
-        const y = pos.y;
-        marks[x + y * width] = 1;
+        x += stepX;
+        y += stepY;
+        const index = x + y * width;
+        marks[index] = 1;
 
         // The walk goes on along the last open direction found; a fork is remembered for later.
         // Directions north, east, south, west, stopping at the second open one.
         open = 0;
-        for (let dir = Direction.BEGIN; dir < Direction.END && open < 2; dir += 2) {
-          const nx = x + STEP_X[dir];
-          const ny = y + STEP_Y[dir];
-          if (nx < 0 || ny < 0 || nx >= width || ny >= height) continue;
-          const index = nx + ny * width;
-          if ((words[index] & CONDBIT) !== 0 && marks[index] === 0) {
-            open += 1;
-            lastDir = dir;
-          }
+        let next: number;
+        if (y > 0 && marks[(next = index - width)] === 0 && (words[next] & CONDBIT) !== 0) {
+          open = 1;
+          stepX = 0;
+          stepY = -1;
         }
-        if (open === 2) this._powerStack.push(new this._map.Position(pos));
+        if (x < lastX && marks[(next = index + 1)] === 0 && (words[next] & CONDBIT) !== 0) {
+          open += 1;
+          stepX = 1;
+          stepY = 0;
+        }
+        if (open < 2 && y < lastY && marks[(next = index + width)] === 0 && (words[next] & CONDBIT) !== 0) {
+          open += 1;
+          stepX = 0;
+          stepY = 1;
+        }
+        if (open < 2 && x > 0 && marks[(next = index - 1)] === 0 && (words[next] & CONDBIT) !== 0) {
+          open += 1;
+          stepX = -1;
+          stepY = 0;
+        }
+        if (open === 2) stack.push(x | (y << PACK_SHIFT));
       } while (open > 0);
     }
   }
@@ -164,7 +188,7 @@ export class PowerManager {
   /** Handler for a coal plant centre: counts it, puts it on the stack and animates its chimneys. */
   coalPowerFound(map: GameMap, x: number, y: number, simData: SimData): void {
     simData.census.coalPowerPop += 1;
-    this._powerStack.push(new this._map.Position(x, y));
+    this._powerStack.push(x | (y << PACK_SHIFT));
     for (let i = 0; i < CHIMNEY_DX.length; i++) map.addTileFlags(x + CHIMNEY_DX[i], y + CHIMNEY_DY[i], ANIMBIT);
   }
 
@@ -180,7 +204,7 @@ export class PowerManager {
     }
 
     simData.census.nuclearPowerPop += 1;
-    this._powerStack.push(new this._map.Position(x, y));
+    this._powerStack.push(x | (y << PACK_SHIFT));
     map.addTileFlags(x, y, ANIMBIT | CONDBIT | POWERBIT | BURNBIT);
   }
 }

@@ -1,4 +1,5 @@
 // Short random drives from a zone over the road network, and the traffic trace they leave behind.
+import { Tile } from '../model/Tile';
 import { TileRanges } from '../model/TileRanges';
 import { Direction } from '../model/Direction';
 import { Random } from '../model/Random';
@@ -27,6 +28,13 @@ const DENSITY_PER_TRIP = 50; // added to a block for each recorded road position
 const MAX_TRAFFIC_DENSITY = 240; // cap of a trafficDensityMap entry
 const HELICOPTER_CHANCE = 5; // getRandom(5) is 0 once in six: sends the helicopter to a jam
 
+// Tile constants read once: the trip reads them on every step.
+const { ROADBASE, LASTRAIL, POWERBASE } = Tile;
+
+// A route position packed into one number, x in the low 16 bits: maps are far narrower than 65536.
+const PACK_SHIFT = 16; // bits of x
+const PACK_MASK = 0xffff; // x of a packed position
+
 // Trip results and the step budget, read-only on the constructor and on every instance.
 const TRAFFIC_CONSTANTS = {
   ROUTE_FOUND: 1, // a destination was reached
@@ -47,8 +55,8 @@ export class Traffic {
 
   private readonly _map: GameMap;
   private readonly _spriteManager: SimSpriteManager;
-  // The route record: every second position of the current drive, newest last.
-  private _stack: TrafficPosition[] = [];
+  // The route record: every second position of the current drive, packed (x | y << 16), newest last.
+  private readonly _route: number[] = [];
   // The four open directions of the current step, reused by every step of every trip.
   private readonly _directions: number[] = [Direction.INVALID, Direction.INVALID, Direction.INVALID, Direction.INVALID];
 
@@ -63,8 +71,25 @@ export class Traffic {
    * added to the traffic density map. Precondition: (x, y) is on the map.
    */
   makeTraffic(x: number, y: number, blockMaps: BlockMaps, destFn: DestinationTest): number {
-    this._stack = [];
+    this._route.length = 0;
+    // The map scan asks this of every zone it visits, so the trip runs as one loop on plain numbers.
+    // Where a step was replaced on this object (a subclass, a spy), the trip is run step by step so
+    // that the replacement takes part; both ways read the same tiles and draw the same numbers.
+    if (!this._stepsAsBuilt()) return this._makeTrafficBySteps(x, y, blockMaps, destFn);
 
+    const start = this._perimeterRoad(x, y);
+    if (start < 0) return Traffic.NO_ROAD_FOUND;
+
+    if (this._drive(start & PACK_MASK, start >>> PACK_SHIFT, destFn)) {
+      this.addToTrafficDensityMap(blockMaps);
+      return Traffic.ROUTE_FOUND;
+    }
+
+    return Traffic.NO_ROUTE_FOUND;
+  }
+
+  /** makeTraffic through its public steps, each looked up on this object. */
+  private _makeTrafficBySteps(x: number, y: number, blockMaps: BlockMaps, destFn: DestinationTest): number {
     const pos = new this._map.Position(x, y);
     if (!this.findPerimeterRoad(pos)) return Traffic.NO_ROAD_FOUND;
 
@@ -74,6 +99,109 @@ export class Traffic {
     }
 
     return Traffic.NO_ROUTE_FOUND;
+  }
+
+  /** True while this object's steps are the ones this class defines. */
+  private _stepsAsBuilt(): boolean {
+    const steps = Traffic.prototype;
+    return (
+      this.findPerimeterRoad === steps.findPerimeterRoad &&
+      this.tryDrive === steps.tryDrive &&
+      this.tryGo === steps.tryGo &&
+      this.driveDone === steps.driveDone
+    );
+  }
+
+  /** findPerimeterRoad on numbers: the packed road position found, or -1 for none. */
+  private _perimeterRoad(x: number, y: number): number {
+    const map = this._map;
+    const width = map.width;
+    const height = map.height;
+    const cells = map.getCellsForReading();
+    for (let i = 0; i < PERIMETER_X.length; i++) {
+      const px = x + PERIMETER_X[i];
+      const py = y + PERIMETER_Y[i];
+      if (px < 0 || py < 0 || px >= width || py >= height) continue;
+      const value = cells[px + py * width].getValue();
+      if (value >= ROADBASE && value <= LASTRAIL) return px | (py << PACK_SHIFT);
+    }
+    return -1;
+  }
+
+  /**
+   * tryDrive, tryGo and driveDone as one loop on the drive's coordinates: the same tiles, the same
+   * destination tests in the same order, the same draws. Precondition: (x, y) is on the map.
+   */
+  private _drive(x: number, y: number, destFn: DestinationTest): boolean {
+    const map = this._map;
+    const width = map.width;
+    const lastX = width - 1;
+    const lastY = map.height - 1;
+    const cells = map.getCellsForReading();
+    const route = this._route;
+    let index = x + y * width;
+    // The slot of the way back, which is never taken; -1 before the first step.
+    let backSlot = -1;
+    // The values north, east, south and west of the drive position, -1 off the map. The destination
+    // tests after a step read the very tiles the next step's choice reads, so they are read once.
+    let north = y > 0 ? cells[index - width].getValue() : -1;
+    let east = x < lastX ? cells[index + 1].getValue() : -1;
+    let south = y < lastY ? cells[index + width].getValue() : -1;
+    let west = x > 0 ? cells[index - 1].getValue() : -1;
+
+    for (let dist = 0; dist < TRAFFIC_CONSTANTS.MAX_TRAFFIC_DISTANCE; dist++) {
+      // Open slots as bits, north first; a neighbour off the map counts as bare land.
+      let open = 0;
+      if (backSlot !== 0 && north >= ROADBASE && north <= LASTRAIL) open = 1;
+      if (backSlot !== 1 && east >= ROADBASE && east <= LASTRAIL) open |= 2;
+      if (backSlot !== 2 && south >= ROADBASE && south <= LASTRAIL) open |= 4;
+      if (backSlot !== 3 && west >= ROADBASE && west <= LASTRAIL) open |= 8;
+
+      if (open === 0) {
+        // A dead end: give up part of the way back, which costs four steps in all. The drive stays
+        // where it is, so every later pass finds the same dead end.
+        if (route.length === 0) return false;
+        route.pop();
+        dist += 3;
+        continue;
+      }
+
+      let slot: number;
+      if ((open & (open - 1)) === 0) {
+        slot = open === 1 ? 0 : open === 2 ? 1 : open === 4 ? 2 : 3;
+      } else {
+        // Start at a random slot and take the next open one, as tryGo does.
+        slot = Random.getRandom16() & 3;
+        while (((open >> slot) & 1) === 0) slot = (slot + 1) & 3;
+      }
+      if (slot === 0) {
+        y -= 1;
+        index -= width;
+      } else if (slot === 1) {
+        x += 1;
+        index += 1;
+      } else if (slot === 2) {
+        y += 1;
+        index += width;
+      } else {
+        x -= 1;
+        index -= 1;
+      }
+      backSlot = (slot + 2) & 3;
+
+      if ((dist & 1) === 1) route.push(x | (y << PACK_SHIFT));
+
+      north = y > 0 ? cells[index - width].getValue() : -1;
+      if (north >= 0 && destFn(north)) return true;
+      east = x < lastX ? cells[index + 1].getValue() : -1;
+      if (east >= 0 && destFn(east)) return true;
+      south = y < lastY ? cells[index + width].getValue() : -1;
+      if (south >= 0 && destFn(south)) return true;
+      west = x > 0 ? cells[index - 1].getValue() : -1;
+      if (west >= 0 && destFn(west)) return true;
+    }
+
+    return false;
   }
 
   /**
@@ -107,13 +235,13 @@ export class Traffic {
         dirLast = Direction.rotate180(dir);
 
         // Only every second position is kept, which also halves the trace of the trip.
-        if ((dist & 1) === 1) this._stack.push(new this._map.Position(drivePos.x, drivePos.y));
+        if ((dist & 1) === 1) this._route.push(drivePos.x | (drivePos.y << PACK_SHIFT));
 
         if (this.driveDone(drivePos, destFn)) return true;
       } else {
         // A dead end: give up part of the way back, which costs four steps in all.
-        if (this._stack.length === 0) return false;
-        this._stack.pop();
+        if (this._route.length === 0) return false;
+        this._route.pop();
         dist += 3;
       }
     }
@@ -173,22 +301,26 @@ export class Traffic {
     const map = this._map;
     const trafficMap = blockMaps.trafficDensityMap;
 
-    while (this._stack.length > 0) {
-      const pos = this._stack.pop() as TrafficPosition;
-      if (!map.testBounds(pos.x, pos.y)) continue;
+    const route = this._route;
 
-      const value = map.getTileValue(pos.x, pos.y);
+    while (route.length > 0) {
+      const packed = route.pop() as number;
+      const x = packed & PACK_MASK;
+      const y = packed >>> PACK_SHIFT;
+      if (!map.testBounds(x, y)) continue;
+
+      const value = map.getTile(x, y).getValue();
       // Only roads and bridges carry cars; rails and power lines leave no trace.
-      if (!TileRanges.isRoad(value)) continue;
+      if (value < ROADBASE || value >= POWERBASE) continue;
 
-      const density = Math.min(trafficMap.worldGet(pos.x, pos.y) + DENSITY_PER_TRIP, MAX_TRAFFIC_DENSITY);
-      trafficMap.worldSet(pos.x, pos.y, density);
+      const density = Math.min(trafficMap.worldGet(x, y) + DENSITY_PER_TRIP, MAX_TRAFFIC_DENSITY);
+      trafficMap.worldSet(x, y, density);
 
       if (density >= MAX_TRAFFIC_DENSITY && Random.getRandom(HELICOPTER_CHANCE) === 0) {
         const copter = this._spriteManager.getSprite(SpriteConstants.SPRITE_HELICOPTER);
         if (copter) {
-          copter.destX = WorldPixels.worldToPix(pos.x);
-          copter.destY = WorldPixels.worldToPix(pos.y);
+          copter.destX = WorldPixels.worldToPix(x);
+          copter.destY = WorldPixels.worldToPix(y);
         }
       }
     }

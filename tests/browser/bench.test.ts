@@ -4,10 +4,11 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { baseUrl, launchBrowser } from './harness';
-import { measureFrames, measureHidden } from '../../scripts/bench/browser';
+import { FRAME_SCENARIOS, measureFrames, measureHidden } from '../../scripts/bench/browser';
 import { VIEWPORTS } from '../../scripts/bench/chromium';
 
 const savedText = readFileSync('bench/fixtures/reference-city.json', 'utf8');
+const densestText = readFileSync('bench/fixtures/densest-city.json', 'utf8');
 
 describe('frame benchmark, short run', () => {
   let browser: Browser;
@@ -25,6 +26,19 @@ describe('frame benchmark, short run', () => {
     expect(run.phasesRun).toBeGreaterThan(0);
     expect(run.phasesDue).toBeGreaterThan(0);
     expect(run.frames).toBeGreaterThan(0);
+  }, 60000);
+
+  it.each(FRAME_SCENARIOS.map((scenario) => [scenario]))('runs the city in the %s window on the phone screen', async (scenario) => {
+    const text = scenario === 'densest' ? densestText : savedText;
+    const { run, errors } = await measureFrames(browser, baseUrl(), text, VIEWPORTS[1], 1, 3, 0, {}, scenario);
+    expect(errors).toEqual([]);
+    expect(run.scenario).toBe(scenario);
+    expect(run.phasesRun).toBeGreaterThan(0);
+    expect(run.frames).toBeGreaterThan(0);
+    expect(run.busyShare).toBeGreaterThan(0);
+    // What the window set going was still there at its end (the graphs not dismissed by the stack).
+    expect(run.scenarioSeen).toBe(true);
+    expect(run.dismissed).not.toContain('graphsWindow');
   }, 60000);
 
   it('stops both loops while the page is hidden and does not catch up on return', async () => {

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { Tile } from '../../src/model/Tile';
 import { Direction } from '../../src/model/Direction';
 import { Messages } from '../../src/model/Messages';
-import { GameMap } from '../../src/model/GameMap';
+import { GameMap, type MapSaveRecord } from '../../src/model/GameMap';
 import { PowerManager } from '../../src/zones/PowerManager';
 import { makeRig, scriptRandom } from './zoneRig';
 import type { Rig } from './zoneRig';
@@ -351,5 +352,69 @@ describe('PowerManager constants', () => {
       (pm as unknown as Record<string, number>).NUCLEAR_POWER_STRENGTH = 1;
     }).toThrow(TypeError);
     expect([PowerManager.COAL_POWER_STRENGTH, pm.NUCLEAR_POWER_STRENGTH]).toEqual([700, 2000]);
+  });
+});
+
+describe('the fill against its description, on the reference city', () => {
+  // The description walked literally through testForConductive and Positions, beside the manager's
+  // own fill, from the same plants with the same capacity.
+  function describedFill(pm: PowerManager, map: GameMap, plants: Array<[number, number]>, capacity: number): { marks: number[]; short: boolean } {
+    const grid = pm.powerGridMap;
+    grid.clear();
+    const stack = plants.map(([x, y]) => new map.Position(x, y));
+    let used = 0;
+    while (stack.length > 0) {
+      const pos = stack.pop() as InstanceType<GameMap['Position']>;
+      let last = Direction.INVALID;
+      let open: number;
+      do {
+        used += 1;
+        if (used > capacity) return { marks: [...grid.data], short: true };
+        if (last !== Direction.INVALID) pos.move(last);
+        grid.worldSet(pos.x, pos.y, 1);
+        open = 0;
+        for (let dir = Direction.BEGIN; dir < Direction.END && open < 2; dir = Direction.increment90(dir)) {
+          if (pm.testForConductive(pos, dir)) {
+            open += 1;
+            last = dir;
+          }
+        }
+        if (open === 2) stack.push(new map.Position(pos));
+      } while (open > 0);
+    }
+    return { marks: [...grid.data], short: false };
+  }
+
+  it('marks the same tiles and runs short at the same step, for every capacity tried', () => {
+    const record = JSON.parse(readFileSync('bench/fixtures/reference-city.json', 'utf8')) as MapSaveRecord;
+    const map = new GameMap(120, 100);
+    map.load(record);
+    const plants: Array<[number, number]> = [];
+    for (let y = 0; y < map.height; y++)
+      for (let x = 0; x < map.width; x++) {
+        const value = map.getTileValue(x, y);
+        if (value === Tile.POWERPLANT || value === Tile.NUCLEAR) plants.push([x, y]);
+      }
+    expect(plants.length).toBeGreaterThan(1);
+
+    const census = { coalPowerPop: 0, nuclearPowerPop: 0 };
+    const reference = new PowerManager(map);
+    let fullyPowered = 0;
+    for (const [coal, nuclear] of [[0, 1], [1, 0], [1, 1], [2, 1], [3, 2], [5, 3], [0, 9], [20, 20]]) {
+      const pm = new PowerManager(map);
+      const shortages = listenForShortage(pm);
+      const simData = { census } as unknown as Parameters<PowerManager['coalPowerFound']>[3];
+      for (const [x, y] of plants) pm.coalPowerFound(map, x, y, simData);
+      census.coalPowerPop = coal;
+      census.nuclearPowerPop = nuclear;
+      pm.doPowerScan(census);
+      const expected = describedFill(reference, map, plants, coal * 700 + nuclear * 2000);
+      expect([...pm.powerGridMap.data]).toEqual(expected.marks);
+      expect(shortages.length).toBe(expected.short ? 1 : 0);
+      if (!expected.short) fullyPowered += 1;
+    }
+    // Both endings are seen: the plants running short, and every line reached.
+    expect(fullyPowered).toBeGreaterThan(0);
+    expect(fullyPowered).toBeLessThan(8);
   });
 });

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameMap } from '../../src/model/GameMap';
+import { readFileSync } from 'node:fs';
+import { GameMap, type MapSaveRecord } from '../../src/model/GameMap';
 import { Tile } from '../../src/model/Tile';
 import { TileUtils } from '../../src/model/TileUtils';
 import { Direction } from '../../src/model/Direction';
 import { Traffic } from '../../src/zones/Traffic';
 import type { SimSpriteManager } from '../../src/simulation/SimData';
 import { createBlockMaps } from '../../src/model/BlockMaps';
-import { FakeSpriteManager, draw16, drawOf, layRoad, layZone, scriptRandom } from './zoneRig';
+import { FakeSpriteManager, draw16, drawOf, layRoad, layZone, scriptRandom, seedRandom } from './zoneRig';
+import { seededRandom } from '../../src/headless/SeededRandom';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -335,5 +337,84 @@ describe('makeTraffic', () => {
     // ... which the next trip does not add to the density map.
     expect(traffic.makeTraffic(5, 5, blockMaps, TileUtils.isCommercial)).toBe(Traffic.ROUTE_FOUND);
     expect(densityTotal(blockMaps)).toBe(100);
+  });
+});
+
+describe('the trip as one loop and the trip step by step', () => {
+  // The reference city holds roads, rails, wires, bridges and every kind of zone; trips of each kind
+  // start from its zones, once through the single loop and once through the public
+  // steps (a pass-through spy on tryGo makes makeTraffic call them), with the same random numbers.
+  const record = JSON.parse(readFileSync('bench/fixtures/reference-city.json', 'utf8')) as MapSaveRecord;
+
+  function cityTrips(stepByStep: boolean, map: GameMap, centres: Array<[number, number]>) {
+    const sprites = new FakeSpriteManager();
+    sprites.helicopter = { destX: 0, destY: 0 };
+    const traffic = new Traffic(map, sprites as unknown as SimSpriteManager);
+    if (stepByStep) vi.spyOn(traffic, 'tryGo');
+    const blockMaps = createBlockMaps(map.width, map.height);
+    const tests = [TileUtils.isCommercial, TileUtils.isIndustrial, TileUtils.isResidential];
+    let draws = 0;
+    const random = seededRandom(31);
+    vi.spyOn(Math, 'random').mockImplementation(() => (draws++, random()));
+    const results: number[] = [];
+    const copter: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      for (const [x, y] of centres) {
+        for (const test of tests) results.push(traffic.makeTraffic(x, y, blockMaps, test));
+        copter.push(sprites.helicopter.destX, sprites.helicopter.destY);
+      }
+    }
+    vi.restoreAllMocks();
+    return { results, draws, density: [...blockMaps.trafficDensityMap.data], copter };
+  }
+
+  it('gives the same results, draws, density and helicopter targets on the reference city', () => {
+    const map = new GameMap(120, 100);
+    map.load(record);
+    // Every zone centre, and every third cell besides: a trip may start anywhere on the map.
+    const centres: Array<[number, number]> = [];
+    for (let y = 0; y < map.height; y++)
+      for (let x = 0; x < map.width; x++) if (map.getTile(x, y).isZone() || (x + y) % 3 === 0) centres.push([x, y]);
+
+    const loop = cityTrips(false, map, centres);
+    const steps = cityTrips(true, map, centres);
+    expect(loop.results).toEqual(steps.results);
+    expect(new Set(loop.results)).toEqual(new Set([Traffic.ROUTE_FOUND, Traffic.NO_ROUTE_FOUND, Traffic.NO_ROAD_FOUND]));
+    expect(loop.draws).toBe(steps.draws);
+    expect(loop.draws).toBeGreaterThan(1000);
+    expect(loop.density).toEqual(steps.density);
+    expect(loop.copter).toEqual(steps.copter);
+  });
+
+  it('agrees at the edges of a small map crowded with roads, rails, wires and zones', () => {
+    const random = seededRandom(7);
+    for (let trial = 0; trial < 40; trial++) {
+      const map = new GameMap(12, 10);
+      const kinds = [Tile.ROADS, Tile.HBRIDGE, Tile.LHRAIL, Tile.LHPOWER, Tile.COMCLR, Tile.INDCLR, Tile.FREEZ, Tile.DIRT];
+      for (let y = 0; y < 10; y++) for (let x = 0; x < 12; x++) map.setTile(x, y, kinds[Math.floor(random() * kinds.length)], 0);
+      const centres: Array<[number, number]> = [];
+      for (let y = 0; y < 10; y++) for (let x = 0; x < 12; x++) centres.push([x, y]);
+      const loop = cityTrips(false, map, centres);
+      const steps = cityTrips(true, map, centres);
+      expect(loop).toEqual(steps);
+    }
+  });
+
+  it('keeps the record of a failed trip for addToTrafficDensityMap either way', () => {
+    const densities = [false, true].map((stepByStep) => {
+      const { map, traffic, blockMaps } = setUp();
+      const loop: Array<[number, number]> = [];
+      for (let x = 7; x <= 12; x++) loop.push([x, 3], [x, 7]);
+      for (let y = 4; y <= 6; y++) loop.push([7, y], [12, y]);
+      layRoad(map, loop);
+      if (stepByStep) vi.spyOn(traffic, 'tryDrive');
+      seedRandom(5);
+      expect(traffic.makeTraffic(5, 5, blockMaps, TileUtils.isCommercial)).toBe(Traffic.NO_ROUTE_FOUND);
+      traffic.addToTrafficDensityMap(blockMaps);
+      vi.restoreAllMocks();
+      return [...blockMaps.trafficDensityMap.data];
+    });
+    expect(densities[0]).toEqual(densities[1]);
+    expect(densities[0].reduce((a, b) => a + b, 0)).toBe(15 * 50);
   });
 });

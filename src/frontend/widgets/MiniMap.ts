@@ -417,14 +417,15 @@ export class MiniMap {
     const height = surface.offsetHeight;
     if (width === 0 || height === 0) return;
     const mapping = this._mapping(width, height);
-    const ratio = Math.max(1, Math.min(3, globalThis.devicePixelRatio || 1));
-    const key = [surface.offsetLeft, surface.offsetTop, width, height, ratio, mapping.left, mapping.top, mapping.size].join(',');
+    const key = [surface.offsetLeft, surface.offsetTop, width, height, mapping.left, mapping.top, mapping.size].join(',');
     if (!pictureChanged && key === this._lastMapping) return;
     this._lastMapping = key;
 
-    if (layer.width !== Math.round(width * ratio) || layer.height !== Math.round(height * ratio)) {
-      layer.width = Math.round(width * ratio);
-      layer.height = Math.round(height * ratio);
+    // The layer holds one pixel a CSS pixel and the page enlarges it without smoothing: a layer of
+    // the screen's device pixels cost a phone more to composite than the whole map view.
+    if (layer.width !== Math.round(width) || layer.height !== Math.round(height)) {
+      layer.width = Math.round(width);
+      layer.height = Math.round(height);
     }
     layer.style.setProperty('left', surface.offsetLeft + 'px');
     layer.style.setProperty('top', surface.offsetTop + 'px');
@@ -435,10 +436,10 @@ export class MiniMap {
     context.imageSmoothingEnabled = false;
     context.drawImage(
       this._overlayCanvas,
-      mapping.left * ratio,
-      mapping.top * ratio,
-      this._width * mapping.size * ratio,
-      this._height * mapping.size * ratio,
+      mapping.left,
+      mapping.top,
+      this._width * mapping.size,
+      this._height * mapping.size,
     );
   }
 
