@@ -216,6 +216,7 @@ export class Game implements StepHost, DialogHost {
 
     // 7. Input attaches to the map view's surface, so it comes after the view.
     this.inputStatus = new InputStatus(this.gameMap, this.tileSet.tileWidth);
+    this.inputStatus.view = this.gameCanvas;
 
     // 8.
     this.dialogOpen = false;
