@@ -1,5 +1,6 @@
 // The controller's dialogs from one table: how each is made, the request that opens it and what it opens
 // with, the message of its closing, and how its choice is applied to the city.
+import type { EmitterMethods } from '../model/EventEmitter';
 import { Messages } from '../model/Messages';
 import type { Simulation } from '../simulation/Simulation';
 import { BaseTool } from '../tools/BaseTool';
@@ -30,7 +31,7 @@ export interface DialogAction {
 export interface Dialog {
   open(...args: any[]): void;
   close(...args: any[]): void;
-  addEventListener(event: string, listener: (value: any) => void): void;
+  addEventListener: EmitterMethods['addEventListener'];
 }
 
 /** The names of the dialog fields; `_openWindow` holds one of them. */
@@ -63,7 +64,7 @@ type ClosureHandler = 'handleBudgetWindowClosure' | 'handleDisasterWindowClosure
 
 /** The controller as the table wires its dialogs: the fields they live in, the input and the dialog on top. */
 export interface DialogHost extends DialogCity, Record<WindowName, Dialog>, DialogHandlers {
-  readonly inputStatus: { addEventListener(event: string, listener: (value: any) => void): void };
+  readonly inputStatus: Pick<EmitterMethods, 'addEventListener'>;
   readonly _openWindow: WindowName | null;
 }
 

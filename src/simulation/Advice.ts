@@ -1,6 +1,7 @@
 // The driver's news for the player: the monthly growth check and the advice checks chosen by the clock.
 import { Messages } from '../model/Messages';
 import type { GameMap } from '../model/GameMap';
+import type { FrontEndMessage } from '../model/EventPayloads';
 import { Evaluation } from '../finance/Evaluate';
 import { Budget } from '../finance/Budget';
 import type { Census } from './Census';
@@ -16,7 +17,7 @@ export interface AdviceHost {
   readonly evaluation: Evaluation;
   _cityPopLast: number;
   _messageLast: string | undefined;
-  _emitEvent(event: typeof Messages.FRONT_END_MESSAGE, value: { subject: string; data?: unknown }): void;
+  _emitEvent(event: typeof Messages.FRONT_END_MESSAGE, value: FrontEndMessage): void;
   /** Sends a power-shortage message through the driver's two-minute throttle. */
   _sendPowerMessage(message: string): void;
 }

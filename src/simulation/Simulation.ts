@@ -1,5 +1,5 @@
 // The simulation driver: owns every simulation component, runs the sixteen-phase cycle and the city clock.
-import { EventEmitter } from '../model/EventEmitter';
+import { EventEmitter, type EmitterMethods } from '../model/EventEmitter';
 import { MiscUtils } from '../model/MiscUtils';
 import { Messages } from '../model/Messages';
 import { createBlockMaps, type BlockMaps } from '../model/BlockMaps';
@@ -24,6 +24,7 @@ import { Residential } from '../zones/Residential';
 import { Stadia } from '../zones/Stadia';
 import { Transport } from '../zones/Transport';
 import type { SimData } from './SimData';
+import type { FrontEndMessage } from '../model/EventPayloads';
 import { checkGrowth, sendAdvice } from './Advice';
 
 /** A saved-game record as far as the driver reads and writes it; other components add their own fields. */
@@ -47,11 +48,7 @@ export interface CityRules {
   save?(record: SimulationRecord): void;
 }
 
-/** A front-end message: a message identifier and an optional value. */
-export interface FrontEndMessage {
-  subject: string;
-  data?: unknown;
-}
+export type { FrontEndMessage } from '../model/EventPayloads';
 
 const CENSUS_FREQUENCY_10 = 4; // clock units between ten-tick censuses
 const CENSUS_FREQUENCY_120 = CENSUS_FREQUENCY_10 * 10; // clock units between long censuses
@@ -68,18 +65,12 @@ const SCAN_PERIODS: Readonly<Record<number, readonly [number, number, number]>> 
   15: [1, 10, 20], // fire analysis
 };
 
-type Listener = (value?: any) => void;
-
 /** True for the three difficulty levels, 0 easy to 2 hard. */
 function isLevel(level: unknown): level is 0 | 1 | 2 {
   return level === 0 || level === 1 || level === 2;
 }
 
-export interface Simulation {
-  addEventListener(event: string, listener: Listener): void;
-  removeEventListener(event: string, listener: Listener): void;
-  _emitEvent(event: string, value?: unknown): void;
-}
+export interface Simulation extends EmitterMethods {}
 
 /** Owns the city's components for one game and advances them phase by phase. */
 export class Simulation {
@@ -162,7 +153,7 @@ export class Simulation {
   init(): void {
     this._lastTickTime = -1;
 
-    const relay = (source: { addEventListener(event: string, listener: Listener): void }, event: string) =>
+    const relay = (source: Pick<EmitterMethods, 'addEventListener'>, event: string) =>
       source.addEventListener(event, MiscUtils.reflectEvent.bind(this, event));
     relay(this.evaluation, Messages.CLASSIFICATION_UPDATED);
     relay(this.evaluation, Messages.POPULATION_UPDATED);

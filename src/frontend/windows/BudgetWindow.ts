@@ -105,6 +105,12 @@ export interface BudgetCity {
   awaitingBudget: boolean;
 }
 
+declare module '../../model/EventPayloads' {
+  interface EventPayloads {
+    BUDGET_WINDOW_CLOSED: BudgetResult; // the answer: cancelled, or the four slider positions
+  }
+}
+
 /** The budget dialog: opened with a budget record, closed with a budget result. */
 export class BudgetWindow extends ModalWindow(setUpBudgetWindow) implements ChoosingDialog<BudgetCity, BudgetChoice> {
   /** Applies an answer to a city as applyResult does, and ends the city's wait when that settles it. */

@@ -27,6 +27,12 @@ export interface DebugCity {
   readonly budget: { spend(amount: number): void };
 }
 
+declare module '../../model/EventPayloads' {
+  interface EventPayloads {
+    DEBUG_WINDOW_CLOSED: DebugAction[]; // the actions chosen
+  }
+}
+
 /** The debug dialog: opened with nothing, closed with a list of actions. */
 export class DebugWindow extends ModalWindow(setUpDebugWindow) implements ChoosingDialog<DebugCity, readonly DebugAction[]> {
   declare static readonly ADD_FUNDS: 0;

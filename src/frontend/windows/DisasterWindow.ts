@@ -30,6 +30,12 @@ function setUpDisasterWindow(this: DisasterWindow): void {
   this._onButton('disasterOK', () => this.close(findElement<HTMLSelectElement>(SELECT_ID).value));
 }
 
+declare module '../../model/EventPayloads' {
+  interface EventPayloads {
+    DISASTER_WINDOW_CLOSED: string; // the chosen disaster's text
+  }
+}
+
 /** The disaster dialog: opened with nothing, closed with the chosen disaster's text. */
 export class DisasterWindow extends ModalWindow(setUpDisasterWindow, SELECT_ID) implements ChoosingDialog<DisasterMakers, string> {
   declare static readonly DISASTER_NONE: string;

@@ -28,6 +28,12 @@ function setUpScreenshotWindow(this: ScreenshotWindow): void {
   });
 }
 
+declare module '../../model/EventPayloads' {
+  interface EventPayloads {
+    SCREENSHOT_WINDOW_CLOSED: number | null; // the picture chosen, or null when cancelled
+  }
+}
+
 /** The picture dialog: opened with nothing, closed with the choice, or null when cancelled. */
 export class ScreenshotWindow extends ModalWindow(setUpScreenshotWindow) implements ChoosingDialog<ScreenshotCity, number | null | undefined> {
   declare static readonly SCREENSHOT_VISIBLE: 1;

@@ -61,6 +61,12 @@ function setUpSettingsWindow(this: SettingsWindow): void {
   this._onButton('settingsOK', () => this.close(this._chosenActions()));
 }
 
+declare module '../../model/EventPayloads' {
+  interface EventPayloads {
+    SETTINGS_WINDOW_CLOSED: SettingsAction[]; // the actions chosen
+  }
+}
+
 /** The settings dialog: opened with a settings record, closed with a list of actions. */
 export class SettingsWindow extends ModalWindow(setUpSettingsWindow) implements ChoosingDialog<SettingsTarget, readonly SettingsAction[]> {
   declare static readonly AUTOBUDGET: 0;
