@@ -23,6 +23,12 @@ const RAIL_UPKEEP = 2; // a rail unit's upkeep, against a road unit's 1
 const TAX_PHASE = 9; // the phase that collects taxes and pays the upkeep in the first unit of each year
 const TAX_FREQUENCY = 48; // clock units in a year
 
+declare module '../model/EventPayloads' {
+  interface EventPayloads {
+    SANDBOX_GRANTED: SandboxGrant; // money the sandbox added
+  }
+}
+
 export interface Sandbox extends EmitterMethods {}
 
 /**

@@ -27,6 +27,7 @@ import { pageScope } from './PageScope';
 import type { HeldScroll } from './input/HeldScroll';
 import { PlayerAids, type PlayerAidsHandle } from './PlayerAids';
 import { LearningAids, type LearningAidsHandle } from './LearningAids';
+import { Reminder } from './Reminder';
 import type { CssPoint } from './mapview/Spaces';
 
 export type { BudgetRecord, BudgetResult, DialogAction, SettingsRecord, WindowName } from './GameDialogs';
@@ -39,7 +40,6 @@ declare global {
   }
 }
 
-const NAG_DELAY = 30 * 60 * 1000; // ms of play before the reminder
 const DEFAULT_NAME = 'MyTown'; // the city's name when none is given
 const INITIAL_DEMAND = 750; // what the demand indicator shows until the first demand update
 const SAVED_TEXT = 'Game Saved!'; // the save dialog after a successful save
@@ -216,6 +216,7 @@ export class Game implements StepHost, DialogHost {
 
     // 7. Input attaches to the map view's surface, so it comes after the view.
     this.inputStatus = new InputStatus(this.gameMap, this.tileSet.tileWidth);
+    this.inputStatus.view = this.gameCanvas;
 
     // 8.
     this.dialogOpen = false;
@@ -226,18 +227,14 @@ export class Game implements StepHost, DialogHost {
     if (savedGame !== null) this._adoptLoadedSpeed(savedGame);
 
     // 9.
-    if (!this.everClicked) {
-      this.nagger = setTimeout(() => this.dialogs.open('nagWindow'), NAG_DELAY);
-    }
-    for (const element of Array.from(document.querySelectorAll('.nag'))) {
-      element.addEventListener('click', () => {
-        if (this.nagger === null) return;
-        clearTimeout(this.nagger);
-        this.nagger = null;
-        this.everClicked = true;
-      });
-    }
+    Reminder.arm(this);
 
+    this._makeDisplays(spriteSheet, savedGame);
+    this._start();
+  }
+
+  /** Steps 10 to 15 of construction: the follow view, the dialogs, their wiring, the status displays and the aids. */
+  _makeDisplays(spriteSheet: CanvasImageSource, savedGame: SavedGame | null): void {
     // 10.
     this.monsterTV = new MonsterTV(this.gameMap, this.tileSet, spriteSheet);
 
@@ -273,7 +270,10 @@ export class Game implements StepHost, DialogHost {
     // Before the welcome, so the news log has it too.
     this.learningAids = LearningAids.install(this, savedGame === null);
     this.cities = CitySession.install(this, savedGame);
+  }
 
+  /** Steps 16 to 19 of construction: the panels shown, then both loops started. */
+  _start(): void {
     // 16.
     this.revealControls();
 

@@ -1,20 +1,22 @@
 // The controller's dialogs from one table: how each is made, the request that opens it and what it opens
 // with, the message of its closing, and how its choice is applied to the city.
+import type { EmitterMethods } from '../model/EventEmitter';
 import { Messages } from '../model/Messages';
 import type { Simulation } from '../simulation/Simulation';
 import { BaseTool } from '../tools/BaseTool';
 import type { DialogStack } from './DialogStack';
-import { BudgetWindow, type BudgetRecord, type BudgetResult } from './windows/BudgetWindow';
+import { BudgetWindow, type BudgetCity, type BudgetRecord, type BudgetResult } from './windows/BudgetWindow';
 import { CongratsWindow } from './windows/CongratsWindow';
-import { DebugWindow } from './windows/DebugWindow';
-import { DisasterWindow } from './windows/DisasterWindow';
+import { DebugWindow, type DebugCity } from './windows/DebugWindow';
+import { DisasterWindow, type DisasterMakers } from './windows/DisasterWindow';
 import { EvaluationWindow } from './windows/EvaluationWindow';
 import { NagWindow } from './windows/NagWindow';
 import { QueryWindow } from './windows/QueryWindow';
 import { SaveWindow } from './windows/SaveWindow';
 import { ScreenshotLinkWindow } from './windows/ScreenshotLinkWindow';
-import { ScreenshotWindow } from './windows/ScreenshotWindow';
-import { SettingsWindow, type SettingsRecord } from './windows/SettingsWindow';
+import { ScreenshotWindow, type ScreenshotCity } from './windows/ScreenshotWindow';
+import { SettingsWindow, type SettingsRecord, type SettingsTarget } from './windows/SettingsWindow';
+import type { ChoosingDialog } from './windows/WindowCity';
 
 export type { BudgetRecord, BudgetResult } from './windows/BudgetWindow';
 export type { SettingsRecord } from './windows/SettingsWindow';
@@ -29,7 +31,7 @@ export interface DialogAction {
 export interface Dialog {
   open(...args: any[]): void;
   close(...args: any[]): void;
-  addEventListener(event: string, listener: (value: any) => void): void;
+  addEventListener: EmitterMethods['addEventListener'];
 }
 
 /** The names of the dialog fields; `_openWindow` holds one of them. */
@@ -62,7 +64,7 @@ type ClosureHandler = 'handleBudgetWindowClosure' | 'handleDisasterWindowClosure
 
 /** The controller as the table wires its dialogs: the fields they live in, the input and the dialog on top. */
 export interface DialogHost extends DialogCity, Record<WindowName, Dialog>, DialogHandlers {
-  readonly inputStatus: { addEventListener(event: string, listener: (value: any) => void): void };
+  readonly inputStatus: Pick<EmitterMethods, 'addEventListener'>;
   readonly _openWindow: WindowName | null;
 }
 
@@ -109,9 +111,16 @@ function settingsRecord(city: DialogCity): SettingsRecord {
   };
 }
 
+/** Makes one dialog of the table and, for a dialog that applies its own choice, hands it its city in the same step. */
+function make(host: DialogHost, entry: DialogEntry): Dialog {
+  const dialog = new entry.kind(LAYER, entry.id);
+  if (isChoosingName(entry.name)) (dialog as Partial<ChoosingDialog<unknown, unknown>>).city = CHOOSERS[entry.name].city(host);
+  return dialog;
+}
+
 /** Makes every dialog over the shared dark layer into host's fields, then connects their requests and closings. */
 function create(host: DialogHost): void {
-  for (const entry of DIALOGS) host[entry.name] = new entry.kind(LAYER, entry.id);
+  for (const entry of DIALOGS) host[entry.name] = make(host, entry);
   for (const entry of DIALOGS) if (entry.request !== undefined) host.inputStatus.addEventListener(entry.request, () => request(host, entry.name));
   for (const entry of DIALOGS) {
     const handler = entry.handler !== undefined ? host[entry.handler] : host.genericDialogClosure;
@@ -132,46 +141,126 @@ function forget(city: DialogCity, name: WindowName | null): void {
   if (city.dialogs.closing === null || city.dialogs.closing !== name) city.dialogs.closed(name);
 }
 
+/** The dialogs that apply a choice of their own, with the city each is given and how a choice reaches it. */
+interface Choosers {
+  budgetWindow: Chooser<BudgetCity, BudgetResult>;
+  disasterWindow: Chooser<DisasterMakers, string>;
+  debugWindow: Chooser<DebugCity, DialogAction[]>;
+  settingsWindow: Chooser<SettingsTarget, DialogAction[]>;
+  screenshotWindow: Chooser<ScreenshotCity, number | null>;
+}
+
+/** How a choosing dialog's city is made from the controller, and the window kind's way of applying a choice to it. */
+interface Chooser<City, Choice> {
+  city(host: DialogHost): City;
+  apply(city: City, choice: Choice): void;
+}
+
+type ChoosingName = keyof Choosers;
+
+// The cities are live views of the controller, so each choice meets the simulation and view of the moment.
+const CHOOSERS: Choosers = {
+  budgetWindow: {
+    city: (host) => ({
+      get budget() {
+        return host.simulation.budget;
+      },
+      get awaitingBudget() {
+        return host.simNeededBudget;
+      },
+      set awaitingBudget(waiting: boolean) {
+        host.simNeededBudget = waiting;
+      },
+    }),
+    apply: (city, result) => BudgetWindow.applyTo(city, result),
+  },
+  disasterWindow: {
+    city: (host) => ({
+      get sprites() {
+        return host.simulation.spriteManager;
+      },
+      get disasters() {
+        return host.simulation.disasterManager;
+      },
+    }),
+    apply: (city, choice) => DisasterWindow.startDisaster(choice, city),
+  },
+  debugWindow: {
+    city: (host) => ({
+      get budget() {
+        return host.simulation.budget;
+      },
+    }),
+    apply: (city, actions) => DebugWindow.applyActions(actions, city.budget),
+  },
+  settingsWindow: {
+    city: (host) => ({
+      setAutoBudget: (on) => host.simulation.budget.setAutoBudget(on),
+      setAutoBulldoze: (on) => BaseTool.setAutoBulldoze(on),
+      setSpeed: (speed) => {
+        host.defaultSpeed = speed;
+        host.simulation.setSpeed(host.defaultSpeed);
+      },
+      setDisasters: (on) => (host.simulation.disasterManager.disastersEnabled = on),
+    }),
+    apply: (city, actions) => SettingsWindow.applyActions(actions, city),
+  },
+  screenshotWindow: {
+    city: (host) => ({
+      get view() {
+        return host.gameCanvas;
+      },
+      offerLink: (address) => host.dialogs.open('screenshotLinkWindow', address),
+    }),
+    apply: (city, choice) => ScreenshotWindow.applyTo(city, choice),
+  },
+};
+
+function isChoosingName(name: WindowName): name is ChoosingName {
+  return Object.prototype.hasOwnProperty.call(CHOOSERS, name);
+}
+
+/**
+ * Forgets the dialog, then lets it apply the choice through the city it was given. A dialog in the field
+ * that was not made by the table (and so given no city) has the choice applied through a city made now.
+ */
+function applyChoice<N extends ChoosingName>(host: DialogHost, name: N, choice: Parameters<Choosers[N]['apply']>[1]): void {
+  forget(host, name);
+  const dialog = host[name] as Partial<ChoosingDialog<unknown, typeof choice>>;
+  if (typeof dialog.applyChoice === 'function' && dialog.city !== null && dialog.city !== undefined) {
+    dialog.applyChoice(choice);
+    return;
+  }
+  const chooser = CHOOSERS[name] as Chooser<unknown, typeof choice>;
+  chooser.apply(chooser.city(host), choice);
+}
+
 /**
  * Applies a confirmed budget. A budget the simulation waits for is settled by either answer, a cancelled
  * one with the figures as they stand, so the year always goes on.
  */
-function applyBudget(city: DialogCity, data: BudgetResult): void {
-  forget(city, 'budgetWindow');
-  if (BudgetWindow.applyResult(city.simulation.budget, data, city.simNeededBudget)) city.simNeededBudget = false;
+function applyBudget(host: DialogHost, data: BudgetResult): void {
+  applyChoice(host, 'budgetWindow', data);
 }
 
 /** Starts the disaster the player chose. */
-function applyDisaster(city: DialogCity, choice: string): void {
-  forget(city, 'disasterWindow');
-  DisasterWindow.startDisaster(choice, { sprites: city.simulation.spriteManager, disasters: city.simulation.disasterManager });
+function applyDisaster(host: DialogHost, choice: string): void {
+  applyChoice(host, 'disasterWindow', choice);
 }
 
 /** Applies the settings actions in list order; unknown ones are skipped with a warning. */
-function applySettings(city: DialogCity, actions: DialogAction[]): void {
-  forget(city, 'settingsWindow');
-  SettingsWindow.applyActions(actions, {
-    setAutoBudget: (on) => city.simulation.budget.setAutoBudget(on),
-    setAutoBulldoze: (on) => BaseTool.setAutoBulldoze(on),
-    setSpeed: (speed) => {
-      city.defaultSpeed = speed;
-      city.simulation.setSpeed(city.defaultSpeed);
-    },
-    setDisasters: (on) => (city.simulation.disasterManager.disastersEnabled = on),
-  });
+function applySettings(host: DialogHost, actions: DialogAction[]): void {
+  applyChoice(host, 'settingsWindow', actions);
 }
 
 /** Applies the debug actions: each ADD_FUNDS adds the gift to the funds. */
-function applyDebug(city: DialogCity, actions: DialogAction[]): void {
-  forget(city, 'debugWindow');
-  DebugWindow.applyActions(actions, city.simulation.budget);
+function applyDebug(host: DialogHost, actions: DialogAction[]): void {
+  applyChoice(host, 'debugWindow', actions);
 }
 
 /** Takes the chosen picture and offers it through the link dialog; a cancelled choice does nothing. */
-function applyScreenshot(city: DialogCity, choice: number | null): void {
-  forget(city, 'screenshotWindow');
-  const address = ScreenshotWindow.pictureFor(choice, city.gameCanvas);
-  if (address !== null) city.dialogs.open('screenshotLinkWindow', address);
+function applyScreenshot(host: DialogHost, choice: number | null): void {
+  applyChoice(host, 'screenshotWindow', choice);
 }
 
 /** The dialog requests and closings a controller carries as its methods (see applyMixins). */

@@ -17,18 +17,28 @@
 //
 // A subclass of a decorated class inherits the operations and must not be decorated again.
 import { Config } from './Config';
+import type { EventPayloads, PayloadOf } from './EventPayloads';
+
+export type { EventPayloads, PayloadOf } from './EventPayloads';
 
 /** A listener: called with the one value the event carries (undefined when none was given). */
-export type EmitterListener = (value: any) => void;
+export type EmitterListener<Value = any> = (value: Value) => void;
 
-/** The three operations every emitter offers. */
-export interface EmitterMethods {
+/** The payload table of an emitter: the shared one, with the entries an emitter sends differently put in their place. */
+export type PayloadsWith<Own> = Omit<EventPayloads, keyof Own> & Own;
+
+/**
+ * The three operations every emitter offers. A listener of a name in the payload table (EventPayloads) is
+ * called with that name's payload, and an emitter must send it; Own replaces entries for an emitter whose
+ * event of that name carries something else. Any other name takes an untyped payload.
+ */
+export interface EmitterMethods<Own = {}> {
   /** Appends listener to the list of event unless that very listener is already in it. */
-  addEventListener(event: string, listener: EmitterListener): void;
+  addEventListener<K extends string>(event: K, listener: EmitterListener<PayloadOf<K, PayloadsWith<Own>>>): void;
   /** Removes listener from the list of event if present; otherwise does nothing. */
-  removeEventListener(event: string, listener: EmitterListener): void;
+  removeEventListener<K extends string>(event: K, listener: EmitterListener<PayloadOf<K, PayloadsWith<Own>>>): void;
   /** Calls every listener of event synchronously, in the order they were added, with value. */
-  _emitEvent(event?: string, value?: unknown): void;
+  _emitEvent<K extends string>(event?: K, value?: PayloadOf<K, PayloadsWith<Own>>): void;
 }
 
 /** The operation names an emitter adds; a thing already holding any of them cannot be decorated. */

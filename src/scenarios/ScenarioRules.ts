@@ -70,6 +70,14 @@ const VALVE_PHASE = 0; // the phase that moves the demand valves
 const STATES: readonly ScenarioState[] = ['undecided', 'won', 'lost'];
 const MONTH_PATTERN = /^\d{4}-(0[1-9]|1[0-2])$/; // a month text of a saved record, "YYYY-MM"
 
+declare module '../model/EventPayloads' {
+  interface EventPayloads {
+    SCENARIO_PROGRESS_UPDATED: ScenarioProgress; // the progress at a monthly check
+    SCENARIO_DECIDED: ScenarioProgress; // the scenario was won or lost, at that check
+    SCENARIO_EVENT_HAPPENED: { event: ScenarioEvent; date: MonthText }; // a planned event came to pass
+  }
+}
+
 export interface ScenarioRules extends EmitterMethods {}
 
 /** Runs one scenario over one simulation; decided inside the simulation's own phases, so a headless run sees it too. */

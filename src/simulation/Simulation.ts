@@ -1,5 +1,5 @@
 // The simulation driver: owns every simulation component, runs the sixteen-phase cycle and the city clock.
-import { EventEmitter } from '../model/EventEmitter';
+import { EventEmitter, type EmitterMethods } from '../model/EventEmitter';
 import { MiscUtils } from '../model/MiscUtils';
 import { Messages } from '../model/Messages';
 import { createBlockMaps, type BlockMaps } from '../model/BlockMaps';
@@ -24,6 +24,8 @@ import { Residential } from '../zones/Residential';
 import { Stadia } from '../zones/Stadia';
 import { Transport } from '../zones/Transport';
 import type { SimData } from './SimData';
+import type { FrontEndMessage } from '../model/EventPayloads';
+import { checkGrowth, sendAdvice } from './Advice';
 
 /** A saved-game record as far as the driver reads and writes it; other components add their own fields. */
 export interface SimulationRecord extends Partial<EvaluationSaveData & ValvesSaveData & BudgetSaveData & CensusSaveData> {
@@ -46,11 +48,7 @@ export interface CityRules {
   save?(record: SimulationRecord): void;
 }
 
-/** A front-end message: a message identifier and an optional value. */
-export interface FrontEndMessage {
-  subject: string;
-  data?: unknown;
-}
+export type { FrontEndMessage } from '../model/EventPayloads';
 
 const CENSUS_FREQUENCY_10 = 4; // clock units between ten-tick censuses
 const CENSUS_FREQUENCY_120 = CENSUS_FREQUENCY_10 * 10; // clock units between long censuses
@@ -67,18 +65,12 @@ const SCAN_PERIODS: Readonly<Record<number, readonly [number, number, number]>> 
   15: [1, 10, 20], // fire analysis
 };
 
-type Listener = (value?: any) => void;
-
 /** True for the three difficulty levels, 0 easy to 2 hard. */
 function isLevel(level: unknown): level is 0 | 1 | 2 {
   return level === 0 || level === 1 || level === 2;
 }
 
-export interface Simulation {
-  addEventListener(event: string, listener: Listener): void;
-  removeEventListener(event: string, listener: Listener): void;
-  _emitEvent(event: string, value?: unknown): void;
-}
+export interface Simulation extends EmitterMethods {}
 
 /** Owns the city's components for one game and advances them phase by phase. */
 export class Simulation {
@@ -161,7 +153,7 @@ export class Simulation {
   init(): void {
     this._lastTickTime = -1;
 
-    const relay = (source: { addEventListener(event: string, listener: Listener): void }, event: string) =>
+    const relay = (source: Pick<EmitterMethods, 'addEventListener'>, event: string) =>
       source.addEventListener(event, MiscUtils.reflectEvent.bind(this, event));
     relay(this.evaluation, Messages.CLASSIFICATION_UPDATED);
     relay(this.evaluation, Messages.POPULATION_UPDATED);
@@ -525,119 +517,13 @@ export class Simulation {
 
   /** Once a month: announces a new city class when the population crosses a threshold. */
   _checkGrowth(): void {
-    if (this._cityTime % 4 !== 0) return;
-    const population = this.evaluation.getPopulation(this._census);
-    if (population !== this._cityPopLast) {
-      const lastClass = this.evaluation.getCityClass(this._cityPopLast);
-      const newClass = this.evaluation.getCityClass(population);
-      if (lastClass !== newClass) {
-        let message: string | undefined;
-        if (newClass === Evaluation.CC_TOWN) message = Messages.REACHED_TOWN;
-        else if (newClass === Evaluation.CC_CITY) message = Messages.REACHED_CITY;
-        else if (newClass === Evaluation.CC_CAPITAL) message = Messages.REACHED_CAPITAL;
-        else if (newClass === Evaluation.CC_METROPOLIS) message = Messages.REACHED_METROPOLIS;
-        else if (newClass === Evaluation.CC_MEGALOPOLIS) message = Messages.REACHED_MEGALOPOLIS;
-        if (message !== undefined && message !== this._messageLast) {
-          this._emitEvent(Messages.FRONT_END_MESSAGE, { subject: message });
-          this._messageLast = message;
-        }
-      }
-    }
-    this._cityPopLast = population;
+    checkGrowth(this);
   }
 
   /** The growth check, then the one advice check chosen by the clock. */
   _sendMessages(): void {
     this._checkGrowth();
-    const census = this._census;
-    const budget = this.budget;
-    const zonePop = census.resZonePop + census.comZonePop + census.indZonePop;
-    const powerPop = census.nuclearPowerPop + census.coalPowerPop;
-    const send = (subject: string, data?: unknown) =>
-      this._emitEvent(Messages.FRONT_END_MESSAGE, data === undefined ? { subject } : { subject, data });
-
-    switch (this._cityTime & 63) {
-      case 1:
-        if (Math.floor(zonePop / 4) >= census.resZonePop) send(Messages.NEED_MORE_RESIDENTIAL);
-        break;
-      case 5:
-        if (Math.floor(zonePop / 8) >= census.comZonePop) send(Messages.NEED_MORE_COMMERCIAL);
-        break;
-      case 10:
-        if (Math.floor(zonePop / 8) >= census.indZonePop) send(Messages.NEED_MORE_INDUSTRIAL);
-        break;
-      case 14:
-        if (zonePop > 10 && zonePop * 2 > census.roadTotal) send(Messages.NEED_MORE_ROADS);
-        break;
-      case 18:
-        if (zonePop > 50 && zonePop > census.railTotal) send(Messages.NEED_MORE_RAILS);
-        break;
-      case 22:
-        if (zonePop > 10 && powerPop === 0) send(Messages.NEED_ELECTRICITY);
-        break;
-      case 26:
-        if (census.resPop > 500 && census.stadiumPop === 0) {
-          send(Messages.NEED_STADIUM);
-          this._valves.resCap = true;
-        } else {
-          this._valves.resCap = false;
-        }
-        break;
-      case 28:
-        if (census.indPop > 70 && census.seaportPop === 0) {
-          send(Messages.NEED_SEAPORT);
-          this._valves.indCap = true;
-        } else {
-          this._valves.indCap = false;
-        }
-        break;
-      case 30:
-        if (census.comPop > 100 && census.airportPop === 0) {
-          send(Messages.NEED_AIRPORT);
-          this._valves.comCap = true;
-        } else {
-          this._valves.comCap = false;
-        }
-        break;
-      case 32: {
-        const zoneCount = census.poweredZoneCount + census.unpoweredZoneCount;
-        if (zoneCount > 0 && census.poweredZoneCount / zoneCount < 0.7 && powerPop > 0) {
-          this._sendPowerMessage(Messages.BLACKOUTS_REPORTED);
-        }
-        break;
-      }
-      case 35:
-        if (census.pollutionAverage > 60) send(Messages.HIGH_POLLUTION, { x: this._map.pollutionMaxX, y: this._map.pollutionMaxY });
-        break;
-      case 42:
-        if (census.crimeAverage > 100) send(Messages.HIGH_CRIME);
-        break;
-      case 45:
-        if (census.totalPop > 60 && census.fireStationPop === 0) send(Messages.NEED_FIRE_STATION);
-        break;
-      case 48:
-        if (census.totalPop > 60 && census.policeStationPop === 0) send(Messages.NEED_POLICE_STATION);
-        break;
-      case 51:
-        if (budget.cityTax > 12) send(Messages.TAX_TOO_HIGH);
-        break;
-      case 54:
-        if (budget.roadEffect < Math.floor((5 * Budget.MAX_ROAD_EFFECT) / 8) && census.roadTotal > 30) send(Messages.ROAD_NEEDS_FUNDING);
-        break;
-      case 57:
-        if (budget.fireEffect < Math.floor((7 * Budget.MAX_FIRESTATION_EFFECT) / 10) && census.totalPop > 20) {
-          send(Messages.FIRE_STATION_NEEDS_FUNDING);
-        }
-        break;
-      case 60:
-        if (budget.policeEffect < Math.floor((7 * Budget.MAX_POLICESTATION_EFFECT) / 10) && census.totalPop > 20) {
-          send(Messages.POLICE_NEEDS_FUNDING);
-        }
-        break;
-      case 63:
-        if ((census.trafficAverage ?? 0) > 60) send(Messages.TRAFFIC_JAMS);
-        break;
-    }
+    sendAdvice(this);
   }
 }
 

@@ -48,7 +48,8 @@ function clampValve(value: number, range: number): number {
   return Math.min(Math.max(value, -range), range);
 }
 
-export interface Valves extends EmitterMethods {}
+// The valves announce a change with no value; the simulation relays it with the three values.
+export interface Valves extends EmitterMethods<{ VALVES_UPDATED: undefined }> {}
 
 export class Valves {
   resValve = 0; // residential demand, -2000..2000

@@ -113,8 +113,8 @@ describe('sprite kinds and the sprite record', () => {
     const b = manager.makeSprite(K.SPRITE_EXPLOSION, 0, 0);
     const heard: unknown[] = [];
     a.addEventListener(Messages.SPRITE_MOVED, (v) => heard.push(v));
-    b._emitEvent(Messages.SPRITE_MOVED, 'b');
-    a._emitEvent(Messages.SPRITE_MOVED, 'a');
+    b._emitEvent(Messages.SPRITE_MOVED, 'b' as never);
+    a._emitEvent(Messages.SPRITE_MOVED, 'a' as never);
     expect(heard).toEqual(['a']);
   });
 
@@ -236,7 +236,7 @@ describe('relayed events', () => {
     const payload = { showable: true, x: 2, y: 2 };
     train._emitEvent(Messages.TRAIN_CRASHED, payload);
     const monster = manager.makeSprite(K.SPRITE_MONSTER, 40, 40);
-    monster._emitEvent(Messages.SHIP_CRASHED, 'odd but relayed');
+    monster._emitEvent(Messages.SHIP_CRASHED, 'odd but relayed' as never);
     expect(heard).toEqual([
       [Messages.TRAIN_CRASHED, payload],
       [Messages.SHIP_CRASHED, 'odd but relayed'],
@@ -261,7 +261,7 @@ describe('relayed events', () => {
     const heard = recordManager(manager, [...RELAYED, ...OTHERS, Messages.TORNADO_SIGHTED, Messages.MONSTER_SIGHTED]);
     for (const kind of [1, 2, 3, 4, 5, 6, 7]) {
       const sprite = manager.makeSprite(kind, 400, 400);
-      for (const event of OTHERS) sprite._emitEvent(event, {});
+      for (const event of OTHERS) sprite._emitEvent(event, {} as never);
     }
     expect(heard).toEqual([]);
   });

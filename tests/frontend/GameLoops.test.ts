@@ -324,6 +324,31 @@ describe('construction', () => {
   });
 });
 
+describe('the dialogs that apply their own choice', () => {
+  it('are each handed a live view of the city as they are made, and apply a closing through it', () => {
+    const map = new GameMap(120, 100);
+    const game = newGame(map, 2, 'Quillford');
+    const choosing = ['BudgetWindow', 'DisasterWindow', 'DebugWindow', 'SettingsWindow', 'ScreenshotWindow'];
+    for (const dialog of DIALOGS) expect(one(dialog).city !== undefined, dialog).toBe(choosing.includes(dialog));
+
+    const budgetCity = one('BudgetWindow').city;
+    expect(budgetCity.budget).toBe(one('Simulation').budget);
+    game.simNeededBudget = true;
+    expect(budgetCity.awaitingBudget).toBe(true);
+    budgetCity.awaitingBudget = false;
+    expect(game.simNeededBudget).toBe(false);
+
+    // A window that applies its own choice is asked to; the controller does not apply it a second time.
+    const settings = one('SettingsWindow');
+    settings.applyChoice = vi.fn();
+    settings.fire(Messages.SETTINGS_WINDOW_CLOSED, [{ action: 2, data: 3 }]);
+    expect(settings.applyChoice).toHaveBeenCalledWith([{ action: 2, data: 3 }]);
+    expect(one('Simulation').setSpeed).not.toHaveBeenCalledWith(3);
+    settings.city.setSpeed(3);
+    expect([game.defaultSpeed, one('Simulation').setSpeed.mock.lastCall]).toEqual([3, [3]]);
+  });
+});
+
 describe('the half-hour reminder', () => {
   // The control loop is held still here, so that only the reminder's timer runs.
   beforeEach(() => {

@@ -290,3 +290,22 @@ describe('buttons that ask the game for something', () => {
     expect(heard.mock.results[0].value).toBe('Clear');
   });
 });
+
+describe('the map view', () => {
+  /** A ready view whose tiles are 32 pixels wide, so its answers differ from plain tile arithmetic. */
+  const zoomedView = () => ({ ready: true, canvasCoordinateToTileOffset: (x: number, y: number) => ({ x: Math.floor(x / 32), y: Math.floor(y / 32) }) });
+
+  it('reads positions through the view handed in, never through a view published for the page', () => {
+    (globalThis as { gameCanvas?: unknown }).gameCanvas = zoomedView();
+    try {
+      expect(input.view).toBeNull();
+      expect(input._tileOffset(64, 64)).toEqual({ x: 4, y: 4 }); // plain 16-pixel tiles: the page's view is not looked up
+      input.view = zoomedView() as never;
+      expect(input._tileOffset(64, 64)).toEqual({ x: 2, y: 2 });
+      input.view = { ...zoomedView(), ready: false } as never;
+      expect(input._tileOffset(64, 64)).toEqual({ x: 4, y: 4 }); // a view not yet set up is not asked
+    } finally {
+      delete (globalThis as { gameCanvas?: unknown }).gameCanvas;
+    }
+  });
+});

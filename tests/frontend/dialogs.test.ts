@@ -629,3 +629,54 @@ describe('the plain dialogs', () => {
     expect(byId(doc, 'congratsMessage').children).toEqual([]);
   });
 });
+
+describe('a dialog applying its own choice through the city it was given', () => {
+  const budgetFigures = () => ({ roadPercent: 1, firePercent: 1, policePercent: 1, setTax: vi.fn(), doBudgetWindow: vi.fn(), updateFundEffects: vi.fn() });
+
+  it('settles a demanded budget through its city and ends the city’s wait', () => {
+    const dialog = new BudgetWindow('opaque', 'budget');
+    const budget = budgetFigures();
+    dialog.city = { budget: budget as never, awaitingBudget: true };
+    dialog.applyChoice({ cancelled: false, roadPercent: '50', firePercent: '25', policePercent: '0', taxPercent: '9' });
+    expect([budget.roadPercent, budget.firePercent, budget.policePercent]).toEqual([0.5, 0.25, 0]);
+    expect(budget.setTax).toHaveBeenCalledWith(9);
+    expect(budget.doBudgetWindow).toHaveBeenCalledTimes(1);
+    expect(dialog.city.awaitingBudget).toBe(false);
+    dialog.applyChoice({ cancelled: true }); // not demanded now: a cancelled answer changes nothing
+    expect([budget.doBudgetWindow.mock.calls.length, budget.updateFundEffects.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('starts a disaster, changes settings, adds funds and offers a picture through each city', () => {
+    const disaster = new DisasterWindow('opaque', 'disasterWindow');
+    disaster.city = { sprites: { makeMonster: vi.fn(), makeTornado: vi.fn() }, disasters: { makeFire: vi.fn(), makeFlood: vi.fn(), makeCrash: vi.fn(), makeMeltdown: vi.fn() } };
+    disaster.applyChoice(DisasterWindow.DISASTER_TORNADO);
+    expect(disaster.city.sprites.makeTornado).toHaveBeenCalledTimes(1);
+
+    const settings = new SettingsWindow('opaque', 'settingsWindow');
+    settings.city = { setAutoBudget: vi.fn(), setAutoBulldoze: vi.fn(), setSpeed: vi.fn(), setDisasters: vi.fn() };
+    settings.applyChoice([{ action: SettingsWindow.SPEED, data: 3 }]);
+    expect(settings.city.setSpeed).toHaveBeenCalledWith(3);
+
+    const debug = new DebugWindow('opaque', 'debugWindow');
+    debug.city = { budget: { spend: vi.fn() } };
+    debug.applyChoice([{ action: DebugWindow.ADD_FUNDS, data: {} }]);
+    expect(debug.city.budget.spend).toHaveBeenCalledWith(-20000);
+
+    const picture = new ScreenshotWindow('opaque', 'screenshotWindow');
+    const offered: string[] = [];
+    picture.city = { view: { screenshotVisible: () => 'data:image/png;base64,V', screenshotMap: () => 'data:image/png;base64,M' }, offerLink: (address) => offered.push(address) };
+    picture.applyChoice(ScreenshotWindow.SCREENSHOT_ALL);
+    picture.applyChoice(null);
+    expect(offered).toEqual(['data:image/png;base64,M']);
+  });
+
+  it.each([
+    ['BudgetWindow', () => new BudgetWindow('opaque', 'budget').applyChoice({ cancelled: true })],
+    ['DisasterWindow', () => new DisasterWindow('opaque', 'disasterWindow').applyChoice('None')],
+    ['SettingsWindow', () => new SettingsWindow('opaque', 'settingsWindow').applyChoice([])],
+    ['DebugWindow', () => new DebugWindow('opaque', 'debugWindow').applyChoice([])],
+    ['ScreenshotWindow', () => new ScreenshotWindow('opaque', 'screenshotWindow').applyChoice(null)],
+  ])('%s given no city says so rather than dropping the choice', (kind, apply) => {
+    expect(apply).toThrow(kind + ' applyChoice: the dialog was given no city to apply its choice to');
+  });
+});

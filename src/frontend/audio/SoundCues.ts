@@ -1,5 +1,6 @@
 // Connects a running game to the sound board: the bulldozer's and each sprite's sound cues, the disaster
 // news, the tools' clicks and the sound controls of the settings dialog.
+import type { EmitterMethods } from '../../model/EventEmitter';
 import { Messages } from '../../model/Messages';
 import { BaseTool } from '../../tools/BaseTool';
 import type { EffectName } from './SoundEffects';
@@ -8,9 +9,7 @@ import './sound.css';
 import type { CssPoint, TilePoint } from '../mapview/Spaces';
 
 /** What the cues need of an event channel. */
-export interface CueChannel {
-  addEventListener(event: string, listener: (value: any) => void): void;
-}
+export type CueChannel = Pick<EmitterMethods, 'addEventListener'>;
 
 /** What the cues need of the sprite manager: its list, and the one operation every new sprite comes from. */
 export interface CueSprites {

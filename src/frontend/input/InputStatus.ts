@@ -167,13 +167,14 @@ export class InputStatus {
   /** The pixel position of the last drag sample, where the path to the next one starts. */
   _lastDragPixelX = -1;
   _lastDragPixelY = -1;
-  readonly _viewRef: InputView | null;
+  _viewRef: InputView | null;
   /** Fingers, wheel and middle button on the map surface. */
   touchInput: TouchInput;
 
   /**
    * Builds the tool table over map and attaches every handler. Precondition: the map surface exists.
-   * view is the main map view; without it the view published for the page (gameCanvas) is used.
+   * view is the main map view, or is handed in through the view property once the view is made; until
+   * then positions are read in plain tile arithmetic.
    */
   constructor(map: GameMap, tileWidth: number, view?: InputView) {
     this._viewRef = view ?? null;
@@ -232,9 +233,19 @@ export class InputStatus {
     new NavigatorRepeat(() => this._view());
   }
 
+  /** The main map view this input reads positions through, or null before one is handed in. */
+  get view(): InputView | null {
+    return this._viewRef;
+  }
+
+  /** Hands in the main map view. Precondition: view is the view whose surface this input listens on. */
+  set view(view: InputView | null) {
+    this._viewRef = view;
+  }
+
   /** The main map view once it is set up, or null. */
   _view(): InputView | null {
-    const view = this._viewRef ?? ((globalThis as { gameCanvas?: InputView }).gameCanvas as InputView | undefined) ?? null;
+    const view = this._viewRef;
     return view !== null && view.ready ? view : null;
   }
 

@@ -1,5 +1,6 @@
 // One running city's ties to the store: its id in the list of cities, filing each save, autosave,
 // the guard against a second tab, and export to a file.
+import type { EmitterMethods } from '../../model/EventEmitter';
 import { Messages } from '../../model/Messages';
 import { Storage, type SavedGame } from '../../simulation/Storage';
 import { BaseTool } from '../../tools/BaseTool';
@@ -18,7 +19,7 @@ export interface SessionGame {
   tileSet: PictureTiles;
   simulation: {
     save(record: SavedGame): void;
-    addEventListener(event: string, listener: (value: any) => void): void;
+    addEventListener: EmitterMethods['addEventListener'];
     /** The figures the status panel shows. */
     evaluation?: { cityPop: number };
   };

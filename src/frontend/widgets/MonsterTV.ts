@@ -1,5 +1,5 @@
 // The follow view: a small second map view that opens on a disaster and follows a monster or tornado.
-import type { EmitterListener } from '../../model/EventEmitter';
+import type { EmitterListener, EmitterMethods, EventPayloads } from '../../model/EventEmitter';
 import type { GameMap } from '../../model/GameMap';
 import { Messages } from '../../model/Messages';
 import { GameCanvas } from '../mapview/GameCanvas';
@@ -9,8 +9,8 @@ import type { TilePoint } from '../mapview/Spaces';
 
 /** A sprite the view can follow: it reports its moves and its death on its own channel. */
 export interface FollowedSprite {
-  addEventListener(event: string, listener: EmitterListener): void;
-  removeEventListener(event: string, listener: EmitterListener): void;
+  addEventListener: EmitterMethods['addEventListener'];
+  removeEventListener: EmitterMethods['removeEventListener'];
 }
 
 const PANEL_ID = 'monstertv'; // the follow view's panel
@@ -35,8 +35,8 @@ export class MonsterTV {
   _timeout: ReturnType<typeof setTimeout> | null = null;
 
   private readonly _panel: HTMLElement;
-  private readonly _onMove: EmitterListener = (tile: TilePoint) => this._spriteMoved(tile);
-  private readonly _onDying: EmitterListener = () => this._spriteDying();
+  private readonly _onMove: EmitterListener<EventPayloads['SPRITE_MOVED']> = (tile: TilePoint) => this._spriteMoved(tile);
+  private readonly _onDying: EmitterListener<EventPayloads['SPRITE_DYING']> = () => this._spriteDying();
 
   /** Builds the view over map with the tile set and sprite sheet; the panel stays hidden. */
   constructor(map: GameMap, tileSet: TileSet, spriteSheet: CanvasImageSource) {

@@ -1,6 +1,7 @@
 // The budget dialog: last year's money, and sliders for the three service shares and the tax rate.
 import { Messages } from '../../model/Messages';
 import { ModalWindow, findElement } from './ModalWindow';
+import { givenCity, type ChoosingDialog } from './WindowCity';
 
 /** What the budget dialog is opened with (the game reads it from the simulation's budget). */
 export interface BudgetRecord {
@@ -19,6 +20,9 @@ export interface BudgetRecord {
 export type BudgetResult =
   | { cancelled: true }
   | { cancelled: false; roadPercent: string; firePercent: string; policePercent: string; taxPercent: string };
+
+/** An answer as it reaches the budget: loosely shaped (it may come from a stand-in) or absent when closed with nothing. */
+export type BudgetChoice = { cancelled?: boolean; roadPercent?: unknown; firePercent?: unknown; policePercent?: unknown; taxPercent?: unknown } | null | undefined;
 
 /** What the budget dialog's figures are read from and its answer is applied to (the simulation's budget). */
 export interface BudgetSource {
@@ -94,8 +98,34 @@ function setUpBudgetWindow(this: BudgetWindow): void {
   this._onButton('budgetOK', () => this.close(this._sliderResult()));
 }
 
+/** The city as the budget dialog applies its answer to it: the budget, and whether the year waits for it. */
+export interface BudgetCity {
+  readonly budget: BudgetSource;
+  /** True while the simulation waits for the player's budget; cleared once an answer settles it. */
+  awaitingBudget: boolean;
+}
+
+declare module '../../model/EventPayloads' {
+  interface EventPayloads {
+    BUDGET_WINDOW_CLOSED: BudgetResult; // the answer: cancelled, or the four slider positions
+  }
+}
+
 /** The budget dialog: opened with a budget record, closed with a budget result. */
-export class BudgetWindow extends ModalWindow(setUpBudgetWindow) {
+export class BudgetWindow extends ModalWindow(setUpBudgetWindow) implements ChoosingDialog<BudgetCity, BudgetChoice> {
+  /** Applies an answer to a city as applyResult does, and ends the city's wait when that settles it. */
+  static applyTo(city: BudgetCity, result: BudgetChoice): void {
+    if (BudgetWindow.applyResult(city.budget, result, city.awaitingBudget)) city.awaitingBudget = false;
+  }
+
+  /** The city this dialog applies its answer to, handed in by whoever makes the dialog. */
+  city: BudgetCity | null = null;
+
+  /** Applies the dialog's answer to the city it was given. Precondition: a city was handed in. */
+  applyChoice(result: BudgetChoice): void {
+    BudgetWindow.applyTo(givenCity(this.city, 'BudgetWindow'), result);
+  }
+
   /** Turns a stored share such as 0.29 into the whole percentage the dialog shows, 29. */
   static percentFromShare(share: number): number {
     return percentFromShare(share);
@@ -123,11 +153,7 @@ export class BudgetWindow extends ModalWindow(setUpBudgetWindow) {
    * year never stalls; otherwise a confirmed answer updates the funding effects. Answers whether a
    * demanded budget was settled.
    */
-  static applyResult(
-    budget: BudgetSource,
-    result: { cancelled?: boolean; roadPercent?: unknown; firePercent?: unknown; policePercent?: unknown; taxPercent?: unknown } | null | undefined,
-    demanded: boolean,
-  ): boolean {
+  static applyResult(budget: BudgetSource, result: BudgetChoice, demanded: boolean): boolean {
     const confirmed = result !== null && result !== undefined && result.cancelled === false;
     if (confirmed) {
       budget.roadPercent = Number(result.roadPercent) / 100;

@@ -2,6 +2,7 @@
 import { Messages } from '../../model/Messages';
 import { MiscUtils } from '../../model/MiscUtils';
 import { ModalWindow, findElement } from './ModalWindow';
+import { givenCity, type ChoosingDialog } from './WindowCity';
 
 /** One request of the debug dialog; `action` is one of the kind's action constants. */
 export interface DebugAction {
@@ -21,10 +22,29 @@ function setUpDebugWindow(this: DebugWindow): void {
   });
 }
 
+/** The city as the debug dialog applies its actions to it. */
+export interface DebugCity {
+  readonly budget: { spend(amount: number): void };
+}
+
+declare module '../../model/EventPayloads' {
+  interface EventPayloads {
+    DEBUG_WINDOW_CLOSED: DebugAction[]; // the actions chosen
+  }
+}
+
 /** The debug dialog: opened with nothing, closed with a list of actions. */
-export class DebugWindow extends ModalWindow(setUpDebugWindow) {
+export class DebugWindow extends ModalWindow(setUpDebugWindow) implements ChoosingDialog<DebugCity, readonly DebugAction[]> {
   declare static readonly ADD_FUNDS: 0;
   declare readonly ADD_FUNDS: 0;
+
+  /** The city this dialog applies its actions to, handed in by whoever makes the dialog. */
+  city: DebugCity | null = null;
+
+  /** Applies the actions to the city it was given, as applyActions does. Precondition: a city was handed in. */
+  applyChoice(actions: readonly DebugAction[]): void {
+    DebugWindow.applyActions(actions, givenCity(this.city, 'DebugWindow').budget);
+  }
 
   /** Applies the dialog's actions: each ADD_FUNDS adds 20,000 through spend; others are skipped with a warning. */
   static applyActions(actions: readonly { action: number; data?: unknown }[], budget: { spend(amount: number): void }): void {

@@ -2,6 +2,7 @@
 import { Messages } from '../../model/Messages';
 import { MiscUtils } from '../../model/MiscUtils';
 import { ModalWindow, findElement } from './ModalWindow';
+import { givenCity, type ChoosingDialog } from './WindowCity';
 
 const SELECT_ID = 'disasterSelect'; // the selection, focused whenever the dialog is flipped
 
@@ -29,8 +30,14 @@ function setUpDisasterWindow(this: DisasterWindow): void {
   this._onButton('disasterOK', () => this.close(findElement<HTMLSelectElement>(SELECT_ID).value));
 }
 
+declare module '../../model/EventPayloads' {
+  interface EventPayloads {
+    DISASTER_WINDOW_CLOSED: string; // the chosen disaster's text
+  }
+}
+
 /** The disaster dialog: opened with nothing, closed with the chosen disaster's text. */
-export class DisasterWindow extends ModalWindow(setUpDisasterWindow, SELECT_ID) {
+export class DisasterWindow extends ModalWindow(setUpDisasterWindow, SELECT_ID) implements ChoosingDialog<DisasterMakers, string> {
   declare static readonly DISASTER_NONE: string;
   declare static readonly DISASTER_MONSTER: string;
   declare static readonly DISASTER_FIRE: string;
@@ -45,6 +52,14 @@ export class DisasterWindow extends ModalWindow(setUpDisasterWindow, SELECT_ID) 
   declare readonly DISASTER_CRASH: string;
   declare readonly DISASTER_MELTDOWN: string;
   declare readonly DISASTER_TORNADO: string;
+
+  /** The city whose sprites and disasters this dialog starts, handed in by whoever makes the dialog. */
+  city: DisasterMakers | null = null;
+
+  /** Starts the chosen disaster in the city it was given, as startDisaster does. Precondition: a city was handed in. */
+  applyChoice(request: string): void {
+    DisasterWindow.startDisaster(request, givenCity(this.city, 'DisasterWindow'));
+  }
 
   /** Starts the disaster the dialog answered with; "None" or an unknown text starts nothing. */
   static startDisaster(request: string, makers: DisasterMakers): void {

@@ -2,11 +2,19 @@
 import { Messages } from '../../model/Messages';
 import { MiscUtils } from '../../model/MiscUtils';
 import { ModalWindow, findElement } from './ModalWindow';
+import { givenCity, type ChoosingDialog } from './WindowCity';
 
 /** The view that can picture itself or the whole map as an image address. */
 export interface PicturedView {
   screenshotVisible(): string | null;
   screenshotMap(): string | null;
+}
+
+/** The city as the picture dialog serves its choice: the view to picture, and where the picture is offered. */
+export interface ScreenshotCity {
+  readonly view: PicturedView;
+  /** Offers the picture's image address to the player (the link dialog). */
+  offerLink(address: string): void;
 }
 
 /** Connects Cancel and OK. */
@@ -20,12 +28,32 @@ function setUpScreenshotWindow(this: ScreenshotWindow): void {
   });
 }
 
+declare module '../../model/EventPayloads' {
+  interface EventPayloads {
+    SCREENSHOT_WINDOW_CLOSED: number | null; // the picture chosen, or null when cancelled
+  }
+}
+
 /** The picture dialog: opened with nothing, closed with the choice, or null when cancelled. */
-export class ScreenshotWindow extends ModalWindow(setUpScreenshotWindow) {
+export class ScreenshotWindow extends ModalWindow(setUpScreenshotWindow) implements ChoosingDialog<ScreenshotCity, number | null | undefined> {
   declare static readonly SCREENSHOT_VISIBLE: 1;
   declare static readonly SCREENSHOT_ALL: 2;
   declare readonly SCREENSHOT_VISIBLE: 1;
   declare readonly SCREENSHOT_ALL: 2;
+
+  /** Takes the picture a choice asks for from the city's view and offers it; a cancelled choice does nothing. */
+  static applyTo(city: ScreenshotCity, choice: number | null | undefined): void {
+    const address = ScreenshotWindow.pictureFor(choice, city.view);
+    if (address !== null) city.offerLink(address);
+  }
+
+  /** The city this dialog pictures and offers pictures to, handed in by whoever makes the dialog. */
+  city: ScreenshotCity | null = null;
+
+  /** Takes and offers the chosen picture through the city it was given. Precondition: a city was handed in. */
+  applyChoice(choice: number | null | undefined): void {
+    ScreenshotWindow.applyTo(givenCity(this.city, 'ScreenshotWindow'), choice);
+  }
 
   /** The picture the dialog's choice asks for, as an image address; null for a cancelled choice. */
   static pictureFor(choice: number | null | undefined, view: PicturedView): string | null {

@@ -2,6 +2,7 @@
 import { Messages } from '../../model/Messages';
 import { MiscUtils } from '../../model/MiscUtils';
 import { ModalWindow, findElement } from './ModalWindow';
+import { givenCity, type ChoosingDialog } from './WindowCity';
 
 /** What the settings dialog is opened with. */
 export interface SettingsRecord {
@@ -60,8 +61,14 @@ function setUpSettingsWindow(this: SettingsWindow): void {
   this._onButton('settingsOK', () => this.close(this._chosenActions()));
 }
 
+declare module '../../model/EventPayloads' {
+  interface EventPayloads {
+    SETTINGS_WINDOW_CLOSED: SettingsAction[]; // the actions chosen
+  }
+}
+
 /** The settings dialog: opened with a settings record, closed with a list of actions. */
-export class SettingsWindow extends ModalWindow(setUpSettingsWindow) {
+export class SettingsWindow extends ModalWindow(setUpSettingsWindow) implements ChoosingDialog<SettingsTarget, readonly SettingsAction[]> {
   declare static readonly AUTOBUDGET: 0;
   declare static readonly AUTOBULLDOZE: 1;
   declare static readonly SPEED: 2;
@@ -70,6 +77,14 @@ export class SettingsWindow extends ModalWindow(setUpSettingsWindow) {
   declare readonly AUTOBULLDOZE: 1;
   declare readonly SPEED: 2;
   declare readonly DISASTERS_CHANGED: 3;
+
+  /** The city whose settings this dialog changes, handed in by whoever makes the dialog. */
+  city: SettingsTarget | null = null;
+
+  /** Applies the actions to the city it was given, as applyActions does. Precondition: a city was handed in. */
+  applyChoice(actions: readonly SettingsAction[]): void {
+    SettingsWindow.applyActions(actions, givenCity(this.city, 'SettingsWindow'));
+  }
 
   /** Applies the dialog's actions in list order; an action of no known kind is skipped with a warning. */
   static applyActions(actions: readonly { action: number; data?: unknown }[], target: SettingsTarget): void {
