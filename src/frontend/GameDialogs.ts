@@ -15,6 +15,7 @@ import { SaveWindow } from './windows/SaveWindow';
 import { ScreenshotLinkWindow } from './windows/ScreenshotLinkWindow';
 import { ScreenshotWindow } from './windows/ScreenshotWindow';
 import { SettingsWindow, type SettingsRecord } from './windows/SettingsWindow';
+import { ScenarioResultWindow, SCENARIO_RESULT_CLOSED } from './scenarios/ScenarioResultWindow';
 
 export type { BudgetRecord, BudgetResult } from './windows/BudgetWindow';
 export type { SettingsRecord } from './windows/SettingsWindow';
@@ -44,7 +45,8 @@ export type WindowName =
   | 'saveWindow'
   | 'nagWindow'
   | 'queryWindow'
-  | 'congratsWindow';
+  | 'congratsWindow'
+  | 'scenarioResultWindow';
 
 /** The city as its dialogs read it and apply their choices to it. */
 export interface DialogCity {
@@ -92,6 +94,7 @@ const DIALOGS: readonly DialogEntry[] = [
   { name: 'nagWindow', id: 'nagWindow', kind: NagWindow, closed: Messages.NAG_WINDOW_CLOSED },
   { name: 'queryWindow', id: 'queryWindow', kind: QueryWindow, closed: Messages.QUERY_WINDOW_CLOSED, request: Messages.QUERY_WINDOW_NEEDED },
   { name: 'congratsWindow', id: 'congratsWindow', kind: CongratsWindow, closed: Messages.CONGRATS_WINDOW_CLOSED },
+  { name: 'scenarioResultWindow', id: 'scenarioResultWindow', kind: ScenarioResultWindow, closed: SCENARIO_RESULT_CLOSED }, // opened by the scenario's decision
 ];
 
 /** The budget figures the dialog opens with. */
