@@ -24,8 +24,8 @@ export const TIME_STEPS: readonly TimeStep[] = Object.freeze([
   { id: 'max', label: 'As fast as allowed', key: '7', multiplier: Infinity },
 ]);
 
-const SLOWER_KEYS = ['-', '_']; // step down
-const FASTER_KEYS = ['+', '=']; // step up
+const SLOWER_KEYS = ['[', '{', ',', '<']; // step down (- and + zoom the map)
+const FASTER_KEYS = [']', '}', '.', '>']; // step up
 const REFRESH_MS = 250; // how often the measured speed is shown afresh
 const PAUSE_BUTTON = 'pauseRequest'; // the existing pause button, which the control presses to pause and play
 const OPEN_DIALOG = '.dialog:not(.hidden)'; // a dialog in front takes every key
@@ -65,13 +65,15 @@ export class TimeControl {
     element.className = 'timeControl';
     element.setAttribute('role', 'group');
     element.setAttribute('aria-label', 'Time');
-    const slower = this._button('timeSlower', '−', 'Slower (key - , or 0 to 7 for a step)', '-', () => this.shift(-1));
+    const slower = this._button('timeSlower', '−', 'Slower (key [ , or 0 to 7 for a step)', '[', () => this.shift(-1));
     const readout = document.createElement('output');
     readout.id = 'timeStep';
     readout.className = 'timeStep';
-    const faster = this._button('timeFaster', '+', 'Faster (key + , or 0 to 7 for a step)', '+', () => this.shift(1));
+    const faster = this._button('timeFaster', '+', 'Faster (key ] , or 0 to 7 for a step)', ']', () => this.shift(1));
     element.append(slower, readout, faster);
     pause.insertAdjacentElement('afterend', element);
+    // The pause button's own handler runs first, so the control shows its new state at once.
+    pause.addEventListener('click', () => this.refresh());
     this.element = element;
     this._readout = readout;
     document.addEventListener('keydown', this._onKey);
