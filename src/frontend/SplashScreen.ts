@@ -263,7 +263,10 @@ export class SplashScreen {
 
     const sandbox = document.getElementById('sandboxChoice') as HTMLInputElement | null;
     const afterLoad = sandbox?.checked === true ? (simulation: Simulation): void => void new Sandbox(simulation).attach() : undefined;
-    const game = new Game(this.map, this.tileSet, this.snowTileSet, this.spriteSheet, difficulty, name, { afterLoad });
+    const game =
+      afterLoad === undefined
+        ? new Game(this.map, this.tileSet, this.snowTileSet, this.spriteSheet, difficulty, name)
+        : new Game(this.map, this.tileSet, this.snowTileSet, this.spriteSheet, difficulty, name, { afterLoad });
     publishGame(game);
     installCityRules(game, true);
   }
