@@ -21,12 +21,13 @@ export const TIME_STEPS: readonly TimeStep[] = Object.freeze([
   { id: 'x2', label: '×2', key: '4', multiplier: 2 },
   { id: 'x4', label: '×4', key: '5', multiplier: 4 },
   { id: 'x8', label: '×8', key: '6', multiplier: 8 },
-  { id: 'max', label: 'As fast as allowed', key: '7', multiplier: Infinity },
+  { id: 'max', label: 'Flat out', key: '7', multiplier: Infinity }, // as fast as this device allows
 ]);
 
 const SLOWER_KEYS = ['[', '{', ',', '<']; // step down (- and + zoom the map)
 const FASTER_KEYS = [']', '}', '.', '>']; // step up
 const REFRESH_MS = 250; // how often the measured speed is shown afresh
+const ABOUT_BUTTON = 'aboutToggle'; // the header's help button, which the control sits before
 const PAUSE_BUTTON = 'pauseRequest'; // the existing pause button, which the control presses to pause and play
 const OPEN_DIALOG = '.dialog:not(.hidden)'; // a dialog in front takes every key
 
@@ -48,7 +49,7 @@ export class TimeControl {
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _onKey = (event: KeyboardEvent): void => this._key(event);
 
-  /** Puts the control beside the pause button and takes over the city's fast-forward. Precondition: the page has the pause button. */
+  /** Puts the control in the header bar (beside the pause button on a page without one) and takes over the city's fast-forward. Precondition: the page has the pause button. */
   static install(host: TimeHost): TimeControl {
     return new TimeControl(host);
   }
@@ -71,7 +72,10 @@ export class TimeControl {
     readout.className = 'timeStep';
     const faster = this._button('timeFaster', '+', 'Faster (key ] , or 0 to 7 for a step)', ']', () => this.shift(1));
     element.append(slower, readout, faster);
-    pause.insertAdjacentElement('afterend', element);
+    // In the header bar, beside the help: there is room there on every screen, where the side panel is full.
+    const about = document.getElementById(ABOUT_BUTTON);
+    if (about !== null) about.insertAdjacentElement('beforebegin', element);
+    else pause.insertAdjacentElement('afterend', element);
     // The pause button's own handler runs first, so the control shows its new state at once.
     pause.addEventListener('click', () => this.refresh());
     this.element = element;
@@ -143,11 +147,11 @@ export class TimeControl {
     let text = step.label;
     if (step.multiplier !== undefined) {
       const measured = this.pacer.measured(this.host.simulation.phaseIntervals[3]);
-      if (measured !== null) text = (Number.isFinite(step.multiplier) ? step.label + ' · ' : 'Flat out · ') + '×' + measured.toFixed(1);
+      if (measured !== null) text = step.label + ' · ×' + measured.toFixed(1);
     }
     this._readout.textContent = text;
     this.element.dataset.step = step.id;
-    this._readout.title = 'Time: ' + step.label;
+    this._readout.title = 'Time: ' + (step.id === 'max' ? 'as fast as this device allows' : step.label) + ' (keys 0 to 7, [ and ])';
   }
 
   private _key(event: KeyboardEvent): void {

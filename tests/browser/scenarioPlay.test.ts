@@ -107,10 +107,12 @@ describe('the sandbox', () => {
     for (let i = 0; i < 3; i++) {
       await page.keyboard.press('J');
       const site = await findClearSite(page, 6, 6);
-      const at = await cellCentre(page, site.x + 2, site.y + 2);
+      // An airport spans from one cell above and left of the cell it is laid on.
+      const at = await cellCentre(page, site.x + 1, site.y + 1);
       await page.mouse.click(at.x, at.y);
       await frames(page, 2);
-      expect(await tileValue(page, site.x + 2, site.y + 2), 'airport ' + i).not.toBe(0);
+      expect(await tileValue(page, site.x, site.y), 'airport ' + i).not.toBe(0);
+      expect(await tileValue(page, site.x + 5, site.y + 5), 'airport ' + i).not.toBe(0);
     }
     const { granted, funds } = await page.evaluate(() => {
       const game = (window as any).game;
