@@ -14,6 +14,8 @@ export interface RulesHost extends TimeHost {
   readonly dialogs: { open(name: string, ...args: unknown[]): void };
 }
 
+const PANEL_GAP = 6; // pixels between the status line and the progress panel
+const PANEL_WIDTH = 300; // the progress panel's widest
 const SANDBOX_TEXT = 'Sandbox'; // the status line's mark of a sandbox city
 const SANDBOX_DISASTERS_TEXT = 'In a sandbox, disasters come only when you ask for them (the Disasters button).';
 
@@ -34,28 +36,46 @@ class ProgressPanel {
     document.getElementById('scenarioProgress')?.remove();
     const panel = makeElement('section', 'scenarioProgress', 'panel');
     panel.setAttribute('aria-label', 'Scenario progress');
-    const title = makeElement('h3', 'scenarioProgressTitle');
+    // The whole panel folds to its title and time left, so it can be kept out of the map's way.
+    const fold = makeElement('details', 'scenarioFold');
+    fold.open = true;
+    const summary = makeElement('summary', '');
+    const title = makeElement('span', 'scenarioProgressTitle');
     title.textContent = rules.scenario.title;
+    this._time = makeElement('span', 'scenarioTimeLeft');
+    summary.append(title, ': ', this._time);
     const details = makeElement('details', 'scenarioBriefBox');
     details.open = showBrief;
-    const summary = makeElement('summary', '');
-    summary.textContent = 'Brief';
+    const briefSummary = makeElement('summary', '');
+    briefSummary.textContent = 'Brief';
     const brief = makeElement('p', 'scenarioBrief');
     brief.textContent = rules.scenario.brief;
-    details.append(summary, brief);
-    this._time = makeElement('p', 'scenarioTimeLeft');
-    this._time.setAttribute('aria-live', 'polite');
+    details.append(briefSummary, brief);
     this._list = makeElement('ul', 'scenarioObjectives');
-    panel.append(title, details, this._time, this._list);
+    fold.append(summary, details, this._list);
+    panel.append(fold);
     (document.getElementById('canvasContainer') ?? document.body).append(panel);
     this.element = panel;
+    this._place();
+    window.addEventListener('resize', () => this._place(), { passive: true });
+  }
+
+  /** Puts the panel just under the status line, as wide as it at most, where the map is clear of the side panels. */
+  private _place(): void {
+    const infobar = document.getElementById('infobar')?.getBoundingClientRect();
+    if (infobar === undefined || infobar.width === 0) return;
+    const style = this.element.style;
+    style.left = Math.round(infobar.left) + 'px';
+    style.top = Math.round(infobar.bottom + PANEL_GAP) + 'px';
+    style.maxWidth = Math.round(Math.min(PANEL_WIDTH, infobar.width)) + 'px';
   }
 
   /** Shows the progress of the last monthly check. */
   show(progress: ScenarioProgress, deadline: string): void {
+    this._place();
     this._time.textContent =
       progress.state === 'undecided'
-        ? progress.monthsLeft + (progress.monthsLeft === 1 ? ' month' : ' months') + ' left (deadline ' + deadline + ')'
+        ? progress.monthsLeft + (progress.monthsLeft === 1 ? ' month' : ' months') + ' left (to ' + deadline + ')'
         : (progress.state === 'won' ? 'Won' : 'Lost') + ' in ' + progress.decidedAt;
     this._list.replaceChildren();
     for (const objective of progress.objectives) {
