@@ -10,6 +10,7 @@ import { viewsBench } from './bench/views';
 import { buildPage, pageIsBuilt, VIEWPORTS } from './bench/chromium';
 import { CPU_RATES } from './bench/throttle';
 import { touchFigures } from './bench/touch';
+import { fastForwardFigures } from './bench/fastForward';
 import { formatTable, max, median, quantile } from './bench/stats';
 
 const USAGE = `Usage: npm run bench -- [options]
@@ -362,6 +363,12 @@ async function main(): Promise<number> {
       for (const t of await touchFigures(fixture, log)) figures.push(figure(t.id, t.name, t.unit, t.limit, t.values, true, t.note));
     } catch (error) {
       figures.push(missing('touch', 'Touch figures', 'ms', '—', 'the touch measurements failed: ' + (error as Error).message.split('\n')[0]));
+    }
+    // Fast-forward figures: city-months a second and slow frames at ×4 and flat out (scripts/bench/fastForward.ts).
+    try {
+      for (const f of await fastForwardFigures(fixture, log, quick ? 5 : 10)) figures.push(figure(f.id, f.name, f.unit, f.limit, f.values, f.higherIsWorse, f.note));
+    } catch (error) {
+      figures.push(missing('fastForward', 'Fast-forward figures', 'city-months/s', '—', 'the fast-forward measurements failed: ' + (error as Error).message.split('\n')[0]));
     }
     figures.push(figure('bundle', 'Production bundle gzipped: scripts and styles, pictures apart', 'KB', 150, [browser.bundle.scriptsAndStylesGzip / 1024]));
     if (browser.heap) {

@@ -68,6 +68,14 @@ function publish(name: string, value: unknown): void {
 }
 
 
+/** A city made elsewhere (a scenario's), or a hook run once a saved record is loaded. */
+export interface PreparedCity {
+  /** The simulation already made over the map given, used in place of a new one. */
+  simulation?: Simulation;
+  /** Runs once the simulation is made and any saved record loaded, before the first step. */
+  afterLoad?: (simulation: Simulation, record: SavedGame | null) => void;
+}
+
 function isSavedGame(source: GameMap | SavedGame): source is SavedGame {
   return !(source instanceof GameMap) && (source as SavedGame).isSavedGame === true;
 }
@@ -105,6 +113,7 @@ export class Game implements StepHost, DialogHost {
   nagWindow!: Dialog;
   queryWindow!: Dialog;
   congratsWindow!: Dialog;
+  scenarioResultWindow!: Dialog;
   mouse: MouseOutline | null = null;
   simNeededBudget = false;
   isPaused = false;
@@ -183,6 +192,7 @@ export class Game implements StepHost, DialogHost {
     spriteSheet: CanvasImageSource,
     difficulty?: number,
     name?: string,
+    prepared?: PreparedCity,
   ) {
     // 1. A saved game is played on a fresh map that the record fills.
     let savedGame: SavedGame | null = null;
@@ -197,7 +207,7 @@ export class Game implements StepHost, DialogHost {
     this.tileSet = tileSet;
     this.snowTileSet = snowTileSet;
     this.defaultSpeed = Simulation.SPEED_MED;
-    this.simulation = new Simulation(this.gameMap, difficulty ?? Simulation.LEVEL_EASY, this.defaultSpeed, savedGame);
+    this.simulation = prepared?.simulation ?? new Simulation(this.gameMap, difficulty ?? Simulation.LEVEL_EASY, this.defaultSpeed, savedGame);
 
     // 3.
     this.name = cityName(name);
@@ -205,6 +215,7 @@ export class Game implements StepHost, DialogHost {
 
     // 4.
     if (savedGame !== null) this.load(savedGame);
+    prepared?.afterLoad?.(this.simulation, savedGame);
 
     // 5.
     this.rci = new RCI('RCIContainer', this.simulation);

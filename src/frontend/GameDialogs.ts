@@ -17,6 +17,7 @@ import { ScreenshotLinkWindow } from './windows/ScreenshotLinkWindow';
 import { ScreenshotWindow, type ScreenshotCity } from './windows/ScreenshotWindow';
 import { SettingsWindow, type SettingsRecord, type SettingsTarget } from './windows/SettingsWindow';
 import type { ChoosingDialog } from './windows/WindowCity';
+import { ScenarioResultWindow, SCENARIO_RESULT_CLOSED } from './scenarios/ScenarioResultWindow';
 
 export type { BudgetRecord, BudgetResult } from './windows/BudgetWindow';
 export type { SettingsRecord } from './windows/SettingsWindow';
@@ -46,7 +47,8 @@ export type WindowName =
   | 'saveWindow'
   | 'nagWindow'
   | 'queryWindow'
-  | 'congratsWindow';
+  | 'congratsWindow'
+  | 'scenarioResultWindow';
 
 /** The city as its dialogs read it and apply their choices to it. */
 export interface DialogCity {
@@ -94,6 +96,7 @@ const DIALOGS: readonly DialogEntry[] = [
   { name: 'nagWindow', id: 'nagWindow', kind: NagWindow, closed: Messages.NAG_WINDOW_CLOSED },
   { name: 'queryWindow', id: 'queryWindow', kind: QueryWindow, closed: Messages.QUERY_WINDOW_CLOSED, request: Messages.QUERY_WINDOW_NEEDED },
   { name: 'congratsWindow', id: 'congratsWindow', kind: CongratsWindow, closed: Messages.CONGRATS_WINDOW_CLOSED },
+  { name: 'scenarioResultWindow', id: 'scenarioResultWindow', kind: ScenarioResultWindow, closed: SCENARIO_RESULT_CLOSED }, // opened by the scenario's decision
 ];
 
 /** The budget figures the dialog opens with. */

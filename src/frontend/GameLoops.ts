@@ -1,6 +1,7 @@
 // The controller's two loops: the pace of the phases in wall-clock time, the control step's and the paint step's
 // timers, their rest while the city stands still, their stop while the page is hidden, and the input that wakes them.
 import { pageScope } from './PageScope';
+import type { FastForwardable } from './FastForward';
 
 const CATCH_UP_PER_STEP = 1; // phases a control step may run beyond its own tick when the city fell behind
 const PHASES_PER_FRAME = 6; // late phases a frame runs before painting, when the control steps were starved
@@ -12,6 +13,7 @@ const IDLE_STEP_MS = 1000; // the control step's pace while resting (any input w
 const IDLE_PAINT_MS = 500; // the paint step's wait while resting, where the view keeps no blink of unpowered zones to follow
 const IDLE_QUIET_PAINT_MS = 2000; // and its wait where neither view shows a blinking bolt
 const IDLE_PAINT_MIN_MS = 20; // and its shortest, so a blink just missed does not spin the timer
+const FAST_FORWARD_STEP_MS = 10; // the control step's pace while fast-forward runs the phases in the frames
 const ACTIVITY_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'wheel', 'keydown', 'keyup', 'touchstart', 'click']; // input that wakes resting loops
 
 /** The simulation as the pace reads and drives it. */
@@ -22,11 +24,20 @@ export interface PacedSimulation {
   readonly budget: { readonly awaitingValues: boolean };
   simTick(): void;
   step(): boolean;
+  fastForward?(phases: number, until?: number): number;
+}
+
+/** A chosen fast-forward step, which runs the phases in each frame in place of the speed's pace. */
+export interface FastForwardHook {
+  readonly active: boolean;
+  frame(simulation: FastForwardable): number;
 }
 
 /** Where the pace keeps when the next phase is due; null while the city stands still. */
 export interface PhaseClock {
   _phaseClock: number | null;
+  /** The time control's fast-forward, when one is installed. */
+  _fastForward?: FastForwardHook | null;
 }
 
 /** The blink of unpowered zones as a view keeps it. */
@@ -90,6 +101,17 @@ function nextFrame(callback: () => void): void {
  * simulation that offers no interval for its speed runs its own tick only.
  */
 function runPhases(clock: PhaseClock, simulation: PacedSimulation, inControlStep: boolean): void {
+  // Fast-forward runs its phases in the frames, between paints, so the control step only keeps the frames asking.
+  const fast = clock._fastForward;
+  if (fast?.active === true && typeof simulation.fastForward === 'function') {
+    if (simulation.budget.awaitingValues) {
+      clock._phaseClock = null;
+      return;
+    }
+    if (!inControlStep) fast.frame(simulation as PacedSimulation & FastForwardable);
+    clock._phaseClock = Date.now() + FAST_FORWARD_STEP_MS;
+    return;
+  }
   const interval = simulation.phaseIntervals?.[simulation.speed];
   const paced = interval !== undefined && typeof simulation.step === 'function' && typeof simulation.nextPhase === 'number';
   const started = Date.now();

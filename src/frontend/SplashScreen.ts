@@ -9,6 +9,12 @@ import { SplashCanvas } from './SplashCanvas';
 import { CityListWindow } from './windows/CityListWindow';
 import type { TileSet } from './mapview/TileSet';
 import { isShown, pageScope } from './PageScope';
+import { Sandbox } from '../finance/Sandbox';
+import { SCENARIOS } from '../scenarios/Catalogue';
+import type { Scenario } from '../scenarios/Scenario';
+import { attachSavedRules, createScenarioCity, scenarioLandscape } from '../scenarios/ScenarioCity';
+import { installCityRules } from './scenarios/CityRulesView';
+import { fillScenarioList, scenarioFromAddress } from './scenarios/ScenarioShelf';
 
 declare global {
   interface Window {
@@ -28,6 +34,16 @@ function publishGame(game: Game): void {
   (globalThis as Record<string, unknown>).game = game;
   const scope = pageScope();
   if (scope !== globalThis) scope.game = game;
+}
+
+/** Puts back the rules a loaded record names; a record whose rules cannot be read still loads, as a plain city. */
+function attachRecordRules(simulation: Simulation, record: SavedGame | null, scenarios: readonly Scenario[]): void {
+  if (record === null) return;
+  try {
+    attachSavedRules(simulation, record as Parameters<typeof attachSavedRules>[1], scenarios);
+  } catch (error) {
+    console.warn('SplashScreen: the city loads without its scenario or sandbox: ' + (error instanceof Error ? error.message : String(error)));
+  }
 }
 
 const BACK_BUTTON = 'playBack'; // the new-city form's way back to the map preview
@@ -84,6 +100,7 @@ export class SplashScreen {
     this.splashCanvas = new SplashCanvas('splashContainer', tileSet);
     this.splashCanvas.paint(this.map);
     CityListWindow.install(tileSet, (record) => this.loadRecord(record));
+    this._listScenarios();
 
     this._show();
   }
@@ -140,16 +157,52 @@ export class SplashScreen {
       if (unreadable) pageElement<HTMLButtonElement>('handleLoad', 'splashLoad').disabled = true;
       return;
     }
-    this._disconnectButtons();
-    this._hide();
-    publishGame(new Game(record, this.tileSet, this.snowTileSet, this.spriteSheet, Simulation.LEVEL_EASY));
+    this._startRecord(record);
   }
 
   /** Starts a city from a record that has passed the store's checks (a listed city or an imported file). */
   loadRecord(record: SavedGame): void {
+    this._startRecord(record);
+  }
+
+  /** Starts the saved city with its scenario or sandbox put back. */
+  _startRecord(record: SavedGame): void {
     this._disconnectButtons();
     this._hide();
-    publishGame(new Game(record, this.tileSet, this.snowTileSet, this.spriteSheet, Simulation.LEVEL_EASY));
+    const afterLoad = (simulation: Simulation, loaded: SavedGame | null): void => attachRecordRules(simulation, loaded, this.scenarios);
+    const game = new Game(record, this.tileSet, this.snowTileSet, this.spriteSheet, Simulation.LEVEL_EASY, undefined, { afterLoad });
+    publishGame(game);
+    installCityRules(game, false);
+  }
+
+  /** The scenarios offered: the game's own, after one the address asks to try. */
+  scenarios: readonly Scenario[] = SCENARIOS;
+
+  /** Fills the start screen's scenario list; a scenario the address holds that fails its checks is reported there. */
+  _listScenarios(): void {
+    if (document.getElementById('scenarioList') === null) return;
+    let tried: Scenario | null = null;
+    try {
+      tried = scenarioFromAddress(window.location.search);
+    } catch (error) {
+      const problem = document.getElementById('scenarioProblem');
+      if (problem !== null) {
+        problem.textContent = error instanceof Error ? error.message : String(error);
+        problem.classList.remove('hidden');
+      }
+    }
+    this.scenarios = tried !== null && !SCENARIOS.some((s) => s.name === tried.name) ? [tried, ...SCENARIOS] : SCENARIOS;
+    fillScenarioList('scenarioList', this.scenarios, scenarioLandscape, (scenario) => this.playScenario(scenario));
+  }
+
+  /** Starts the scenario's own city, with its brief and progress shown. */
+  playScenario(scenario: Scenario): void {
+    this._disconnectButtons();
+    this._hide();
+    const city = createScenarioCity(scenario, Simulation.SPEED_MED);
+    const game = new Game(city.map, this.tileSet, this.snowTileSet, this.spriteSheet, scenario.difficulty, scenario.title, { simulation: city.simulation });
+    publishGame(game);
+    installCityRules(game, true);
   }
 
   /** Leaves the start screen and asks for the city's name and difficulty; "Back" or Escape returns to it. */
@@ -208,6 +261,13 @@ export class SplashScreen {
     const chosen = Array.from(document.querySelectorAll<HTMLInputElement>('.difficulty')).find((choice) => choice.checked);
     const difficulty = chosen !== undefined ? Number(chosen.value) : Simulation.LEVEL_EASY;
 
-    publishGame(new Game(this.map, this.tileSet, this.snowTileSet, this.spriteSheet, difficulty, name));
+    const sandbox = document.getElementById('sandboxChoice') as HTMLInputElement | null;
+    const afterLoad = sandbox?.checked === true ? (simulation: Simulation): void => void new Sandbox(simulation).attach() : undefined;
+    const game =
+      afterLoad === undefined
+        ? new Game(this.map, this.tileSet, this.snowTileSet, this.spriteSheet, difficulty, name)
+        : new Game(this.map, this.tileSet, this.snowTileSet, this.spriteSheet, difficulty, name, { afterLoad });
+    publishGame(game);
+    installCityRules(game, true);
   }
 }

@@ -24,6 +24,8 @@ vi.mock('../../src/frontend/Game', () => ({
     }
   },
 }));
+// The running city's displays of its rules are tested in the browser.
+vi.mock('../../src/frontend/scenarios/CityRulesView', () => ({ installCityRules: () => undefined }));
 vi.mock('../../src/frontend/SplashCanvas', () => ({
   SplashCanvas: class {
     constructor(...args: unknown[]) {
@@ -226,7 +228,8 @@ describe('the start screen', () => {
 
     saved = record;
     el('splashLoad').click();
-    expect(kit.games).toEqual([[record, tiles, snow, sprites, 0]]);
+    // The loaded city gets its scenario or sandbox back once the record is read.
+    expect(kit.games).toEqual([[record, tiles, snow, sprites, 0, undefined, { afterLoad: expect.any(Function) }]]);
     expect(el('splash').classList.contains('hidden')).toBe(true);
     el('splashPlay').click(); // disconnected
     expect(el('start').classList.contains('hidden')).toBe(true);
