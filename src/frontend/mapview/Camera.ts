@@ -109,7 +109,7 @@ export class Camera {
 
   /**
    * After the surface changed from oldWidth × oldHeight device pixels to its present size (computeGrid
-   * already run): puts the map point that was in the middle of the view back in the middle, and where the
+   * already run): puts the map point that was in the middle of the view back in the middle (to half a tile), and where the
    * old view showed nothing past the map's edge on an axis, keeps the new one within the edge too (a map
    * smaller than the view is then centred). Precondition: a map is set, both sizes are above 0.
    */
@@ -118,7 +118,8 @@ export class Camera {
     const tile = this.tilePixels;
     const place = (origin: number, offset: number, oldSize: number, newSize: number, mapTiles: number): number => {
       const corner = origin * tile + offset;
-      let wanted = corner + oldSize / 2 - newSize / 2;
+      // Moved by whole tiles (the middle stays within half a tile), so a view on the tile grid stays on it.
+      let wanted = corner + Math.round((oldSize - newSize) / 2 / tile) * tile;
       const mapPixels = mapTiles * tile;
       // A view that stayed on the map before a turn stays on it after (no black border appears).
       if (corner >= 0 && corner + oldSize <= mapPixels) {

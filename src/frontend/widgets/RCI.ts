@@ -95,7 +95,7 @@ export class RCI {
     ctx.clearRect(0, 0, width, height);
     // The drawing is laid out for a 135-pixel square; a smaller indicator (a phone's status line) shows it scaled down.
     const fit = Math.min(1, Math.min(width, height) / DESIGN_SIZE);
-    ctx.setTransform(fit, 0, 0, fit, 0, 0);
+    if (fit !== 1) ctx.setTransform(fit, 0, 0, fit, 0, 0);
     ctx.fillStyle = BOX_COLOUR;
     ctx.fillRect(BOX.left, BOX.top, BOX.width, BOX.height);
 
