@@ -3,6 +3,7 @@ import { Config } from '../model/Config';
 import { SplashScreen } from './SplashScreen';
 import { TileSet } from './mapview/TileSet';
 import './style.css';
+import { setUpControlSheets } from './ControlSheets';
 
 const FAILED_TEXT = 'Failed to load tileset!'; // the alert when even the built-in sheets cannot be used
 
@@ -120,6 +121,7 @@ export const Main = {
 if (typeof document !== 'undefined' && document.getElementById('tiles') !== null) {
   preparePage();
   connectPage();
+  setUpControlSheets();
   // The page's sheets are used when they have arrived, so start-up waits for the page to finish loading.
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });

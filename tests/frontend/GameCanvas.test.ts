@@ -222,14 +222,30 @@ describe('GameCanvas limits and scrolling', () => {
     expect(view.getMaxTile()).toEqual({ x: 35 + 50, y: 31 + 37 });
   });
 
-  it('the limits follow a resized container only at the next paint, and the origin only at the next centreOn', () => {
+  it('the limits follow a resized container only at the next paint, which keeps the middle tile in the middle', () => {
     const { view, container } = makeView();
     container.clientWidth = 400;
     page.window.resize();
     expect(view.maxX).toBe(94);
     view.paint(null, null, false);
     expect([view.minX, view.maxX]).toEqual([-13, 106]);
-    expect(view.getTileOrigin()).toEqual({ x: 35, y: 31 });
+    // 800 → 400 pixels: the corner moves 12.5 tiles east (rounded to 13), so tile 60 stays in the middle.
+    expect(view.getTileOrigin()).toEqual({ x: 48, y: 31 });
+  });
+
+  it.each([
+    ['on the map', 60, 50, 400, 600, (o: { x: number; y: number }) => o.x === 48 && o.y === 31],
+    ['at the west edge, kept on the map', 25, 50, 1200, 600, (o: { x: number; y: number }) => o.x === 0],
+  ])('a resize %s keeps the view where it belongs', (_case, cx, cy, width, height, check) => {
+    const { view, container } = makeView();
+    view.centreOn(cx, cy);
+    view.paint(null, null, false);
+    container.clientWidth = width;
+    container.clientHeight = height;
+    page.window.resize();
+    view.paint(null, null, false);
+    const origin = view.getTileOrigin();
+    expect(check(origin), JSON.stringify(origin)).toBe(true);
   });
 });
 

@@ -73,6 +73,9 @@ export class FakeContext {
   fillText(...args: unknown[]): void {
     this._record('fillText', args);
   }
+  setTransform(...args: number[]): void {
+    this._record('setTransform', args);
+  }
 }
 
 /** A page element. */

@@ -154,6 +154,15 @@ describe('RCI', () => {
     expect(container.children.filter((c) => c.id === 'RCICanvas')).toHaveLength(1);
   });
 
+  it('draws scaled down into a container smaller than its 135-pixel square, so no bar is cut off', () => {
+    const container = byId(doc, 'RCIContainer');
+    container.box = { left: 0, top: 0, width: 54, height: 45 };
+    new RCI(container as unknown as HTMLElement, makeSource()).update({ residential: 0, commercial: 0, industrial: 0 });
+    const canvas = byId(doc, 'RCICanvas');
+    const calls = (canvas.getContext('2d') as unknown as { calls: Array<{ op: string; args: unknown[] }> }).calls;
+    expect(calls.find((c) => c.op === 'setTransform')?.args).toEqual([45 / 135, 0, 0, 45 / 135, 0, 0]);
+  });
+
   it('raises for an unknown container and for its id used elsewhere', () => {
     expect(() => new RCI('noContainer', makeSource())).toThrow('Node noContainer not found');
     expect(() => new RCI('RCIContainer', makeSource(), 'tvContainer')).toThrow('ID tvContainer already exists in document!');

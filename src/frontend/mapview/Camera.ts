@@ -107,6 +107,34 @@ export class Camera {
     this.carryY = 0;
   }
 
+  /**
+   * After the surface changed from oldWidth × oldHeight device pixels to its present size (computeGrid
+   * already run): puts the map point that was in the middle of the view back in the middle (to half a tile), and where the
+   * old view showed nothing past the map's edge on an axis, keeps the new one within the edge too (a map
+   * smaller than the view is then centred). Precondition: a map is set, both sizes are above 0.
+   */
+  keepCentre(oldWidth: number, oldHeight: number): void {
+    const map = this.map as MapSize;
+    const tile = this.tilePixels;
+    const place = (origin: number, offset: number, oldSize: number, newSize: number, mapTiles: number): number => {
+      const corner = origin * tile + offset;
+      // Moved by whole tiles (the middle stays within half a tile), so a view on the tile grid stays on it.
+      let wanted = corner + Math.round((oldSize - newSize) / 2 / tile) * tile;
+      const mapPixels = mapTiles * tile;
+      // A view that stayed on the map before a turn stays on it after (no black border appears).
+      if (corner >= 0 && corner + oldSize <= mapPixels) {
+        if (mapPixels >= newSize) wanted = Math.min(Math.max(wanted, 0), mapPixels - newSize);
+        else wanted = (mapPixels - newSize) / 2;
+      }
+      return wanted;
+    };
+    const x = place(this.originX, this.offsetX, oldWidth, this.surface.width, map.width);
+    const y = place(this.originY, this.offsetY, oldHeight, this.surface.height, map.height);
+    this.setPosition(x, y);
+    this.carryX = 0;
+    this.carryY = 0;
+  }
+
   /** The map tile of the view's last, possibly cut, column and row. */
   maxTile(): TilePoint {
     const tile = this.tilePixels;

@@ -197,6 +197,8 @@ export class GameCanvas {
     }
     this._applySmoothing();
     this.camera.computeGrid();
+    // A turned phone or resized window keeps the tile in the middle of the view in the middle.
+    if (this.ready && !densityChanged && this._lastCanvasWidth > 0 && this._lastCanvasHeight > 0) this.camera.keepCentre(this._lastCanvasWidth, this._lastCanvasHeight);
     this._pendingDimensionChange = true;
   }
 

@@ -31,6 +31,7 @@ const BAR_COLOURS = ['rgb(0, 255, 0)', 'rgb(0, 0, 139)', 'rgb(255, 255, 0)']; //
 const LABELS = ['R', 'C', 'I']; // written under each bar
 const LABEL_COLOUR = 'black';
 const LABEL_FONT = 'normal xx-small sans-serif';
+const DESIGN_SIZE = 135; // pixels: the square the drawing is laid out in
 
 /** Finds an element from an element or its id ("#" optional). */
 function resolve(node: HTMLElement | string): HTMLElement {
@@ -92,6 +93,9 @@ export class RCI {
     const ctx = this._canvas.getContext('2d');
     if (ctx === null) return;
     ctx.clearRect(0, 0, width, height);
+    // The drawing is laid out for a 135-pixel square; a smaller indicator (a phone's status line) shows it scaled down.
+    const fit = Math.min(1, Math.min(width, height) / DESIGN_SIZE);
+    if (fit !== 1) ctx.setTransform(fit, 0, 0, fit, 0, 0);
     ctx.fillStyle = BOX_COLOUR;
     ctx.fillRect(BOX.left, BOX.top, BOX.width, BOX.height);
 
