@@ -73,8 +73,13 @@ export class TimeControl {
     const faster = this._button('timeFaster', '+', 'Faster (key ] , or 0 to 7 for a step)', ']', () => this.shift(1));
     element.append(slower, readout, faster);
     // In the header bar, beside the help: there is room there on every screen, where the side panel is full.
+    // A touch screen gives the header's room to the map, so there the control floats over the map's corner.
     const about = document.getElementById(ABOUT_BUTTON);
-    if (about !== null) about.insertAdjacentElement('beforebegin', element);
+    const touch = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
+    if (touch) {
+      element.classList.add('floating');
+      document.body.appendChild(element);
+    } else if (about !== null) about.insertAdjacentElement('beforebegin', element);
     else pause.insertAdjacentElement('afterend', element);
     // The pause button's own handler runs first, so the control shows its new state at once.
     pause.addEventListener('click', () => this.refresh());
