@@ -28,6 +28,8 @@ import type { HeldScroll } from './input/HeldScroll';
 import { PlayerAids, type PlayerAidsHandle } from './PlayerAids';
 import { LearningAids, type LearningAidsHandle } from './LearningAids';
 import type { CssPoint } from './mapview/Spaces';
+import { CityTimelapse } from './timelapse/CityTimelapse';
+import { buildTimelapsePanel } from './timelapse/TimelapseWindow';
 
 export type { BudgetRecord, BudgetResult, DialogAction, SettingsRecord, WindowName } from './GameDialogs';
 export type { MouseOutline } from './GameSteps';
@@ -105,6 +107,9 @@ export class Game implements StepHost, DialogHost {
   nagWindow!: Dialog;
   queryWindow!: Dialog;
   congratsWindow!: Dialog;
+  timelapseWindow!: Dialog;
+  /** The city's monthly pictures for the time-lapse, recording from before the first step. */
+  timelapse?: CityTimelapse;
   mouse: MouseOutline | null = null;
   simNeededBudget = false;
   isPaused = false;
@@ -242,7 +247,9 @@ export class Game implements StepHost, DialogHost {
     this.monsterTV = new MonsterTV(this.gameMap, this.tileSet, spriteSheet);
 
     // 11.
+    buildTimelapsePanel(document.getElementById('graphsWindow')?.parentElement ?? document.body);
     this._createDialogs();
+    document.getElementById('timelapseButton')?.addEventListener('click', () => this._requestWindow('timelapseWindow'));
     GraphsWindow.install(this);
     this.miniMap = MiniMap.install(this) ?? undefined;
 
@@ -273,6 +280,7 @@ export class Game implements StepHost, DialogHost {
     // Before the welcome, so the news log has it too.
     this.learningAids = LearningAids.install(this, savedGame === null);
     this.cities = CitySession.install(this, savedGame);
+    this.timelapse = CityTimelapse.install(this, this.cities.snapshotStore, this.cities.cityId);
 
     // 16.
     this.revealControls();

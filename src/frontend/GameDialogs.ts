@@ -15,6 +15,8 @@ import { SaveWindow } from './windows/SaveWindow';
 import { ScreenshotLinkWindow } from './windows/ScreenshotLinkWindow';
 import { ScreenshotWindow } from './windows/ScreenshotWindow';
 import { SettingsWindow, type SettingsRecord } from './windows/SettingsWindow';
+import { TimelapseWindow } from './timelapse/TimelapseWindow';
+import type { TimelapseSource } from './timelapse/TimelapseFrames';
 
 export type { BudgetRecord, BudgetResult } from './windows/BudgetWindow';
 export type { SettingsRecord } from './windows/SettingsWindow';
@@ -44,7 +46,8 @@ export type WindowName =
   | 'saveWindow'
   | 'nagWindow'
   | 'queryWindow'
-  | 'congratsWindow';
+  | 'congratsWindow'
+  | 'timelapseWindow';
 
 /** The city as its dialogs read it and apply their choices to it. */
 export interface DialogCity {
@@ -55,6 +58,8 @@ export interface DialogCity {
   defaultSpeed: number;
   /** Whether the simulation waits for the player's budget. */
   simNeededBudget: boolean;
+  /** The city's recorded months, once its recording has started. */
+  readonly timelapse?: { source(): TimelapseSource };
 }
 
 /** The controller's handlers of the closings whose choice is applied. */
@@ -92,6 +97,7 @@ const DIALOGS: readonly DialogEntry[] = [
   { name: 'nagWindow', id: 'nagWindow', kind: NagWindow, closed: Messages.NAG_WINDOW_CLOSED },
   { name: 'queryWindow', id: 'queryWindow', kind: QueryWindow, closed: Messages.QUERY_WINDOW_CLOSED, request: Messages.QUERY_WINDOW_NEEDED },
   { name: 'congratsWindow', id: 'congratsWindow', kind: CongratsWindow, closed: Messages.CONGRATS_WINDOW_CLOSED },
+  { name: 'timelapseWindow', id: TimelapseWindow.NAME, kind: TimelapseWindow, closed: TimelapseWindow.CLOSED, supply: (city) => [city.timelapse?.source() ?? { name: '', months: [] }] },
 ];
 
 /** The budget figures the dialog opens with. */
