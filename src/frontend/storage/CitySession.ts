@@ -500,6 +500,7 @@ export class CitySession {
   }
 
   _hideConflict(): void {
+    if (typeof document === 'undefined') return;
     document.getElementById('cityConflict')?.classList.add('hidden');
   }
 }
