@@ -10,6 +10,7 @@ import { viewsBench } from './bench/views';
 import { buildPage, pageIsBuilt, VIEWPORTS } from './bench/chromium';
 import { CPU_RATES } from './bench/throttle';
 import { touchFigures } from './bench/touch';
+import { timelapseFigures } from './bench/timelapse';
 import { formatTable, max, median, quantile } from './bench/stats';
 
 const USAGE = `Usage: npm run bench -- [options]
@@ -262,6 +263,12 @@ async function main(): Promise<number> {
       for (const t of await touchFigures(fixture, log)) figures.push(figure(t.id, t.name, t.unit, t.limit, t.values, true, t.note));
     } catch (error) {
       figures.push(missing('touch', 'Touch figures', 'ms', '—', 'the touch measurements failed: ' + (error as Error).message.split('\n')[0]));
+    }
+    // Time-lapse figures: a month's picture at 1×, fast play at 4× on the phone while months are recorded, a century's storage.
+    try {
+      for (const t of await timelapseFigures(fixture, log, frameSeconds)) figures.push(figure(t.id, t.name, t.unit, t.limit, t.values, true, t.note));
+    } catch (error) {
+      figures.push(missing('timelapse', 'Time-lapse figures', 'ms', '—', 'the time-lapse measurements failed: ' + (error as Error).message.split('\n')[0]));
     }
     figures.push(figure('bundle', 'Production bundle gzipped: scripts and styles, pictures apart', 'KB', 150, [browser.bundle.scriptsAndStylesGzip / 1024]));
     if (browser.heap) {
