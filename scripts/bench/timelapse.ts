@@ -45,7 +45,7 @@ async function recordingWindow(browser: Browser, url: string, savedText: string,
     await page.evaluate(() => {
       type Recorder = { take(month: number): void; lastTakeMs: number };
       const scope = window as unknown as { game: { timelapse: { recorder: Recorder } }; __lapse: { takes: number[]; intervals: number[]; takeFrames: number[] } };
-      const probe = (scope.__lapse = { takes: [], intervals: [], takeFrames: [] });
+      const probe: { takes: number[]; intervals: number[]; takeFrames: number[] } = (scope.__lapse = { takes: [], intervals: [], takeFrames: [] });
       const recorder = scope.game.timelapse.recorder;
       const take = recorder.take.bind(recorder);
       let taken = false;
