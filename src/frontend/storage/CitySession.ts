@@ -301,6 +301,8 @@ export class CitySession {
       const text = urgent ? SaveFile.recordText(snapshot) : await SaveFile.recordTextInPieces(snapshot, nextIdle);
       if (!urgent) await nextIdle();
       await this._store.save(id, snapshot, picture, text, { ...facts, current });
+      // The months are packed into one piece of up to a few megabytes: in idle time too.
+      if (!urgent) await nextIdle();
       await this._fileSnapshots(id);
       return true;
     };
