@@ -11,6 +11,7 @@ import { buildPage, pageIsBuilt, VIEWPORTS } from './bench/chromium';
 import { CPU_RATES } from './bench/throttle';
 import { touchFigures } from './bench/touch';
 import { fastForwardFigures } from './bench/fastForward';
+import { timelapseFigures } from './bench/timelapse';
 import { formatTable, max, median, quantile } from './bench/stats';
 
 const USAGE = `Usage: npm run bench -- [options]
@@ -369,6 +370,12 @@ async function main(): Promise<number> {
       for (const f of await fastForwardFigures(fixture, log, quick ? 5 : 10)) figures.push(figure(f.id, f.name, f.unit, f.limit, f.values, f.higherIsWorse, f.note));
     } catch (error) {
       figures.push(missing('fastForward', 'Fast-forward figures', 'city-months/s', '—', 'the fast-forward measurements failed: ' + (error as Error).message.split('\n')[0]));
+    }
+    // Time-lapse figures: a month's picture at 1×, fast play at 4× on the phone while months are recorded, a century's storage.
+    try {
+      for (const t of await timelapseFigures(fixture, log, frameSeconds)) figures.push(figure(t.id, t.name, t.unit, t.limit, t.values, true, t.note));
+    } catch (error) {
+      figures.push(missing('timelapse', 'Time-lapse figures', 'ms', '—', 'the time-lapse measurements failed: ' + (error as Error).message.split('\n')[0]));
     }
     figures.push(figure('bundle', 'Production bundle gzipped: scripts and styles, pictures apart', 'KB', 150, [browser.bundle.scriptsAndStylesGzip / 1024]));
     if (browser.heap) {

@@ -29,6 +29,8 @@ import { PlayerAids, type PlayerAidsHandle } from './PlayerAids';
 import { LearningAids, type LearningAidsHandle } from './LearningAids';
 import { Reminder } from './Reminder';
 import type { CssPoint } from './mapview/Spaces';
+import { CityTimelapse } from './timelapse/CityTimelapse';
+import { buildTimelapsePanel } from './timelapse/TimelapseWindow';
 
 export type { BudgetRecord, BudgetResult, DialogAction, SettingsRecord, WindowName } from './GameDialogs';
 export type { MouseOutline } from './GameSteps';
@@ -114,6 +116,9 @@ export class Game implements StepHost, DialogHost {
   queryWindow!: Dialog;
   congratsWindow!: Dialog;
   scenarioResultWindow!: Dialog;
+  timelapseWindow!: Dialog;
+  /** The city's monthly pictures for the time-lapse, recording from before the first step. */
+  timelapse?: CityTimelapse;
   mouse: MouseOutline | null = null;
   simNeededBudget = false;
   isPaused = false;
@@ -250,7 +255,9 @@ export class Game implements StepHost, DialogHost {
     this.monsterTV = new MonsterTV(this.gameMap, this.tileSet, spriteSheet);
 
     // 11.
+    buildTimelapsePanel(document.getElementById('graphsWindow')?.parentElement ?? document.body);
     this._createDialogs();
+    document.getElementById('timelapseButton')?.addEventListener('click', () => this._requestWindow('timelapseWindow'));
     GraphsWindow.install(this);
     this.miniMap = MiniMap.install(this) ?? undefined;
 
@@ -281,6 +288,7 @@ export class Game implements StepHost, DialogHost {
     // Before the welcome, so the news log has it too.
     this.learningAids = LearningAids.install(this, savedGame === null);
     this.cities = CitySession.install(this, savedGame);
+    this.timelapse = CityTimelapse.install(this, this.cities.snapshotStore, this.cities.cityId);
   }
 
   /** Steps 16 to 19 of construction: the panels shown, then both loops started. */

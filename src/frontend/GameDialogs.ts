@@ -18,6 +18,8 @@ import { ScreenshotWindow, type ScreenshotCity } from './windows/ScreenshotWindo
 import { SettingsWindow, type SettingsRecord, type SettingsTarget } from './windows/SettingsWindow';
 import type { ChoosingDialog } from './windows/WindowCity';
 import { ScenarioResultWindow, SCENARIO_RESULT_CLOSED } from './scenarios/ScenarioResultWindow';
+import { TimelapseWindow } from './timelapse/TimelapseWindow';
+import type { TimelapseSource } from './timelapse/TimelapseFrames';
 
 export type { BudgetRecord, BudgetResult } from './windows/BudgetWindow';
 export type { SettingsRecord } from './windows/SettingsWindow';
@@ -48,7 +50,8 @@ export type WindowName =
   | 'nagWindow'
   | 'queryWindow'
   | 'congratsWindow'
-  | 'scenarioResultWindow';
+  | 'scenarioResultWindow'
+  | 'timelapseWindow';
 
 /** The city as its dialogs read it and apply their choices to it. */
 export interface DialogCity {
@@ -59,6 +62,8 @@ export interface DialogCity {
   defaultSpeed: number;
   /** Whether the simulation waits for the player's budget. */
   simNeededBudget: boolean;
+  /** The city's recorded months, once its recording has started. */
+  readonly timelapse?: { source(): TimelapseSource };
 }
 
 /** The controller's handlers of the closings whose choice is applied. */
@@ -97,6 +102,7 @@ const DIALOGS: readonly DialogEntry[] = [
   { name: 'queryWindow', id: 'queryWindow', kind: QueryWindow, closed: Messages.QUERY_WINDOW_CLOSED, request: Messages.QUERY_WINDOW_NEEDED },
   { name: 'congratsWindow', id: 'congratsWindow', kind: CongratsWindow, closed: Messages.CONGRATS_WINDOW_CLOSED },
   { name: 'scenarioResultWindow', id: 'scenarioResultWindow', kind: ScenarioResultWindow, closed: SCENARIO_RESULT_CLOSED }, // opened by the scenario's decision
+  { name: 'timelapseWindow', id: TimelapseWindow.NAME, kind: TimelapseWindow, closed: TimelapseWindow.CLOSED, supply: (city) => [city.timelapse?.source() ?? { name: '', months: [] }] },
 ];
 
 /** The budget figures the dialog opens with. */

@@ -122,7 +122,9 @@ describe('saved cities', () => {
     const [download] = await Promise.all([first.page.waitForEvent('download'), item(first.page, 'Eastwick').locator('.cityExport').click()]);
     const bytes = await readFile((await download.path())!);
     expect(bytes[0]).toBe(0x1f);
-    expect(gunzipSync(bytes).toString('utf8')).toBe(stored);
+    // The record as the slot holds it, with the city's time-lapse months as the file's one extra, last key.
+    const exported = gunzipSync(bytes).toString('utf8');
+    expect(exported.startsWith(stored!.slice(0, -1) + ',"timelapse":{')).toBe(true);
     expect(first.errors).toEqual([]);
     await first.context.close();
 

@@ -88,6 +88,7 @@ vi.mock('../../src/frontend/input/InputStatus', () => {
 vi.mock('../../src/frontend/PlayerAids', () => ({ PlayerAids: { install: vi.fn(() => ({})) } }));
 vi.mock('../../src/frontend/LearningAids', () => ({ LearningAids: { install: vi.fn(() => ({})) } }));
 vi.mock('../../src/frontend/storage/CitySession', () => ({ CitySession: { install: vi.fn(() => ({})) } }));
+vi.mock('../../src/frontend/timelapse/CityTimelapse', () => ({ CityTimelapse: { install: vi.fn(() => ({})) } }));
 vi.mock('../../src/frontend/widgets/RCI', () => ({ RCI: kit.fake('RCI', ['update']) }));
 vi.mock('../../src/frontend/widgets/Notification', () => ({ Notification: kit.fake('Notification', ['news', 'goodNews', 'badNews']) }));
 vi.mock('../../src/frontend/widgets/MonsterTV', () => {
@@ -105,7 +106,7 @@ vi.mock('../../src/frontend/widgets/InfoBar', () => ({
 }));
 const DIALOGS = [
   'EvaluationWindow', 'BudgetWindow', 'DisasterWindow', 'DebugWindow', 'SettingsWindow', 'ScreenshotWindow',
-  'ScreenshotLinkWindow', 'SaveWindow', 'NagWindow', 'QueryWindow', 'CongratsWindow',
+  'ScreenshotLinkWindow', 'SaveWindow', 'NagWindow', 'QueryWindow', 'CongratsWindow', 'TimelapseWindow',
 ] as const;
 vi.mock('../../src/frontend/windows/EvaluationWindow', () => ({ EvaluationWindow: kit.fake('EvaluationWindow', ['open', 'close']) }));
 vi.mock('../../src/frontend/windows/BudgetWindow', () => ({ BudgetWindow: kit.fake('BudgetWindow', ['open', 'close']) }));
@@ -118,6 +119,11 @@ vi.mock('../../src/frontend/windows/SaveWindow', () => ({ SaveWindow: kit.fake('
 vi.mock('../../src/frontend/windows/NagWindow', () => ({ NagWindow: kit.fake('NagWindow', ['open', 'close']) }));
 vi.mock('../../src/frontend/windows/QueryWindow', () => ({ QueryWindow: kit.fake('QueryWindow', ['open', 'close']) }));
 vi.mock('../../src/frontend/windows/CongratsWindow', () => ({ CongratsWindow: kit.fake('CongratsWindow', ['open', 'close']) }));
+vi.mock('../../src/frontend/timelapse/TimelapseWindow', () => {
+  const TimelapseWindow = kit.fake('TimelapseWindow', ['open', 'close']);
+  Object.assign(TimelapseWindow, { NAME: 'timelapseWindow', CLOSED: 'TIMELAPSE_WINDOW_CLOSED' });
+  return { TimelapseWindow, buildTimelapsePanel: vi.fn() };
+});
 
 import { Game } from '../../src/frontend/Game';
 import { Config } from '../../src/model/Config';
@@ -226,7 +232,7 @@ describe('construction', () => {
     expect((globalThis as { gameCanvas?: unknown }).gameCanvas).toBe(view);
     expect(one('InputStatus').args).toEqual([map, 16]);
     expect(one('MonsterTV').args).toEqual([map, tileSet, spriteSheet]);
-    const panels = ['evalWindow', 'budget', 'disasterWindow', 'debugWindow', 'settingsWindow', 'screenshotWindow', 'screenshotLinkWindow', 'saveWindow', 'nagWindow', 'queryWindow', 'congratsWindow'];
+    const panels = ['evalWindow', 'budget', 'disasterWindow', 'debugWindow', 'settingsWindow', 'screenshotWindow', 'screenshotLinkWindow', 'saveWindow', 'nagWindow', 'queryWindow', 'congratsWindow', 'timelapseWindow'];
     expect(DIALOGS.map((d) => one(d).args)).toEqual(panels.map((p) => ['opaque', p]));
     expect(one('Notification').args).toEqual(['notifications', view]);
 

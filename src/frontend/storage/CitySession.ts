@@ -10,6 +10,8 @@ import { cellsPicture, mapCells, tileColours, type MapCells, type PictureMap, ty
 import { nextIdle } from '../IdleTasks';
 import { SaveFile } from './SaveFile';
 import { TabGuard, type GuardState } from './TabGuard';
+import { shareOrDownload, type ShareOutcome } from '../timelapse/ShareFile';
+import type { SnapshotStore } from '../timelapse/SnapshotStore';
 
 /** The game as the session sees it. */
 export interface SessionGame {
@@ -25,12 +27,21 @@ export interface SessionGame {
   };
   /** Writes the city to the device's slot (and, through filed, to the list); raises when the store refuses. */
   save(): void;
+  /** The city's time-lapse months, filed beside each save and carried in its file (absent: none recorded). */
+  timelapse?: {
+    /** Every month taken so far; null while the months stored earlier are unknown (writing would lose them). */
+    bytes(): Promise<Uint8Array | null>;
+    /** The months as they stand, without waiting; null as for bytes. */
+    bytesNow(): Uint8Array | null;
+  };
 }
 
 const CURRENT_KEY = 'QuillmereCurrentCity'; // beside the slot: which listed city the slot holds
 const SLOT_STAMP_KEY = 'QuillmereSlotSaved'; // beside the slot: when it was written, as which city, showing how many people
 const LIST_ONLY_TEXT = 'Game saved to your list of cities. This device\'s quick-save slot would not take it (its storage may be full), so "Load game" still offers the earlier save.';
 const HELD_ELSEWHERE_TEXT = 'Game not saved: this city is being played in another tab or window, and saving here would overwrite the saves made there. Choose "Continue as a copy" to keep playing it here as a new city in your list, or take the city over.';
+const SHARE_BUTTON = 'saveShare'; // made beside the export button: the city's file to the share sheet
+const SHARE_TEXT = 'Share'; // its label
 const CITY_ID = Symbol('cityId'); // carried by a record in memory only: symbols are never written out
 const NOT_FILED_TEXT = 'Game saved on this device, but it could not be added to your list of cities (the storage may be full or switched off). The earlier copy in the list is kept.';
 const CONFLICT_TEXTS: Record<Exclude<GuardState, 'owner'>, string> = {
@@ -202,6 +213,11 @@ export class CitySession {
     return this.guard.cityId;
   }
 
+  /** Where the cities' time-lapse months are kept, or null when the browser keeps no cities. */
+  get snapshotStore(): SnapshotStore | null {
+    return this._store.available ? this._store.snapshots : null;
+  }
+
   _readCurrent(): string | null {
     try {
       return this._settings?.getItem(CURRENT_KEY) ?? null;
@@ -286,6 +302,9 @@ export class CitySession {
       const text = urgent ? SaveFile.recordText(snapshot) : await SaveFile.recordTextInPieces(snapshot, nextIdle);
       if (!urgent) await nextIdle();
       await this._store.save(id, snapshot, picture, text, { ...facts, current });
+      // The months are packed into one piece of up to a few megabytes: in idle time too.
+      if (!urgent) await nextIdle();
+      await this._fileSnapshots(id);
       return true;
     };
     // Filings are written in the order the saves were made, so an older copy never lands over a newer one.
@@ -299,6 +318,18 @@ export class CitySession {
     );
     this._filings = this.lastFiling;
     return this.lastFiling;
+  }
+
+  /** Files the city's time-lapse months under id; a refusal is warned about and the saved city kept. */
+  async _fileSnapshots(id: string): Promise<void> {
+    const timelapse = this._game.timelapse;
+    if (timelapse === undefined) return;
+    try {
+      const bytes = await timelapse.bytes();
+      if (bytes !== null) await this._store.snapshots.put(id, bytes);
+    } catch (error) {
+      console.warn('CitySession filed: the city was saved, but its time-lapse months were not (' + (error instanceof Error ? error.message : String(error)) + ')');
+    }
   }
 
   /**
@@ -322,6 +353,11 @@ export class CitySession {
     if (!this._store.available) return;
     this.lastFiling = this._store.saveNow(this.cityId, record, this._lastPicture, SaveFile.recordText(record), facts);
     this._filings = this.lastFiling;
+    // The months packed so far; one still being packed is recorded again from the slot's date next time.
+    const months = this._game.timelapse?.bytesNow() ?? null;
+    if (months !== null) {
+      this._store.snapshots.put(this.cityId, months).catch((error: unknown) => console.warn('CitySession leaving: the time-lapse months were not saved (' + (error instanceof Error ? error.message : String(error)) + ')'));
+    }
   }
 
   _tellSaveWindow(text: string): void {
@@ -391,17 +427,41 @@ export class CitySession {
     return record;
   }
 
+  /** The running city's save file, its time-lapse months carried as the file's optional part. */
+  async cityFile(): Promise<{ name: string; blob: Blob }> {
+    const record = this.currentRecord();
+    return SaveFile.toFile(record, (await this._game.timelapse?.bytes()) ?? null);
+  }
+
   /** Offers the running city to the player as a save file. */
   async exportCity(): Promise<void> {
-    const { name, blob } = await SaveFile.toFile(this.currentRecord());
+    const { name, blob } = await this.cityFile();
     downloadFile(name, blob);
+  }
+
+  /** Hands the running city's save file to the share sheet where the platform has one, else downloads it. */
+  async shareCity(): Promise<ShareOutcome> {
+    const { name, blob } = await this.cityFile();
+    return shareOrDownload(blob, name, { title: this._game.name, text: 'My city ' + this._game.name });
   }
 
   _connectPage(): void {
     const exportCity = (): void => {
       this.exportCity().catch((error: unknown) => console.warn('CitySession export: ' + (error instanceof Error ? error.message : String(error))));
     };
-    document.getElementById('saveExport')?.addEventListener('click', exportCity);
+    const exportButton = document.getElementById('saveExport');
+    exportButton?.addEventListener('click', exportCity);
+    if (exportButton !== null && document.getElementById(SHARE_BUTTON) === null) {
+      const share = document.createElement('button');
+      share.type = 'button';
+      share.id = SHARE_BUTTON;
+      share.textContent = SHARE_TEXT;
+      share.setAttribute('aria-label', 'Share the city\'s file');
+      share.addEventListener('click', () => {
+        this.shareCity().catch((error: unknown) => console.warn('CitySession share: ' + (error instanceof Error ? error.message : String(error))));
+      });
+      exportButton.after(share);
+    }
     const noStoreExport = document.getElementById('noStoreExport');
     if (noStoreExport !== null) {
       noStoreExport.classList.remove('hidden');
@@ -416,10 +476,16 @@ export class CitySession {
       this.guard.takeOver();
       this._hideConflict();
     });
-    document.getElementById('cityCopy')?.addEventListener('click', () => {
-      this.guard.continueAsCopy(newCityId());
-      this._hideConflict();
-    });
+    document.getElementById('cityCopy')?.addEventListener('click', () => this.continueAsCopy());
+  }
+
+  /** Goes on with the city as a new one in the list, its time-lapse months copied to the new id. */
+  continueAsCopy(): void {
+    const old = this.cityId;
+    this.guard.continueAsCopy(newCityId());
+    this._hideConflict();
+    if (!this._store.available) return;
+    this._store.snapshots.copy(old, this.cityId).catch((error: unknown) => console.warn('CitySession continueAsCopy: the time-lapse months were not copied; the next save files them (' + (error instanceof Error ? error.message : String(error)) + ')'));
   }
 
   _showConflict(state: GuardState): void {
@@ -437,6 +503,7 @@ export class CitySession {
   }
 
   _hideConflict(): void {
+    if (typeof document === 'undefined') return;
     document.getElementById('cityConflict')?.classList.add('hidden');
   }
 }

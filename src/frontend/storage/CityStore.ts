@@ -1,6 +1,7 @@
 // The list of saved cities in the browser's database: one entry a city, its record gzip-compressed.
 import { Storage, type SavedGame } from '../../simulation/Storage';
 import { SaveFile } from './SaveFile';
+import { IdbSnapshotStore, MemorySnapshotStore, type SnapshotStore } from '../timelapse/SnapshotStore';
 
 /** One stored city: what the list shows, and the packed record. */
 export interface CityEntry {
@@ -68,6 +69,10 @@ async function entryText(entry: CityEntry): Promise<string> {
   return typeof entry.data === 'string' ? entry.data : SaveFile.unpack(entry.data, SaveFile.MAX_STORED_TEXT_BYTES);
 }
 
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Resolves with a request's result, rejects with its error. */
 function settle<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -96,9 +101,16 @@ export class CityStore {
   /** The open database once it has opened, for writes that cannot wait a turn (the page going away). */
   _openDb: IDBDatabase | null = null;
 
-  /** A store over the given database factory (the page's indexedDB by default; null: no database). */
-  constructor(factory: IDBFactory | null = CityStore.platformFactory()) {
+  /** Each city's time-lapse months, kept beside (never inside) the cities under the same ids. */
+  readonly snapshots: SnapshotStore;
+
+  /**
+   * A store over the given database factory (the page's indexedDB by default; null: no database); the
+   * time-lapse months go to snapshots (by default a database of their own from the same factory).
+   */
+  constructor(factory: IDBFactory | null = CityStore.platformFactory(), snapshots?: SnapshotStore) {
     this._factory = factory;
+    this.snapshots = snapshots ?? (factory !== null ? new IdbSnapshotStore(factory) : new MemorySnapshotStore());
   }
 
   /** The page's database factory, or null when the browser offers none or refuses access to it. */
@@ -252,11 +264,44 @@ export class CityStore {
     await this._put({ ...entry, name: trimmed, data: await SaveFile.pack(SaveFile.recordText(record)) });
   }
 
-  /** Drops city id from the list (nothing happens when it is not there). */
+  /** Drops city id from the list (nothing happens when it is not there), then its time-lapse months. */
   async remove(id: string): Promise<void> {
     const { transaction, store } = await this._transaction('readwrite');
     const done = committed(transaction);
     store.delete(id);
     await done;
+    // The city is gone either way; months left behind under an id no city has are only unused room.
+    await this.snapshots.delete(id).catch((error: unknown) => console.warn('CityStore remove: the time-lapse of city ' + id + ' stays behind (' + reason(error) + ')'));
+  }
+
+  /** City id's time-lapse archive, or null when none is kept or it cannot be read (the export then goes without it). */
+  async snapshotsOf(id: string): Promise<Uint8Array | null> {
+    try {
+      return await this.snapshots.get(id);
+    } catch (error) {
+      console.warn('CityStore snapshotsOf: the time-lapse of city ' + id + ' could not be read (' + reason(error) + ')');
+      return null;
+    }
+  }
+
+  /**
+   * Files archive (an imported file's time-lapse part; nothing with null) as city id's time-lapse.
+   * Resolves false, having warned, when the store refused it: the city itself is kept.
+   */
+  async putSnapshots(id: string, archive: Uint8Array | null): Promise<boolean> {
+    if (archive === null) return true;
+    try {
+      await this.snapshots.put(id, archive);
+      return true;
+    } catch (error) {
+      console.warn('CityStore putSnapshots: the time-lapse of city ' + id + ' was not kept (' + reason(error) + ')');
+      return false;
+    }
+  }
+
+  /** The file of city id: its record, with its time-lapse months as the file's optional part; raises when the city cannot be read. */
+  async exportFile(id: string): Promise<{ name: string; blob: Blob }> {
+    const record = await this.read(id);
+    return SaveFile.toFile(record, await this.snapshotsOf(id));
   }
 }

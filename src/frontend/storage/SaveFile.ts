@@ -2,6 +2,7 @@
 import { MiscUtils } from '../../model/MiscUtils';
 import { Text } from '../../model/Text';
 import { Storage, type SavedGame } from '../../simulation/Storage';
+import { SnapshotFilePart } from '../timelapse/SnapshotFilePart';
 
 const GZIP_MAGIC = [0x1f, 0x8b]; // the first two bytes of every gzip stream
 const FILE_TYPE = 'application/gzip'; // what an exported file is
@@ -153,8 +154,11 @@ export const SaveFile = {} as {
   readonly MAX_STORED_TEXT_BYTES: number;
   /** The checked record held by a file's bytes: gzip-compressed or plain JSON; raises naming the fault. */
   readRecord(bytes: Uint8Array): Promise<SavedGame>;
-  /** The exported file of a record: its packed text, with a name made of the city's name and date. */
-  toFile(record: SavedGame): Promise<{ name: string; blob: Blob }>;
+  /**
+   * The exported file of a record: its packed text, with a name made of the city's name and date; the
+   * city's time-lapse archive, when given and not empty, rides along as the file's optional part.
+   */
+  toFile(record: SavedGame, snapshots?: Uint8Array | null): Promise<{ name: string; blob: Blob }>;
   /** A file name for record: name and game date in safe letters, with the extension. */
   fileName(record: SavedGame): string;
   recordText: typeof recordText;
@@ -208,8 +212,8 @@ Object.assign(SaveFile, {
     return withFileParts(checkRecordText(text), text);
   },
 
-  async toFile(record: SavedGame): Promise<{ name: string; blob: Blob }> {
-    const packed = await SaveFile.pack(recordText(record));
+  async toFile(record: SavedGame, snapshots: Uint8Array | null = null): Promise<{ name: string; blob: Blob }> {
+    const packed = await SaveFile.pack(recordText(SnapshotFilePart.addSnapshotPart(record, snapshots)));
     return { name: SaveFile.fileName(record), blob: new Blob([packed as Uint8Array<ArrayBuffer>], { type: FILE_TYPE }) };
   },
 

@@ -125,6 +125,18 @@ export class SnapshotArchive {
     this._months = thin(this._months, this.capBytes);
   }
 
+  /**
+   * Puts months recorded earlier (a stored archive read after recording had begun) before the months
+   * kept: only those before month number before and before the first month kept, then thins to the cap.
+   * Precondition: months are in increasing month order.
+   */
+  prependOlder(months: readonly ArchivedMonth[], before: number): void {
+    const limit = Math.min(before, this._months.length === 0 ? before : this._months[0].month);
+    const older = months.filter((entry) => entry.month < limit);
+    if (older.length === 0) return;
+    this._months = thin(older.concat(this._months), this.capBytes);
+  }
+
   /** Drops every month at or after month number month. */
   dropFrom(month: number): void {
     let keep = this._months.length;

@@ -5,6 +5,7 @@ import { cityPicture, type PictureTiles } from '../storage/CityPicture';
 import { downloadFile, forgetSlotCity, settingStore, tagCity } from '../storage/CitySession';
 import { fileSlotIfNewer } from '../storage/SlotFiling';
 import { SaveFile } from '../storage/SaveFile';
+import { SnapshotFilePart } from '../timelapse/SnapshotFilePart';
 import '../storage/cities.css';
 
 const MAP_WIDTH = 120; // the only map size a checked record has
@@ -129,7 +130,12 @@ export class CityListWindow {
         throw new Error('the file is ' + file.size + ' bytes, more than the ' + SaveFile.MAX_FILE_BYTES + ' a saved city can be');
       }
       const record = await SaveFile.readRecord(new Uint8Array(await file.arrayBuffer()));
-      await this._store.save(newCityId(), record, cityPicture(recordMap(record), this._tiles));
+      // The time-lapse months leave the record at once, so the list's copy never carries them.
+      const timelapse = SnapshotFilePart.takeSnapshotPart(record);
+      if (timelapse.problem !== null) console.warn('CityListWindow importFile: the city imports without its time-lapse (' + timelapse.problem + ')');
+      const id = newCityId();
+      await this._store.save(id, record, cityPicture(recordMap(record), this._tiles));
+      await this._store.putSnapshots(id, timelapse.archive);
     } catch (error) {
       this._problem('This file could not be imported, and nothing was changed: ' + reason(error));
       return false;
@@ -229,7 +235,7 @@ export class CityListWindow {
   async _export(city: CitySummary): Promise<void> {
     this._problem(null);
     try {
-      const { name, blob } = await SaveFile.toFile(await this._store.read(city.id));
+      const { name, blob } = await this._store.exportFile(city.id);
       downloadFile(name, blob);
     } catch (error) {
       this._problem(city.name + ' could not be exported: ' + reason(error));
