@@ -144,7 +144,8 @@ export class Game implements StepHost, DialogHost {
     this._dialogStack ??= new DialogStack(
       (name) => (this as unknown as Record<string, Dialog | undefined>)[name],
       { isUsed: () => this.dialogOpenGuard === true, use: () => (this.dialogOpenGuard = true) },
-      true,
+      // A dialog that closes frees only itself: one still shown under it keeps the city still.
+      false,
     );
     return this._dialogStack;
   }

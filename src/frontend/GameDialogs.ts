@@ -55,6 +55,8 @@ export interface DialogCity {
   defaultSpeed: number;
   /** Whether the simulation waits for the player's budget. */
   simNeededBudget: boolean;
+  /** Whether the player paused the city (a new speed then waits for the pause to lift). */
+  readonly isPaused?: boolean;
 }
 
 /** The controller's handlers of the closings whose choice is applied. */
@@ -155,7 +157,8 @@ function applySettings(city: DialogCity, actions: DialogAction[]): void {
     setAutoBulldoze: (on) => BaseTool.setAutoBulldoze(on),
     setSpeed: (speed) => {
       city.defaultSpeed = speed;
-      city.simulation.setSpeed(city.defaultSpeed);
+      // A paused city stays paused: the chosen speed is the one the pause button returns to.
+      if (city.isPaused !== true) city.simulation.setSpeed(city.defaultSpeed);
     },
     setDisasters: (on) => (city.simulation.disasterManager.disastersEnabled = on),
   });

@@ -97,7 +97,8 @@ export class GameSteps {
       this._rearmTick();
       return;
     }
-    if (!this.simulation.isPaused() && !this._isTooSmall()) this._runPhases(true);
+    // The player's pause holds whatever else set the speed: only the pause button lifts it.
+    if (!this.isPaused && !this.simulation.isPaused() && !this._isTooSmall()) this._runPhases(true);
     else this._phaseClock = null;
     this.mouse = this.calculateMouseForPaint();
     this._rearmTick();
@@ -111,7 +112,10 @@ export class GameSteps {
     const tapped = HeldScroll.takeTap(input);
     this._heldScroll.update(this.dialogOpen ? null : (HeldScroll.fromFlags(input) ?? tapped), this.gameCanvas, Date.now());
 
-    if (input.escape) {
+    // A press released before this step looked still counts, however short it was.
+    const escape = input.escape || input.escapeTapped === true;
+    input.escapeTapped = false;
+    if (escape) {
       // Escape cancels the top dialog only; the next step's Escape reaches the one below, or the tool.
       if (this.dialogOpen) this.dialogs.closeTop();
       else input.clearTool();
@@ -144,7 +148,7 @@ export class GameSteps {
       return;
     }
     // Phases the starved control steps left behind run here, a few a frame, so a slow machine slows down evenly.
-    if (!this.simulation.isPaused() && !this._isTooSmall() && this._phaseClock !== null) {
+    if (!this.isPaused && !this.simulation.isPaused() && !this._isTooSmall() && this._phaseClock !== null) {
       this._runPhases(false);
       if (this._cityStandsStill()) {
         this._rearmPaint();
