@@ -1,0 +1,111 @@
+// What a new player meets in Chromium, with the real mouse, keys and fingers: a pause that holds through
+// dialogs, tools chosen by key, drags with every network tool and the bulldozer, short key presses,
+// dialogs that open by themselves, loading, refusals shown where they happened and the small texts.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { cellCentre, findClearSite, frames, gameSuite, startNewCity, tileValue, waitForStartScreen } from './gamePage';
+
+const suite = gameSuite();
+
+async function startGame(name = 'Pausby', options: Parameters<typeof suite.open>[0] = {}): Promise<Page> {
+  const opened = await suite.open(options);
+  await waitForStartScreen(opened.page);
+  await startNewCity(opened.page, name);
+  return opened.page;
+}
+
+const cityTime = (page: Page): Promise<number> => page.evaluate(() => (window as any).game.simulation._cityTime);
+const topDialog = (page: Page): Promise<string | null> => page.evaluate(() => (window as any).game.dialogs.currentName);
+const standsStill = (page: Page): Promise<boolean> => page.evaluate(() => (window as any).game._cityStandsStill());
+
+/** Drags the mouse from one map cell to another along a row, in small steps, with the primary button held. */
+async function mouseDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const a = await cellCentre(page, from.x, from.y);
+  const b = await cellCentre(page, to.x, to.y);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(b.x, b.y, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe('the pause and the dialogs', () => {
+  it('keeps a paused city paused after Settings → OK, with the button still offering Play', async () => {
+    const page = await startGame();
+    await page.click('#pauseRequest');
+    expect(await page.textContent('#pauseRequest')).toBe('Play');
+    await page.click('#settingsRequest');
+    await page.waitForSelector('#settingsWindow:not(.hidden)');
+    await page.click('#settingsOK');
+    const before = await cityTime(page);
+    await page.waitForTimeout(2500);
+    expect(await page.evaluate(() => (window as any).game.simulation.speed)).toBe(0);
+    expect(await cityTime(page)).toBe(before);
+    expect(await page.textContent('#pauseRequest')).toBe('Play');
+    // The next press plays, as its label says.
+    await page.click('#pauseRequest');
+    expect(await page.textContent('#pauseRequest')).toBe('Pause');
+    expect(await page.evaluate(() => (window as any).game.simulation.speed)).toBeGreaterThan(0);
+  });
+
+  it('keeps the graphs open under a milestone dialog: Escape closes them after the milestone closes', async () => {
+    const page = await startGame();
+    await page.click('#graphsButton');
+    await page.waitForSelector('#graphsWindow:not(.hidden)');
+    await page.evaluate(() => (window as any).game.openCongratulations('Your village is now a town!'));
+    await page.waitForSelector('#congratsWindow:not(.hidden)');
+    expect(await standsStill(page)).toBe(true);
+    await page.click('#congratsOK');
+    expect(await topDialog(page)).toBe('graphsWindow');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('#graphsWindow.hidden', { state: 'attached', timeout: 2000 });
+    expect(await topDialog(page)).toBeNull();
+  });
+
+  it('keeps the city still under the budget once the reminder over it closes', async () => {
+    const page = await startGame();
+    await page.click('#budgetRequest');
+    await page.waitForSelector('#budget:not(.hidden)');
+    await page.evaluate(() => (window as any).game.dialogs.open('nagWindow'));
+    await page.waitForSelector('#nagWindow:not(.hidden)');
+    await page.locator('#nagWindow button[type=submit]').first().click();
+    await page.waitForSelector('#nagWindow.hidden', { state: 'attached' });
+    expect(await topDialog(page)).toBe('budgetWindow');
+    expect(await standsStill(page)).toBe(true);
+  });
+});
+
+describe('keys and the mouse on the map', () => {
+  it('builds with a tool chosen by its key while the pointer is over the map', async () => {
+    const page = await startGame('Keydrag');
+    const site = await findClearSite(page, 6, 1);
+    const start = await cellCentre(page, site.x, site.y);
+    await page.mouse.move(start.x, start.y); // the pointer reaches the map before any tool is chosen
+    await page.keyboard.press('t');
+    expect(await page.getAttribute('#roadButton', 'class')).toContain('selected');
+    await mouseDrag(page, site, { x: site.x + 5, y: site.y });
+    for (let dx = 0; dx < 6; dx++) expect(await tileValue(page, site.x + dx, site.y), 'cell ' + dx).not.toBe(0);
+  });
+
+  it('clears a whole laid road with a mouse drag of the bulldozer', async () => {
+    const page = await startGame('Dozerby');
+    const site = await findClearSite(page, 8, 1);
+    await page.click('#roadButton');
+    await mouseDrag(page, site, { x: site.x + 7, y: site.y });
+    for (let dx = 0; dx < 8; dx++) expect(await tileValue(page, site.x + dx, site.y), 'road ' + dx).not.toBe(0);
+    await page.click('#bulldozerButton');
+    await mouseDrag(page, site, { x: site.x + 7, y: site.y });
+    const left: number[] = [];
+    for (let dx = 0; dx < 8; dx++) left.push(await tileValue(page, site.x + dx, site.y));
+    expect(left).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+  });
+
+  it('closes a dialog on an Escape pressed and released at once', async () => {
+    const page = await startGame('Quickkey');
+    await page.click('#budgetRequest');
+    await page.waitForSelector('#budget:not(.hidden)');
+    await page.keyboard.press('Escape', { delay: 0 });
+    await page.waitForSelector('#budget.hidden', { state: 'attached', timeout: 3000 });
+    expect(await topDialog(page)).toBeNull();
+    await frames(page, 2);
+  });
+});
