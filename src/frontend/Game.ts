@@ -68,6 +68,14 @@ function publish(name: string, value: unknown): void {
 }
 
 
+/** Where a loaded city's view starts: where the player left it, else the city's centre, else the map's middle. */
+function savedViewCentre(record: SavedGame, map: GameMap): { x: number; y: number } {
+  const onMap = (x: unknown, y: unknown): boolean => Number.isInteger(x) && Number.isInteger(y) && (x as number) >= 0 && (y as number) >= 0 && (x as number) < map.width && (y as number) < map.height;
+  if (onMap(record.viewCentreX, record.viewCentreY)) return { x: record.viewCentreX as number, y: record.viewCentreY as number };
+  if (onMap(map.cityCentreX, map.cityCentreY)) return { x: map.cityCentreX, y: map.cityCentreY };
+  return { x: Math.floor(map.width / 2), y: Math.floor(map.height / 2) };
+}
+
 function isSavedGame(source: GameMap | SavedGame): source is SavedGame {
   return !(source instanceof GameMap) && (source as SavedGame).isSavedGame === true;
 }
@@ -204,8 +212,9 @@ export class Game implements StepHost, DialogHost {
     this.name = cityName(name);
     this.everClicked = false;
 
-    // 4.
+    // 4. A loaded city has passed the milestones of its class already: they are not announced again.
     if (savedGame !== null) this.load(savedGame);
+    if (savedGame !== null) NewsRouter.markReached(this.news, this.simulation.evaluation.cityClass);
 
     // 5.
     this.rci = new RCI('RCIContainer', this.simulation);
@@ -214,6 +223,7 @@ export class Game implements StepHost, DialogHost {
     this.gameCanvas = new GameCanvas('canvasContainer');
     publish('gameCanvas', this.gameCanvas);
     this.gameCanvas.init(this.gameMap, this.tileSet, spriteSheet);
+    if (savedGame !== null) this.gameCanvas.centreOn(savedViewCentre(savedGame, this.gameMap));
 
     // 7. Input attaches to the map view's surface, so it comes after the view.
     this.inputStatus = new InputStatus(this.gameMap, this.tileSet.tileWidth);
@@ -364,9 +374,25 @@ export class Game implements StepHost, DialogHost {
     const record: SavedGame = { name: this.name, everClicked: this.everClicked };
     BaseTool.save(record);
     this.simulation.save(record);
+    this._saveView(record);
     // The slot holds the current city; the list keeps a copy of every city.
     if (this.cities !== undefined) this.cities.write(record);
     else Storage.saveGame(record);
+  }
+
+  /** Writes the map tile at the middle of the main view into a record, where the next load starts the view. */
+  _saveView(record: SavedGame): void {
+    const centre = this._viewCentre();
+    if (centre === null) return;
+    record.viewCentreX = centre.x;
+    record.viewCentreY = centre.y;
+  }
+
+  /** The map tile the main view is centred on (the tile centreOn puts it back on), or null before the view is set up. */
+  _viewCentre(): { x: number; y: number } | null {
+    const camera = this.gameCanvas.camera;
+    if (camera === undefined || !Number.isFinite(camera.originX) || !Number.isFinite(camera.originY)) return null;
+    return { x: camera.originX + Math.ceil(camera.wholeTilesX / 2), y: camera.originY + Math.ceil(camera.wholeTilesY / 2) };
   }
 
   /** Takes the game's own fields from a saved record, then lets the tools and the simulation read theirs. */

@@ -1,11 +1,23 @@
 // What a new player meets in Chromium, with the real mouse, keys and fingers: a pause that holds through
 // dialogs, tools chosen by key, drags with every network tool and the bulldozer, short key presses,
 // dialogs that open by themselves, loading, refusals shown where they happened and the small texts.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cellCentre, findClearSite, frames, gameSuite, startNewCity, tileValue, waitForStartScreen } from './gamePage';
+import { cellCentre, findClearSite, frames, gameSuite, startNewCity, tileValue, waitForStartScreen, type GamePage } from './gamePage';
+import { openReferenceCity } from './referenceCity';
 
 const suite = gameSuite();
+// Pages opened outside the suite (the reference city), checked for errors and closed after their test.
+const others: GamePage[] = [];
+function closeLater(game: GamePage): void {
+  others.push(game);
+}
+afterEach(async () => {
+  for (const game of others.splice(0)) {
+    await game.context.close();
+    expect(game.errors).toEqual([]);
+  }
+});
 
 async function startGame(name = 'Pausby', options: Parameters<typeof suite.open>[0] = {}): Promise<Page> {
   const opened = await suite.open(options);
@@ -107,5 +119,39 @@ describe('keys and the mouse on the map', () => {
     await page.waitForSelector('#budget.hidden', { state: 'attached', timeout: 3000 });
     expect(await topDialog(page)).toBeNull();
     await frames(page, 2);
+  });
+});
+
+describe('loading a saved city', () => {
+  it('announces no milestone the city had passed before it was saved', async () => {
+    const game = await openReferenceCity(suite.browser);
+    const { page } = game;
+    const start = await cityTime(page);
+    // Two months at least, so the census has counted the loaded city and the growth check has run.
+    await page.waitForFunction((t) => (window as any).game.simulation._cityTime >= t + 8, start, { timeout: 60000 });
+    expect(await page.evaluate(() => document.getElementById('congratsWindow')!.classList.contains('hidden'))).toBe(true);
+    expect(await page.textContent('#notifications')).not.toContain('Population has reached');
+    await page.evaluate(() => (window as any).game.dialogs.setOpen(false));
+    closeLater(game);
+  });
+
+  it('starts the view where the player left it', async () => {
+    const game = await openReferenceCity(suite.browser);
+    const { page } = game;
+    const centre = (): Promise<{ x: number; y: number } | null> => page.evaluate(() => (window as any).game._viewCentre());
+    await page.evaluate(() => (window as any).game.gameCanvas.centreOn(30, 70));
+    await frames(page, 2);
+    const left = await centre();
+    expect(left).not.toBeNull();
+    await page.click('#saveRequest');
+    await page.waitForSelector('#saveWindow:not(.hidden)');
+    expect(await page.textContent('#saveMessage')).toBe('Game Saved!');
+    await page.reload();
+    await page.waitForSelector('#splashLoad:not([disabled])', { timeout: 30000 });
+    await page.evaluate(() => document.getElementById('logo')?.classList.add('hidden'));
+    await page.click('#splashLoad');
+    await page.waitForFunction(() => (window as any).game !== undefined);
+    expect(await centre()).toEqual(left);
+    closeLater(game);
   });
 });
