@@ -128,7 +128,7 @@ describe('loading a saved city', () => {
     const { page } = game;
     const start = await cityTime(page);
     // Two months at least, so the census has counted the loaded city and the growth check has run.
-    await page.waitForFunction((t) => (window as any).game.simulation._cityTime >= t + 8, start, { timeout: 60000 });
+    await page.waitForFunction((t) => (window as any).game.simulation._cityTime >= t + 8, start, { timeout: 20000 });
     expect(await page.evaluate(() => document.getElementById('congratsWindow')!.classList.contains('hidden'))).toBe(true);
     expect(await page.textContent('#notifications')).not.toContain('Population has reached');
     await page.evaluate(() => (window as any).game.dialogs.setOpen(false));
@@ -138,11 +138,15 @@ describe('loading a saved city', () => {
   it('starts the view where the player left it', async () => {
     const game = await openReferenceCity(suite.browser);
     const { page } = game;
-    const centre = (): Promise<{ x: number; y: number } | null> => page.evaluate(() => (window as any).game._viewCentre());
+    const centre = (): Promise<{ x: number; y: number }> =>
+      page.evaluate(() => {
+        const camera = (window as any).game.gameCanvas.camera;
+        return { x: camera.originX + Math.ceil(camera.wholeTilesX / 2), y: camera.originY + Math.ceil(camera.wholeTilesY / 2) };
+      });
     await page.evaluate(() => (window as any).game.gameCanvas.centreOn(30, 70));
     await frames(page, 2);
     const left = await centre();
-    expect(left).not.toBeNull();
+    expect(left).toEqual({ x: 30, y: 70 });
     await page.click('#saveRequest');
     await page.waitForSelector('#saveWindow:not(.hidden)');
     expect(await page.textContent('#saveMessage')).toBe('Game Saved!');
