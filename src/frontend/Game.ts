@@ -238,7 +238,7 @@ export class Game implements StepHost, DialogHost {
 
     // 9.
     if (!this.everClicked) {
-      this.nagger = setTimeout(() => this.dialogs.open('nagWindow'), NAG_DELAY);
+      this.nagger = setTimeout(() => this.openReminder(), NAG_DELAY);
     }
     for (const element of Array.from(document.querySelectorAll('.nag'))) {
       element.addEventListener('click', () => {
