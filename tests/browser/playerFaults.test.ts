@@ -159,3 +159,49 @@ describe('loading a saved city', () => {
     closeLater(game);
   });
 });
+
+describe('a dialog that opens by itself', () => {
+  it('takes neither the press under way nor the next quick one, and says it opened by itself', async () => {
+    const page = await startGame('Budgetby');
+    await page.evaluate(() => (window as any).game.simulation.budget.setAutoBudget(false));
+    // The player presses on the map where the fire slider will stand, as the year turns.
+    await page.evaluate(() => {
+      const budget = document.getElementById('budget')!;
+      budget.classList.remove('hidden');
+      (window as any).__fire = document.getElementById('fireRate')!.getBoundingClientRect().toJSON();
+      budget.classList.add('hidden');
+    });
+    const fire = await page.evaluate(() => (window as any).__fire);
+    const at = { x: fire.x + fire.width * 0.1, y: fire.y + fire.height / 2 };
+    await page.click('#roadButton');
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.evaluate(() => (window as any).game.simulation.budget.doBudgetNow(false));
+    await page.waitForSelector('#budget:not(.hidden)');
+    const opened = Number(await page.inputValue('#fireRate'));
+    await page.mouse.move(at.x + 5, at.y);
+    await page.mouse.up();
+    await page.mouse.click(at.x, at.y); // the next press, at once
+    expect(Number(await page.inputValue('#fireRate'))).toBe(opened);
+    expect(await page.textContent('#budget .selfOpenedNote')).toContain('Opened by itself');
+    // Once the guard has passed, the dialog is the player's again.
+    await page.waitForTimeout(900);
+    await page.mouse.click(at.x, at.y);
+    expect(Number(await page.inputValue('#fireRate'))).not.toBe(opened);
+  });
+
+  it('writes money one way in the budget of a city short of money', async () => {
+    const page = await startGame('Brokeby');
+    await page.evaluate(() => {
+      const budget = (window as any).game.simulation.budget;
+      budget.totalFunds = -156;
+      budget.roadMaintenanceBudget = 12;
+      budget.taxFund = 0;
+      budget.doBudgetNow(false);
+    });
+    await page.waitForSelector('#budget:not(.hidden)');
+    const figures = await page.evaluate(() => ['taxesCollected', 'cashFlow', 'previousFunds', 'currentFunds'].map((id) => document.getElementById(id)!.textContent));
+    expect(figures).toEqual(['$0', '-$12', '-$156', '-$168']);
+    expect(await page.textContent('#budget .selfOpenedNote')).toContain('cannot pay every service');
+  });
+});
