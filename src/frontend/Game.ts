@@ -9,6 +9,7 @@ import { Simulation, type FrontEndMessage } from '../simulation/Simulation';
 import { Storage, type SavedGame } from '../simulation/Storage';
 import { BaseTool } from '../tools/BaseTool';
 import { DialogStack } from './DialogStack';
+import { RefusalNote } from './RefusalNote';
 import { DialogHandlers, type Dialog, type DialogHost, type WindowName } from './GameDialogs';
 import { applyMixins, GameSteps, type MouseOutline, type StepHost } from './GameSteps';
 
@@ -226,6 +227,7 @@ export class Game implements StepHost, DialogHost {
     if (savedGame !== null) this.gameCanvas.centreOn(savedViewCentre(savedGame, this.gameMap));
 
     // 7. Input attaches to the map view's surface, so it comes after the view.
+    RefusalNote.watchPointer();
     this.inputStatus = new InputStatus(this.gameMap, this.tileSet.tileWidth);
 
     // 8.
@@ -342,6 +344,7 @@ export class Game implements StepHost, DialogHost {
     if (tool.result === BaseTool.TOOLRESULT_NEEDS_BULLDOZE) text = Text.toolMessages.needsDoze;
     else if (tool.result === BaseTool.TOOLRESULT_NO_MONEY) text = Text.toolMessages.noMoney;
     pageElement('handleTool', 'toolOutput').textContent = text;
+    if (text !== TOOL_CAPTION) RefusalNote.show(text);
   }
 
   /** Toggles the player's pause; the simulation stands still or returns to the default speed. */
