@@ -205,3 +205,33 @@ describe('a dialog that opens by itself', () => {
     expect(await page.textContent('#budget .selfOpenedNote')).toContain('cannot pay every service');
   });
 });
+
+describe('feedback where the player looks', () => {
+  it('shows a refusal beside the pointer, and the Undo button counts down while it can act', async () => {
+    const page = await startGame('Noteby');
+    const site = await findClearSite(page, 3, 3);
+    expect(await page.textContent('#undoRequest')).toBe('Undo');
+    expect(await page.getAttribute('#undoRequest', 'aria-disabled')).toBe('true');
+    await page.click('#residentialButton');
+    const middle = await cellCentre(page, site.x + 1, site.y + 1);
+    await page.mouse.click(middle.x, middle.y);
+    expect(await page.textContent('#undoRequest')).toMatch(/^Undo \((10|9) s\)$/);
+    expect(await page.getAttribute('#undoRequest', 'aria-disabled')).toBeNull();
+    // The same spot again: the zone is in the way.
+    await page.mouse.move(middle.x + 3, middle.y + 3);
+    await page.mouse.click(middle.x + 3, middle.y + 3);
+    const note = await page.evaluate(() => {
+      const element = document.getElementById('refusalNote');
+      if (element === null || element.hidden) return null;
+      const box = element.getBoundingClientRect();
+      return { text: element.textContent, x: box.left, y: box.top, w: box.width, h: box.height };
+    });
+    expect(note?.text).toBe(await page.textContent('#toolOutput'));
+    expect(note?.text).toMatch(/bulldozed/);
+    // Within a finger's reach of where the press was.
+    expect(Math.abs(note!.x - middle.x)).toBeLessThan(60);
+    expect(Math.abs(note!.y + note!.h / 2 - middle.y)).toBeLessThan(80);
+    await page.waitForTimeout(1100);
+    expect(await page.textContent('#undoRequest')).toMatch(/^Undo \((9|8) s\)$/);
+  });
+});
