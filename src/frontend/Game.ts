@@ -10,6 +10,7 @@ import { Storage, type SavedGame } from '../simulation/Storage';
 import { BaseTool } from '../tools/BaseTool';
 import { DialogStack } from './DialogStack';
 import { RefusalNote } from './RefusalNote';
+import { SaveReminder } from './SaveReminder';
 import { DialogHandlers, type Dialog, type DialogHost, type WindowName } from './GameDialogs';
 import { applyMixins, GameSteps, type MouseOutline, type StepHost } from './GameSteps';
 
@@ -286,6 +287,7 @@ export class Game implements StepHost, DialogHost {
     // Before the welcome, so the news log has it too.
     this.learningAids = LearningAids.install(this, savedGame === null);
     this.cities = CitySession.install(this, savedGame);
+    SaveReminder.install();
 
     // 16.
     this.revealControls();

@@ -18,6 +18,8 @@ const STORAGE_KEY = 'QuillmereGuide'; // device store key: "offered", "skipped" 
 const CHECK_MS = 500; // how often the city is read while the guide runs
 const FAREWELL_MS = 8000; // how long the closing line stays
 const FAREWELL = 'Well done: your city is on its way. The guide is over; build on!'; // the closing line
+const RECAP = 'Your city already does every step of the guide: '; // opens the steps' recap in an established city
+const RECAP_MS = 30000; // how long the recap stays
 const TARGET_CLASS = 'guideTarget'; // the outline on the control a step points at
 const HIDDEN = 'hidden'; // the page's hiding class
 const POINTER_GAP = 4; // pixels between the arrow and the control
@@ -50,6 +52,8 @@ export class Guide {
   _timer: ReturnType<typeof setInterval> | null = null;
   _farewell: ReturnType<typeof setTimeout> | null = null;
   _target: HTMLElement | null = null;
+  /** True from a start until the first reading of the city; a city that shows every step by then gets a recap. */
+  _firstReading = false;
 
   /** True when this device keeps a store and has never been offered the guide (without a store it is never offered by itself). */
   static shouldOffer(store: GuideStore | null = deviceStore()): boolean {
@@ -87,7 +91,9 @@ export class Guide {
     this._remember('offered');
     find('guide')?.classList.remove(HIDDEN);
     this._timer = setInterval(() => this.check(), CHECK_MS);
+    this._firstReading = true;
     this.check();
+    this._firstReading = false;
     // Started while the game is still being set up, the controls appear only after this turn.
     setTimeout(() => this.check(), 0);
   }
@@ -152,11 +158,14 @@ export class Guide {
     this._stopTimers();
     this._pointAt(null);
     const text = find('guideText');
-    if (text !== null) text.textContent = FAREWELL;
+    // A city that already does every step (the guide asked for again in an established city) is told what
+    // the steps are, not only bid farewell, and has longer to read them.
+    const recap = this._firstReading;
+    if (text !== null) text.textContent = recap ? RECAP + GuideSteps.STEPS.map((step, i) => i + 1 + '. ' + step.text).join(' ') : FAREWELL;
     const count = find('guideCount');
     if (count !== null) count.textContent = '';
     find('guide')?.setAttribute('data-step', 'done');
-    this._farewell = setTimeout(() => this._close(), FAREWELL_MS);
+    this._farewell = setTimeout(() => this._close(), recap ? RECAP_MS : FAREWELL_MS);
   }
 
   _close(): void {
