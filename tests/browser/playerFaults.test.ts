@@ -235,3 +235,62 @@ describe('feedback where the player looks', () => {
     expect(await page.textContent('#undoRequest')).toMatch(/^Undo \((9|8) s\)$/);
   });
 });
+
+describe('what the page says', () => {
+  it('says what autosave does while it is on, and the guide step that names the pause button says what it reads', async () => {
+    const page = await startGame('Saveby');
+    expect(await page.textContent('#saveReminder')).toContain('Autosave is on');
+    expect(await page.textContent('#saveReminder')).not.toContain('by pressing Save button');
+    await page.evaluate(() => {
+      const choice = document.getElementById('autosaveEvery') as HTMLSelectElement;
+      choice.value = 'off';
+      choice.dispatchEvent(new Event('change'));
+    });
+    expect(await page.textContent('#saveReminder')).toContain('by pressing Save button');
+    const { GuideSteps } = await import('../../src/frontend/GuideSteps');
+    const grow = GuideSteps.STEPS.find((step) => step.id === 'grow')!;
+    expect(await page.textContent('#pauseRequest')).toBe('Pause');
+    expect(grow.text).not.toMatch(/\(or press Play\)/);
+  });
+
+  it('recaps the steps when the guide is asked for again in an established city', async () => {
+    const game = await openReferenceCity(suite.browser);
+    const { page } = game;
+    // A city that shows every step: the budget is on the page as the guide is asked for again.
+    await page.click('#budgetRequest');
+    await page.waitForSelector('#budget:not(.hidden)');
+    await page.evaluate(() => (window as any).game.learningAids.guide.start());
+    await page.waitForSelector('#guide:not(.hidden)');
+    const text = await page.textContent('#guideText');
+    expect(text).toContain('already does every step');
+    expect(text).toContain('Connect the three zones with Road.');
+    closeLater(game);
+  });
+
+  it('takes the overlay off the map with its legend when the panel folds, and says when no station covers anything', async () => {
+    const game = await openReferenceCity(suite.browser);
+    const { page } = game;
+    await page.selectOption('#overlaySelect', 'landValue');
+    const legend = (): Promise<string> => page.evaluate(() => document.getElementById('overlayLegend')!.textContent ?? '');
+    await frames(page, 2);
+    const land = await legend();
+    // The caption's range starts where the scale does.
+    expect(land).toMatch(/Land value, 0 … 250/);
+    expect(land).toMatch(/250.*0|0.*250/);
+    await page.click('#overlayOnMap');
+    expect(await page.getAttribute('#overlayOnMap', 'aria-pressed')).toBe('true');
+    await page.click('#miniMapToggle');
+    expect(await page.evaluate(() => (window as any).game.miniMap.overlayOnMap)).toBe(false);
+    expect(await page.getAttribute('#overlayOnMap', 'aria-pressed')).toBe('false');
+    closeLater(game);
+  });
+
+  it('says there is no station rather than a scale of nothing', async () => {
+    const page = await startGame('Nostation');
+    await page.evaluate(() => (window as any).game.miniMap.setExpanded(true));
+    await page.selectOption('#overlaySelect', 'police');
+    await frames(page, 2);
+    const text = await page.evaluate(() => document.getElementById('overlayLegend')!.textContent ?? '');
+    expect(text).toContain('No police station yet');
+  });
+});

@@ -378,7 +378,7 @@ const english = {
   'overlay.crime': 'Crime', // option "crime"
   'overlay.crimeCaption': 'Crime, 0 … 250', // its legend caption
   'overlay.landValue': 'Land value', // option "landValue"
-  'overlay.landValueCaption': 'Land value, 1 … 250 (undeveloped land shows none)', // its legend caption
+  'overlay.landValueCaption': 'Land value, 0 … 250 (undeveloped land shows none)', // its legend caption
   'overlay.police': 'Police cover', // option "police"
   'overlay.policeCaption': 'Police cover, up to the best-covered area', // its legend caption
   'overlay.fire': 'Fire cover', // option "fire"
