@@ -165,13 +165,11 @@ describe('a dialog that opens by itself', () => {
     const page = await startGame('Budgetby');
     await page.evaluate(() => (window as any).game.simulation.budget.setAutoBudget(false));
     // The player presses on the map where the fire slider will stand, as the year turns.
-    await page.evaluate(() => {
-      const budget = document.getElementById('budget')!;
-      budget.classList.remove('hidden');
-      (window as any).__fire = document.getElementById('fireRate')!.getBoundingClientRect().toJSON();
-      budget.classList.add('hidden');
-    });
-    const fire = await page.evaluate(() => (window as any).__fire);
+    await page.click('#budgetRequest');
+    await page.waitForSelector('#budget:not(.hidden)');
+    const fire = await page.evaluate(() => document.getElementById('fireRate')!.getBoundingClientRect().toJSON());
+    await page.click('#budgetCancel');
+    await page.waitForSelector('#budget.hidden', { state: 'attached' });
     const at = { x: fire.x + fire.width * 0.1, y: fire.y + fire.height / 2 };
     await page.click('#roadButton');
     await page.mouse.move(at.x, at.y);
@@ -181,12 +179,15 @@ describe('a dialog that opens by itself', () => {
     const opened = Number(await page.inputValue('#fireRate'));
     await page.mouse.move(at.x + 5, at.y);
     await page.mouse.up();
-    await page.mouse.click(at.x, at.y); // the next press, at once
+    // The next press, at once, on the slider where it stands now (the note above it may have moved it).
+    const now = await page.evaluate(() => document.getElementById('fireRate')!.getBoundingClientRect().toJSON());
+    const on = { x: now.x + now.width * 0.1, y: now.y + now.height / 2 };
+    await page.mouse.click(on.x, on.y);
     expect(Number(await page.inputValue('#fireRate'))).toBe(opened);
-    expect(await page.textContent('#budget .selfOpenedNote')).toContain('Opened by itself');
+    expect(await page.locator('#budget .selfOpenedNote').textContent({ timeout: 2000 })).toContain('Opened by itself');
     // Once the guard has passed, the dialog is the player's again.
     await page.waitForTimeout(900);
-    await page.mouse.click(at.x, at.y);
+    await page.mouse.click(on.x, on.y);
     expect(Number(await page.inputValue('#fireRate'))).not.toBe(opened);
   });
 
@@ -202,7 +203,7 @@ describe('a dialog that opens by itself', () => {
     await page.waitForSelector('#budget:not(.hidden)');
     const figures = await page.evaluate(() => ['taxesCollected', 'cashFlow', 'previousFunds', 'currentFunds'].map((id) => document.getElementById(id)!.textContent));
     expect(figures).toEqual(['$0', '-$12', '-$156', '-$168']);
-    expect(await page.textContent('#budget .selfOpenedNote')).toContain('cannot pay every service');
+    expect(await page.locator('#budget .selfOpenedNote').textContent({ timeout: 2000 })).toContain('cannot pay every service');
   });
 });
 
