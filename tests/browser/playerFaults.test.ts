@@ -295,3 +295,23 @@ describe('what the page says', () => {
     expect(text).toContain('No police station yet');
   });
 });
+
+describe('the guide arrow', () => {
+  it('covers no other button beside the one it points at', async () => {
+    const page = await startGame('Arrowby');
+    await page.waitForSelector('#guide[data-step="plant"]', { timeout: 5000 });
+    await frames(page, 2);
+    const overlaps = await page.evaluate(() => {
+      const arrow = document.getElementById('guidePointer')!.getBoundingClientRect();
+      const target = document.querySelector('.guideTarget');
+      return Array.from(document.querySelectorAll('button'))
+        .filter((button) => button !== target)
+        .filter((button) => {
+          const r = button.getBoundingClientRect();
+          return r.width > 0 && arrow.left < r.right && arrow.right > r.left && arrow.top < r.bottom && arrow.bottom > r.top;
+        })
+        .map((button) => button.id);
+    });
+    expect(overlaps).toEqual([]);
+  });
+});

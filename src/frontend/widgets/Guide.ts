@@ -23,6 +23,7 @@ const RECAP_MS = 30000; // how long the recap stays
 const TARGET_CLASS = 'guideTarget'; // the outline on the control a step points at
 const HIDDEN = 'hidden'; // the page's hiding class
 const POINTER_GAP = 4; // pixels between the arrow and the control
+const ARROW_COLOUR = '#f4b860'; // the arrow's colour, as the style sheet draws it pointing down
 
 /** The page's store when there is one that works. */
 function deviceStore(): GuideStore | null {
@@ -36,6 +37,29 @@ function deviceStore(): GuideStore | null {
 
 function find(id: string): HTMLElement | null {
   return document.getElementById(id);
+}
+
+/** Where the arrow goes: the side of the control (above, below, left, right, in that order of preference) where it covers no other control and stays on screen. */
+function arrowSpot(box: DOMRect, size: number, target: HTMLElement): { side: 'above' | 'below' | 'left' | 'right'; x: number; y: number } {
+  const midX = box.left + box.width / 2 - size / 2;
+  const midY = box.top + box.height / 2 - size / 2;
+  const spots = [
+    { side: 'above' as const, x: midX, y: box.top - size - POINTER_GAP },
+    { side: 'below' as const, x: midX, y: box.bottom + POINTER_GAP },
+    { side: 'left' as const, x: box.left - size - POINTER_GAP, y: midY },
+    { side: 'right' as const, x: box.right + POINTER_GAP, y: midY },
+  ];
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  // Other controls the arrow must not cover (their words, such as a price, are what the player reads).
+  const others = Array.from(document.querySelectorAll<HTMLElement>('button, select, input'))
+    .filter((element) => element !== target && !target.contains(element))
+    .map((element) => element.getBoundingClientRect())
+    .filter((rect) => rect.width > 0 && rect.height > 0);
+  const onScreen = (spot: { x: number; y: number }): boolean => spot.x >= 0 && spot.y >= 0 && spot.x + size <= width && spot.y + size <= height;
+  const covers = (spot: { x: number; y: number }): boolean =>
+    others.some((rect) => spot.x < rect.right && spot.x + size > rect.left && spot.y < rect.bottom && spot.y + size > rect.top);
+  return spots.find((spot) => onScreen(spot) && !covers(spot)) ?? spots.find(onScreen) ?? spots[0];
 }
 
 /**
@@ -146,11 +170,17 @@ export class Guide {
       return;
     }
     arrow.classList.remove(HIDDEN);
-    const size = arrow.offsetHeight || 18;
-    const above = box.top - size - POINTER_GAP >= 0;
-    arrow.classList.toggle('fromBelow', !above);
-    arrow.style.setProperty('left', Math.round(box.left + box.width / 2 - size / 2) + 'px');
-    arrow.style.setProperty('top', Math.round(above ? box.top - size - POINTER_GAP : box.bottom + POINTER_GAP) + 'px');
+    const size = 18; // the arrow's square, as its borders draw it
+    const spot = arrowSpot(box, size, target as HTMLElement);
+    arrow.classList.toggle('fromBelow', spot.side === 'below');
+    // Sideways the arrow is turned by its borders here, so the page's style sheet needs no other shape.
+    const sideways = spot.side === 'left' || spot.side === 'right';
+    arrow.style.setProperty('border-top', sideways ? '9px solid transparent' : '');
+    arrow.style.setProperty('border-bottom', sideways ? '9px solid transparent' : '');
+    arrow.style.setProperty('border-left', spot.side === 'left' ? '18px solid ' + ARROW_COLOUR : sideways ? '0' : '');
+    arrow.style.setProperty('border-right', spot.side === 'right' ? '18px solid ' + ARROW_COLOUR : sideways ? '0' : '');
+    arrow.style.setProperty('left', Math.round(spot.x) + 'px');
+    arrow.style.setProperty('top', Math.round(spot.y) + 'px');
   }
 
   _finish(): void {
