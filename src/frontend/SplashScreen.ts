@@ -9,6 +9,7 @@ import { SplashCanvas } from './SplashCanvas';
 import { CityListWindow } from './windows/CityListWindow';
 import type { TileSet } from './mapview/TileSet';
 import { isShown, pageScope } from './PageScope';
+import { NameLimit } from './NameLimit';
 
 declare global {
   interface Window {
@@ -158,6 +159,7 @@ export class SplashScreen {
     this._hide();
     const nameField = pageElement<HTMLInputElement>('acquireNameAndDifficulty', 'nameForm');
     if (Config.debug) nameField.required = false;
+    NameLimit.install(nameField);
     pageElement('acquireNameAndDifficulty', 'playForm').addEventListener('submit', this._onSubmit);
     this._connectForm(true);
     pageElement('acquireNameAndDifficulty', 'start').classList.remove('hidden');

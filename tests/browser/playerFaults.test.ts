@@ -315,3 +315,21 @@ describe('the guide arrow', () => {
     expect(overlaps).toEqual([]);
   });
 });
+
+describe('the city name field', () => {
+  it('says so when a name reaches the letters the game keeps', async () => {
+    const opened = await suite.open();
+    const { page } = opened;
+    await waitForStartScreen(page);
+    await page.click('#splashPlay');
+    await page.waitForSelector('#start:not(.hidden)');
+    await page.fill('#nameForm', '');
+    await page.keyboard.type('Short');
+    expect(await page.isVisible('#nameLimitNote')).toBe(false);
+    await page.keyboard.type(' name that goes on');
+    expect(await page.inputValue('#nameForm')).toHaveLength(15);
+    expect(await page.isVisible('#nameLimitNote')).toBe(true);
+    expect(await page.textContent('#nameLimitNote')).toContain('15 letters');
+    expect(await page.getAttribute('#nameForm', 'aria-describedby')).toContain('nameLimitNote');
+  });
+});
