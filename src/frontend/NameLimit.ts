@@ -16,13 +16,16 @@ function update(field: HTMLInputElement, note: HTMLElement): void {
  */
 function install(field: HTMLInputElement): void {
   if (installed.has(field)) return;
+  // A page that cannot hold the note (a stand-in of the form without a tree) goes without it.
+  const parent = field.parentNode as (ParentNode & Node) | null;
+  if (parent === null || typeof parent.insertBefore !== 'function') return;
   installed.add(field);
   const note = document.createElement('p');
   note.id = NOTE_ID;
-  note.className = 'nameLimitNote';
+  note.classList.add('nameLimitNote');
   note.textContent = NOTE_TEXT;
   note.setAttribute('aria-live', 'polite');
-  field.after(note);
+  parent.insertBefore(note, field.nextSibling);
   const described = field.getAttribute('aria-describedby');
   field.setAttribute('aria-describedby', described === null || described === '' ? NOTE_ID : described + ' ' + NOTE_ID);
   field.addEventListener('input', () => update(field, note));
