@@ -80,9 +80,10 @@ export class GameSteps {
     return shown;
   }
 
-  /** True while a dialog is shown that holds the city still; the graphs let it run on under them. */
+  /** True while any shown dialog holds the city still, on top or under another; only the graphs let it run on. */
   _cityStandsStill(this: StepHost): boolean {
-    return this.dialogOpen && (this.dialogs.current as { letsCityRun?: boolean } | null)?.letsCityRun !== true;
+    if (!this.dialogOpen) return false;
+    return this.dialogs.shownDialogs().some((dialog) => (dialog as { letsCityRun?: boolean } | null)?.letsCityRun !== true);
   }
 
   /**

@@ -73,6 +73,19 @@ describe('the pause and the dialogs', () => {
     expect(await topDialog(page)).toBeNull();
   });
 
+  it('keeps the city still while the budget is shown under the graphs', async () => {
+    const page = await startGame();
+    await page.click('#budgetRequest');
+    await page.waitForSelector('#budget:not(.hidden)');
+    await page.evaluate(() => (window as any).game.dialogs.request('graphsWindow', (window as any).game.simulation));
+    await page.waitForSelector('#graphsWindow:not(.hidden)');
+    expect(await topDialog(page)).toBe('graphsWindow');
+    expect(await standsStill(page)).toBe(true);
+    const before = await cityTime(page);
+    await page.waitForTimeout(1500);
+    expect(await cityTime(page)).toBe(before);
+  });
+
   it('keeps the city still under the budget once the reminder over it closes', async () => {
     const page = await startGame();
     await page.click('#budgetRequest');
