@@ -16,6 +16,7 @@ const OUTPUT_ID = 'toolOutput'; // where tool outcomes are reported
 const PRESS_EVENTS = ['pointerdown', 'mousedown', 'touchstart'] as const;
 const LABEL = 'Undo'; // the button's label with nothing to take back
 const IDLE_CLASS = 'undoIdle'; // the button's class while there is nothing to take back
+const IDLE_OPACITY = '0.55'; // how dim the button shows while there is nothing to take back
 
 /** Connects the Undo button and the presses of the page to an undo buffer over the game's tools. */
 export class UndoControl {
@@ -64,12 +65,15 @@ export class UndoControl {
     if (seconds <= 0) {
       button.textContent = LABEL;
       button.classList.add(IDLE_CLASS);
-      button.setAttribute('aria-disabled', 'true');
+      // Dimmed, but still pressable: a press says why there is nothing to take back.
+      button.style.setProperty('opacity', IDLE_OPACITY);
+      button.dataset.canUndo = 'false';
       return;
     }
     button.textContent = LABEL + ' (' + seconds + ' s)';
     button.classList.remove(IDLE_CLASS);
-    button.removeAttribute('aria-disabled');
+    button.style.removeProperty('opacity');
+    button.dataset.canUndo = 'true';
     // Just after the count turns, so the label is never a second ahead.
     this._countdown = setTimeout(() => this.showState(), left - (seconds - 1) * 1000 + 5);
   }

@@ -225,12 +225,12 @@ describe('feedback where the player looks', () => {
     const page = await startGame('Noteby');
     const site = await findClearSite(page, 3, 3);
     expect(await page.textContent('#undoRequest')).toBe('Undo');
-    expect(await page.getAttribute('#undoRequest', 'aria-disabled')).toBe('true');
+    expect(await page.getAttribute('#undoRequest', 'data-can-undo')).toBe('false');
     await page.click('#residentialButton');
     const middle = await cellCentre(page, site.x + 1, site.y + 1);
     await page.mouse.click(middle.x, middle.y);
     expect(await page.textContent('#undoRequest')).toMatch(/^Undo \((10|9) s\)$/);
-    expect(await page.getAttribute('#undoRequest', 'aria-disabled')).toBeNull();
+    expect(await page.getAttribute('#undoRequest', 'data-can-undo')).toBe('true');
     // The same spot again: the zone is in the way.
     await page.mouse.move(middle.x + 3, middle.y + 3);
     await page.mouse.click(middle.x + 3, middle.y + 3);
