@@ -11,6 +11,7 @@ import { BaseTool } from '../tools/BaseTool';
 import { DialogStack } from './DialogStack';
 import { RefusalNote } from './RefusalNote';
 import { SaveReminder } from './SaveReminder';
+import { ViewMemory } from './ViewMemory';
 import { DialogHandlers, type Dialog, type DialogHost, type WindowName } from './GameDialogs';
 import { applyMixins, GameSteps, type MouseOutline, type StepHost } from './GameSteps';
 
@@ -70,12 +71,10 @@ function publish(name: string, value: unknown): void {
 }
 
 
-/** Where a loaded city's view starts: where the player left it, else the city's centre, else the map's middle. */
-function savedViewCentre(record: SavedGame, map: GameMap): { x: number; y: number } {
-  const onMap = (x: unknown, y: unknown): boolean => Number.isInteger(x) && Number.isInteger(y) && (x as number) >= 0 && (y as number) >= 0 && (x as number) < map.width && (y as number) < map.height;
-  if (onMap(record.viewCentreX, record.viewCentreY)) return { x: record.viewCentreX as number, y: record.viewCentreY as number };
-  if (onMap(map.cityCentreX, map.cityCentreY)) return { x: map.cityCentreX, y: map.cityCentreY };
-  return { x: Math.floor(map.width / 2), y: Math.floor(map.height / 2) };
+/** Where a loaded city's view starts before its kept place is known: the city's centre, else the map's middle. */
+function savedViewCentre(map: GameMap): { x: number; y: number } {
+  const onMap = Number.isInteger(map.cityCentreX) && Number.isInteger(map.cityCentreY) && map.cityCentreX >= 0 && map.cityCentreY >= 0 && map.cityCentreX < map.width && map.cityCentreY < map.height;
+  return onMap ? { x: map.cityCentreX, y: map.cityCentreY } : { x: Math.floor(map.width / 2), y: Math.floor(map.height / 2) };
 }
 
 function isSavedGame(source: GameMap | SavedGame): source is SavedGame {
@@ -225,7 +224,7 @@ export class Game implements StepHost, DialogHost {
     this.gameCanvas = new GameCanvas('canvasContainer');
     publish('gameCanvas', this.gameCanvas);
     this.gameCanvas.init(this.gameMap, this.tileSet, spriteSheet);
-    if (savedGame !== null) this.gameCanvas.centreOn(savedViewCentre(savedGame, this.gameMap));
+    if (savedGame !== null) this.gameCanvas.centreOn(savedViewCentre(this.gameMap));
 
     // 7. Input attaches to the map view's surface, so it comes after the view.
     RefusalNote.watchPointer();
@@ -287,6 +286,10 @@ export class Game implements StepHost, DialogHost {
     // Before the welcome, so the news log has it too.
     this.learningAids = LearningAids.install(this, savedGame === null);
     this.cities = CitySession.install(this, savedGame);
+    // A loaded city's view returns to where the player left it; the page going away keeps that place.
+    const kept = savedGame !== null && this.cities !== undefined ? ViewMemory.recall(this.cities.cityId, this.gameMap.width, this.gameMap.height) : null;
+    if (kept !== null) this.gameCanvas.centreOn(kept);
+    if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') window.addEventListener('pagehide', () => this._rememberView());
     SaveReminder.install();
 
     // 16.
@@ -379,18 +382,16 @@ export class Game implements StepHost, DialogHost {
     const record: SavedGame = { name: this.name, everClicked: this.everClicked };
     BaseTool.save(record);
     this.simulation.save(record);
-    this._saveView(record);
+    this._rememberView();
     // The slot holds the current city; the list keeps a copy of every city.
     if (this.cities !== undefined) this.cities.write(record);
     else Storage.saveGame(record);
   }
 
-  /** Writes the map tile at the middle of the main view into a record, where the next load starts the view. */
-  _saveView(record: SavedGame): void {
+  /** Keeps where the main view stands for this city on the device, where the next load starts it. */
+  _rememberView(): void {
     const centre = this._viewCentre();
-    if (centre === null) return;
-    record.viewCentreX = centre.x;
-    record.viewCentreY = centre.y;
+    if (centre !== null && this.cities !== undefined) ViewMemory.remember(this.cities.cityId, centre);
   }
 
   /** The map tile the main view is centred on (the tile centreOn puts it back on), or null before the view is set up. */

@@ -87,9 +87,6 @@ const NUMBER_FIELDS: ReadonlyArray<readonly [string, number | null, number | nul
 
 // Optional fields of a city played under rules (a scenario's progress, a sandbox's grants); older records lack them.
 const OPTIONAL_RULE_FIELDS = ['scenario', 'sandbox'] as const;
-// The map tile at the middle of the player's view when saved; older records lack it, and the reader of the
-// view checks it against the map.
-const OPTIONAL_VIEW_FIELDS = ['viewCentreX', 'viewCentreY'] as const;
 const MAX_RULE_FIELD_LENGTH = 64 * 1024; // letters of JSON; a scenario's progress is a few hundred
 
 // Every field a saved record holds, in the order it is written; anything else is dropped on reading.
@@ -101,7 +98,6 @@ const RECORD_FIELDS: readonly string[] = [
   'policeEffect', 'fireEffect', 'resPop', 'comPop', 'indPop', 'crimeRamp', 'pollutionRamp', 'landValueAverage',
   'pollutionAverage', 'crimeAverage', 'totalPop', ...HISTORY_NAMES, 'version',
   ...OPTIONAL_RULE_FIELDS,
-  ...OPTIONAL_VIEW_FIELDS,
 ];
 
 const BOOLEAN_FIELDS = ['everClicked', 'autoBulldoze', 'autoBudget'] as const; // optional, but boolean when present

@@ -16,8 +16,6 @@ export interface SessionGame {
   everClicked: boolean;
   gameMap: PictureMap;
   tileSet: PictureTiles;
-  /** Writes where the player's view stands into a record, when the game keeps it. */
-  _saveView?(record: SavedGame): void;
   simulation: {
     save(record: SavedGame): void;
     addEventListener(event: string, listener: (value: any) => void): void;
@@ -389,7 +387,6 @@ export class CitySession {
     const record: SavedGame = { name: this._game.name, everClicked: this._game.everClicked };
     BaseTool.save(record);
     this._game.simulation.save(record);
-    this._game._saveView?.(record);
     return record;
   }
 
