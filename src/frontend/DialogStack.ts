@@ -78,6 +78,11 @@ export class DialogStack {
     return name === null ? null : (this.dialog(name) ?? null);
   }
 
+  /** The shown dialogs, bottom first; null stands for something shown from outside the stack or not found. */
+  shownDialogs(): Array<StackedDialog | null> {
+    return this._entries.map((entry) => (entry.name === null ? null : (this.dialog(entry.name) ?? null)));
+  }
+
   /** The name of the dialog whose closing is being handled right now, or null. */
   get closing(): string | null {
     return this._closing;

@@ -9,6 +9,9 @@ import { Simulation, type FrontEndMessage } from '../simulation/Simulation';
 import { Storage, type SavedGame } from '../simulation/Storage';
 import { BaseTool } from '../tools/BaseTool';
 import { DialogStack } from './DialogStack';
+import { RefusalNote } from './RefusalNote';
+import { SaveReminder } from './SaveReminder';
+import { ViewMemory } from './ViewMemory';
 import { DialogHandlers, type Dialog, type DialogHost, type WindowName } from './GameDialogs';
 import { applyMixins, GameSteps, type MouseOutline, type StepHost } from './GameSteps';
 
@@ -76,6 +79,12 @@ export interface PreparedCity {
   simulation?: Simulation;
   /** Runs once the simulation is made and any saved record loaded, before the first step. */
   afterLoad?: (simulation: Simulation, record: SavedGame | null) => void;
+}
+
+/** Where a loaded city's view starts before its kept place is known: the city's centre, else the map's middle. */
+function savedViewCentre(map: GameMap): { x: number; y: number } {
+  const onMap = Number.isInteger(map.cityCentreX) && Number.isInteger(map.cityCentreY) && map.cityCentreX >= 0 && map.cityCentreY >= 0 && map.cityCentreX < map.width && map.cityCentreY < map.height;
+  return onMap ? { x: map.cityCentreX, y: map.cityCentreY } : { x: Math.floor(map.width / 2), y: Math.floor(map.height / 2) };
 }
 
 function isSavedGame(source: GameMap | SavedGame): source is SavedGame {
@@ -158,7 +167,8 @@ export class Game implements StepHost, DialogHost {
     this._dialogStack ??= new DialogStack(
       (name) => (this as unknown as Record<string, Dialog | undefined>)[name],
       { isUsed: () => this.dialogOpenGuard === true, use: () => (this.dialogOpenGuard = true) },
-      true,
+      // A dialog that closes frees only itself: one still shown under it keeps the city still.
+      false,
     );
     return this._dialogStack;
   }
@@ -218,9 +228,10 @@ export class Game implements StepHost, DialogHost {
     this.name = cityName(name);
     this.everClicked = false;
 
-    // 4.
+    // 4. A loaded city has passed the milestones of its class already: they are not announced again.
     if (savedGame !== null) this.load(savedGame);
     prepared?.afterLoad?.(this.simulation, savedGame);
+    if (savedGame !== null) NewsRouter.markReached(this.news, this.simulation.evaluation.cityClass);
 
     // 5.
     this.rci = new RCI('RCIContainer', this.simulation);
@@ -229,8 +240,10 @@ export class Game implements StepHost, DialogHost {
     this.gameCanvas = new GameCanvas('canvasContainer');
     publish('gameCanvas', this.gameCanvas);
     this.gameCanvas.init(this.gameMap, this.tileSet, spriteSheet);
+    if (savedGame !== null) this.gameCanvas.centreOn(savedViewCentre(this.gameMap));
 
     // 7. Input attaches to the map view's surface, so it comes after the view.
+    RefusalNote.watchPointer();
     this.inputStatus = new InputStatus(this.gameMap, this.tileSet.tileWidth);
     this.inputStatus.view = this.gameCanvas;
 
@@ -289,6 +302,11 @@ export class Game implements StepHost, DialogHost {
     this.learningAids = LearningAids.install(this, savedGame === null);
     this.cities = CitySession.install(this, savedGame);
     this.timelapse = CityTimelapse.install(this, this.cities.snapshotStore, this.cities.cityId);
+    // A loaded city's view returns to where the player left it; the page going away keeps that place.
+    const kept = savedGame !== null && this.cities !== undefined ? ViewMemory.recall(this.cities.cityId, this.gameMap.width, this.gameMap.height) : null;
+    if (kept !== null) this.gameCanvas.centreOn(kept);
+    if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') window.addEventListener('pagehide', () => this._rememberView());
+    SaveReminder.install();
   }
 
   /** Steps 16 to 19 of construction: the panels shown, then both loops started. */
@@ -350,6 +368,7 @@ export class Game implements StepHost, DialogHost {
     if (tool.result === BaseTool.TOOLRESULT_NEEDS_BULLDOZE) text = Text.toolMessages.needsDoze;
     else if (tool.result === BaseTool.TOOLRESULT_NO_MONEY) text = Text.toolMessages.noMoney;
     pageElement('handleTool', 'toolOutput').textContent = text;
+    if (text !== TOOL_CAPTION) RefusalNote.show(text);
   }
 
   /** Toggles the player's pause; the simulation stands still or returns to the default speed. */
@@ -382,9 +401,23 @@ export class Game implements StepHost, DialogHost {
     const record: SavedGame = { name: this.name, everClicked: this.everClicked };
     BaseTool.save(record);
     this.simulation.save(record);
+    this._rememberView();
     // The slot holds the current city; the list keeps a copy of every city.
     if (this.cities !== undefined) this.cities.write(record);
     else Storage.saveGame(record);
+  }
+
+  /** Keeps where the main view stands for this city on the device, where the next load starts it. */
+  _rememberView(): void {
+    const centre = this._viewCentre();
+    if (centre !== null && this.cities !== undefined) ViewMemory.remember(this.cities.cityId, centre);
+  }
+
+  /** The map tile the main view is centred on (the tile centreOn puts it back on), or null before the view is set up. */
+  _viewCentre(): { x: number; y: number } | null {
+    const camera = this.gameCanvas.camera;
+    if (camera === undefined || !Number.isFinite(camera.originX) || !Number.isFinite(camera.originY)) return null;
+    return { x: camera.originX + Math.ceil(camera.wholeTilesX / 2), y: camera.originY + Math.ceil(camera.wholeTilesY / 2) };
   }
 
   /** Takes the game's own fields from a saved record, then lets the tools and the simulation read theirs. */

@@ -20,6 +20,7 @@ import type { ChoosingDialog } from './windows/WindowCity';
 import { ScenarioResultWindow, SCENARIO_RESULT_CLOSED } from './scenarios/ScenarioResultWindow';
 import { TimelapseWindow } from './timelapse/TimelapseWindow';
 import type { TimelapseSource } from './timelapse/TimelapseFrames';
+import { SelfOpened } from './SelfOpened';
 
 export type { BudgetRecord, BudgetResult } from './windows/BudgetWindow';
 export type { SettingsRecord } from './windows/SettingsWindow';
@@ -64,6 +65,8 @@ export interface DialogCity {
   simNeededBudget: boolean;
   /** The city's recorded months, once its recording has started. */
   readonly timelapse?: { source(): TimelapseSource };
+  /** Whether the player paused the city (a new speed then waits for the pause to lift). */
+  readonly isPaused?: boolean;
 }
 
 /** The controller's handlers of the closings whose choice is applied. */
@@ -88,6 +91,11 @@ interface DialogEntry {
 }
 
 const LAYER = 'opaque'; // the shared dark layer every dialog opens over
+// What a dialog that opened by itself says about it.
+const BUDGET_DUE_NOTE = "Opened by itself: this year's budget is due (automatic budget is off)."; // the yearly budget
+const BUDGET_BROKE_NOTE = 'Opened by itself: the funds cannot pay every service in full this year, so automatic budget cannot settle it (it is off now). Choose what to pay.'; // a city out of money
+const CONGRATS_NOTE = 'Opened by itself: your city reached a milestone.'; // a milestone
+const REMINDER_NOTE = 'Opened by itself: a reminder after half an hour of play.'; // the reminder
 // Every dialog of the game, in the order they are made.
 const DIALOGS: readonly DialogEntry[] = [
   { name: 'evalWindow', id: 'evalWindow', kind: EvaluationWindow, closed: Messages.EVAL_WINDOW_CLOSED, request: Messages.EVAL_REQUESTED, supply: (city) => [city.simulation.evaluation] },
@@ -129,6 +137,7 @@ function make(host: DialogHost, entry: DialogEntry): Dialog {
 
 /** Makes every dialog over the shared dark layer into host's fields, then connects their requests and closings. */
 function create(host: DialogHost): void {
+  SelfOpened.watchPresses();
   for (const entry of DIALOGS) host[entry.name] = make(host, entry);
   for (const entry of DIALOGS) if (entry.request !== undefined) host.inputStatus.addEventListener(entry.request, () => request(host, entry.name));
   for (const entry of DIALOGS) {
@@ -140,9 +149,28 @@ function create(host: DialogHost): void {
 /** The player's request for a dialog, refused while another is shown (after the first time); answers whether it opened. */
 function request(city: DialogCity, name: WindowName): boolean {
   if (!city.dialogs.admits(name)) return false;
-  const supply = DIALOGS.find((entry) => entry.name === name)?.supply;
+  const entry = DIALOGS.find((candidate) => candidate.name === name);
+  if (entry !== undefined) SelfOpened.clear(entry.id);
+  const supply = entry?.supply;
   city.dialogs.open(name, ...(supply !== undefined ? supply(city) : []));
   return true;
+}
+
+/** Shows a dialog that opened by itself: with a note saying so, deaf to presses for a moment. */
+function openBySelf(city: DialogCity, name: WindowName, note: string, ...args: unknown[]): void {
+  city.dialogs.open(name, ...args);
+  markSelfOpened(name, note);
+}
+
+/** Marks a shown dialog as opened by itself (its note and its guard). */
+function markSelfOpened(name: WindowName, note: string): void {
+  const entry = DIALOGS.find((candidate) => candidate.name === name);
+  if (entry !== undefined) SelfOpened.guard(entry.id, note);
+}
+
+/** Whether this year's figures leave the funds short of paying every service in full. */
+function budgetShort(record: BudgetRecord): boolean {
+  return record.totalFunds + record.taxesCollected - record.roadMaintenanceBudget - record.fireMaintenanceBudget - record.policeMaintenanceBudget <= 0;
 }
 
 /** Forgets a dialog that closed, unless the stack did so already while announcing the closing. */
@@ -208,7 +236,8 @@ const CHOOSERS: Choosers = {
       setAutoBulldoze: (on) => BaseTool.setAutoBulldoze(on),
       setSpeed: (speed) => {
         host.defaultSpeed = speed;
-        host.simulation.setSpeed(host.defaultSpeed);
+        // A paused city stays paused: the chosen speed is the one the pause button returns to.
+        if (host.isPaused !== true) host.simulation.setSpeed(host.defaultSpeed);
       },
       setDisasters: (on) => (host.simulation.disasterManager.disastersEnabled = on),
     }),
@@ -281,17 +310,27 @@ export class DialogHandlers {
 
   /** Shows the congratulation dialog with its text, whether or not another dialog is shown. */
   openCongratulations(this: DialogHost, text: string): void {
-    this.dialogs.open('congratsWindow', text);
+    openBySelf(this, 'congratsWindow', CONGRATS_NOTE, text);
+  }
+
+  /** Shows the half-hour reminder, which opens by itself. */
+  openReminder(this: DialogHost): void {
+    openBySelf(this, 'nagWindow', REMINDER_NOTE);
   }
 
   /** The simulation waits for the player's budget: open the budget dialog and remember why. */
   handleMandatoryBudget(this: DialogHost): void {
     this.simNeededBudget = true;
-    if (this.handleBudgetRequest()) return;
+    const openDue = (): boolean => {
+      if (!this.handleBudgetRequest()) return false;
+      markSelfOpened('budgetWindow', budgetShort(budgetRecord(this)) ? BUDGET_BROKE_NOTE : BUDGET_DUE_NOTE);
+      return true;
+    };
+    if (openDue()) return;
     // Refused over another dialog: the waiting year must not go unseen, so it opens once that one closes.
     const openWhenFree = (): void => {
       this.dialogs.removeEmptyListener(openWhenFree);
-      if (this.simNeededBudget) this.handleBudgetRequest();
+      if (this.simNeededBudget) openDue();
     };
     this.dialogs.addEmptyListener(openWhenFree);
   }
@@ -394,4 +433,5 @@ export const GameDialogs = {
   applySettings,
   applyDebug,
   applyScreenshot,
+  openBySelf,
 };

@@ -80,9 +80,10 @@ export class GameSteps {
     return shown;
   }
 
-  /** True while a dialog is shown that holds the city still; the graphs let it run on under them. */
+  /** True while any shown dialog holds the city still, on top or under another; only the graphs let it run on. */
   _cityStandsStill(this: StepHost): boolean {
-    return this.dialogOpen && (this.dialogs.current as { letsCityRun?: boolean } | null)?.letsCityRun !== true;
+    if (!this.dialogOpen) return false;
+    return this.dialogs.shownDialogs().some((dialog) => (dialog as { letsCityRun?: boolean } | null)?.letsCityRun !== true);
   }
 
   /**
@@ -97,7 +98,8 @@ export class GameSteps {
       this._rearmTick();
       return;
     }
-    if (!this.simulation.isPaused() && !this._isTooSmall()) this._runPhases(true);
+    // The player's pause holds whatever else set the speed: only the pause button lifts it.
+    if (!this.isPaused && !this.simulation.isPaused() && !this._isTooSmall()) this._runPhases(true);
     else this._phaseClock = null;
     this.mouse = this.calculateMouseForPaint();
     this._rearmTick();
@@ -111,7 +113,10 @@ export class GameSteps {
     const tapped = HeldScroll.takeTap(input);
     this._heldScroll.update(this.dialogOpen ? null : (HeldScroll.fromFlags(input) ?? tapped), this.gameCanvas, Date.now());
 
-    if (input.escape) {
+    // A press released before this step looked still counts, however short it was.
+    const escape = input.escape || input.escapeTapped === true;
+    input.escapeTapped = false;
+    if (escape) {
       // Escape cancels the top dialog only; the next step's Escape reaches the one below, or the tool.
       if (this.dialogOpen) this.dialogs.closeTop();
       else input.clearTool();
@@ -144,7 +149,7 @@ export class GameSteps {
       return;
     }
     // Phases the starved control steps left behind run here, a few a frame, so a slow machine slows down evenly.
-    if (!this.simulation.isPaused() && !this._isTooSmall() && this._phaseClock !== null) {
+    if (!this.isPaused && !this.simulation.isPaused() && !this._isTooSmall() && this._phaseClock !== null) {
       this._runPhases(false);
       if (this._cityStandsStill()) {
         this._rearmPaint();

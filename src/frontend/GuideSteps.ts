@@ -79,7 +79,7 @@ const STEPS: readonly GuideStep[] = Object.freeze([
   },
   {
     id: 'grow',
-    text: 'Pick a speed in Settings (or press Play) and watch the first houses appear.',
+    text: 'Pick a speed in Settings and watch the first houses appear (if the city is paused, press Play).',
     target: () => 'settingsRequest',
     done: (f: CityFacts) => f.residents,
   },

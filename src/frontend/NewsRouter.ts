@@ -15,6 +15,8 @@ export class NewsState implements Record<MilestoneFlag, boolean> {
   _reachedCapital = false;
   _reachedMetropolis = false;
   _reachedMegalopolis = false;
+  /** Milestones a loaded city had passed before it was saved: their first report after loading is old news. */
+  readonly passedBeforeLoad = new Set<MilestoneFlag>();
 
   /** Gives prototype (a game's, whose news getter answers its state) the state's names, read and written through to it. */
   static expose(prototype: object): void {
@@ -59,6 +61,26 @@ const MILESTONES: ReadonlyArray<readonly [string, MilestoneFlag, string]> = [
   [Messages.REACHED_MEGALOPOLIS, '_reachedMegalopolis', 'megalopolis!'],
 ];
 
+// City classes in order of size, each with the milestone flag its reaching sets (the village has none).
+const CLASS_ORDER: ReadonlyArray<readonly [string, MilestoneFlag | null]> = [
+  ['VILLAGE', null], // the start
+  ['TOWN', '_reachedTown'], // above 2,000 people
+  ['CITY', '_reachedCity'], // above 10,000
+  ['CAPITAL', '_reachedCapital'], // above 50,000
+  ['METROPOLIS', '_reachedMetropolis'], // above 100,000
+  ['MEGALOPOLIS', '_reachedMegalopolis'], // above 500,000
+];
+
+/** Marks every milestone up to a city class as reached (a loaded city passed them before). An unknown class marks none. */
+function markReached(state: NewsState, cityClass: unknown): void {
+  const index = CLASS_ORDER.findIndex(([name]) => name === cityClass);
+  for (let i = 1; i <= index; i++) {
+    const flag = CLASS_ORDER[i][1] as MilestoneFlag;
+    state[flag] = true;
+    state.passedBeforeLoad.add(flag);
+  }
+}
+
 /** Whether good and neutral news may be shown at `now`: no disaster message in the last 20 seconds. */
 function isQuiet(state: Pick<NewsState, 'lastBadMessageTime'>, now: number): boolean {
   return state.lastBadMessageTime === null || now - state.lastBadMessageTime > NewsRouter.DISASTER_TIMEOUT;
@@ -93,6 +115,10 @@ function route(host: NewsHost, message: FrontEndMessage): void {
   const quiet = isQuiet(news, now);
 
   if (Text.goodMessages[subject]) {
+    // The first report of a milestone passed before the city was saved comes from the census counting
+    // the loaded city afresh: old news, shown nowhere. A later one (the city shrank and grew again) is news.
+    const milestone = MILESTONES.find(([name]) => name === subject);
+    if (milestone !== undefined && news.passedBeforeLoad?.delete(milestone[1]) === true) return;
     const text = congratulation(news, host.name, subject);
     if (quiet) {
       news.lastBadMessageTime = null;
@@ -130,7 +156,9 @@ export const NewsRouter = {
   route,
   isQuiet,
   congratulation,
+  markReached,
 } as {
+  markReached: typeof markReached;
   route: typeof route;
   isQuiet: typeof isQuiet;
   congratulation: typeof congratulation;

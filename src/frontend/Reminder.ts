@@ -9,6 +9,8 @@ export interface ReminderHost {
   /** The waiting reminder's timer, or null when none waits. */
   nagger: ReturnType<typeof setTimeout> | null;
   readonly dialogs: { open(name: 'nagWindow'): unknown };
+  /** Opens the reminder as a dialog that opened by itself, when the controller offers it. */
+  openReminder?(): void;
 }
 
 /**
@@ -17,7 +19,7 @@ export interface ReminderHost {
  */
 function arm(host: ReminderHost): void {
   if (!host.everClicked) {
-    host.nagger = setTimeout(() => host.dialogs.open('nagWindow'), NAG_DELAY);
+    host.nagger = setTimeout(() => (host.openReminder !== undefined ? host.openReminder() : host.dialogs.open('nagWindow')), NAG_DELAY);
   }
   for (const element of Array.from(document.querySelectorAll('.nag'))) {
     element.addEventListener('click', () => {

@@ -15,6 +15,7 @@ import type { Scenario } from '../scenarios/Scenario';
 import { attachSavedRules, createScenarioCity, scenarioLandscape } from '../scenarios/ScenarioCity';
 import { installCityRules } from './scenarios/CityRulesView';
 import { fillScenarioList, scenarioFromAddress } from './scenarios/ScenarioShelf';
+import { NameLimit } from './NameLimit';
 
 declare global {
   interface Window {
@@ -211,6 +212,7 @@ export class SplashScreen {
     this._hide();
     const nameField = pageElement<HTMLInputElement>('acquireNameAndDifficulty', 'nameForm');
     if (Config.debug) nameField.required = false;
+    NameLimit.install(nameField);
     pageElement('acquireNameAndDifficulty', 'playForm').addEventListener('submit', this._onSubmit);
     this._connectForm(true);
     pageElement('acquireNameAndDifficulty', 'start').classList.remove('hidden');

@@ -2,6 +2,7 @@
 import type { GameMap } from '../model/GameMap';
 import type { ToolBudget } from '../tools/BaseTool';
 import { UndoBuffer, type UndoOutcome, type WatchedTools } from '../tools/UndoBuffer';
+import { RefusalNote } from './RefusalNote';
 
 /** What the control needs of the game. */
 export interface UndoHost {
@@ -13,6 +14,9 @@ const BUTTON_ID = 'undoRequest'; // the page's Undo button
 const OUTPUT_ID = 'toolOutput'; // where tool outcomes are reported
 // Every way a new press can begin: each one ends the tool use under way, so a drag is one use.
 const PRESS_EVENTS = ['pointerdown', 'mousedown', 'touchstart'] as const;
+const LABEL = 'Undo'; // the button's label with nothing to take back
+const IDLE_CLASS = 'undoIdle'; // the button's class while there is nothing to take back
+const IDLE_OPACITY = '0.55'; // how dim the button shows while there is nothing to take back
 
 /** Connects the Undo button and the presses of the page to an undo buffer over the game's tools. */
 export class UndoControl {
@@ -21,11 +25,19 @@ export class UndoControl {
   readonly buffer: UndoBuffer;
   _budget: ToolBudget;
   _host: UndoHost;
+  /** The timer that counts the seconds left down on the button, or null while there is nothing to undo. */
+  _countdown: ReturnType<typeof setTimeout> | null = null;
 
   /** Watches tools over map and pays refunds into budget. Precondition: the page has its tool panel. */
   constructor(map: GameMap, tools: WatchedTools, budget: ToolBudget, host: UndoHost) {
     this.buffer = new UndoBuffer(map);
     this.buffer.watch(tools);
+    // The tools report each commit to the buffer; the button follows, to show how long the use can be taken back.
+    const record = this.buffer.toolCommitting.bind(this.buffer);
+    this.buffer.toolCommitting = (tool, changes, cost) => {
+      record(tool, changes, cost);
+      this.showState();
+    };
     this._budget = budget;
     this._host = host;
     // Capture comes before the map view's own press handling, which may already apply the tool.
@@ -35,6 +47,35 @@ export class UndoControl {
       event.preventDefault();
       this.undo();
     });
+    this.showState();
+  }
+
+  /**
+   * Shows on the button whether there is a use to take back and the whole seconds left ("Undo (8 s)"),
+   * refreshed each second while there is one, and "Undo", dimmed, while there is none.
+   */
+  showState(): void {
+    if (this._countdown !== null) clearTimeout(this._countdown);
+    this._countdown = null;
+    const button = document.getElementById(BUTTON_ID);
+    if (button === null) return;
+    const last = this.buffer._last;
+    const left = this.buffer.hasRecentUse() && last !== null ? UndoBuffer.UNDO_WINDOW_MS - (Date.now() - last.time) : 0;
+    const seconds = Math.ceil(left / 1000);
+    if (seconds <= 0) {
+      button.textContent = LABEL;
+      button.classList.add(IDLE_CLASS);
+      // Dimmed, but still pressable: a press says why there is nothing to take back.
+      button.style.setProperty('opacity', IDLE_OPACITY);
+      button.dataset.canUndo = 'false';
+      return;
+    }
+    button.textContent = LABEL + ' (' + seconds + ' s)';
+    button.classList.remove(IDLE_CLASS);
+    button.style.removeProperty('opacity');
+    button.dataset.canUndo = 'true';
+    // Just after the count turns, so the label is never a second ahead.
+    this._countdown = setTimeout(() => this.showState(), left - (seconds - 1) * 1000 + 5);
   }
 
   /** Takes back the last use if it can, and reports the outcome in the tool panel; nothing while a dialog is shown. */
@@ -43,6 +84,10 @@ export class UndoControl {
     const outcome = this.buffer.undo(this._budget);
     const output = document.getElementById(OUTPUT_ID);
     if (output !== null) output.textContent = outcome.message;
+    // A refusal is shown by the button too, where the player looked.
+    const button = document.getElementById(BUTTON_ID);
+    if (!outcome.undone && button !== null) RefusalNote.showBeside(outcome.message, button);
+    this.showState();
     return outcome;
   }
 }

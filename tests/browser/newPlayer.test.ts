@@ -105,8 +105,9 @@ describe("a new player's first city", () => {
     await page.check('#speedFast');
     await page.click('#settingsOK');
     await page.waitForSelector('#settingsWindow.hidden', { state: 'attached' });
-    // The dialog set the clock running at once; the pause button now also lets the sprites move again.
-    await expect(page.evaluate(() => (window as any).game.simulation._speed)).resolves.toBe(3);
+    // The paused city stays paused with the new speed kept for it; the pause button plays at that speed.
+    await expect(page.evaluate(() => (window as any).game.simulation._speed)).resolves.toBe(0);
+    await expect(page.textContent('#pauseRequest')).resolves.toBe('Play');
     await page.click('#pauseRequest');
     await expect(page.textContent('#pauseRequest')).resolves.toBe('Pause');
     await expect(page.evaluate(() => (window as any).game.isPaused)).resolves.toBe(false);

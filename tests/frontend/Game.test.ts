@@ -298,14 +298,17 @@ describe('dialog requests', () => {
     expect(warn).toHaveBeenCalledWith('Request made to open debug window. There is a dialog open!');
   });
 
-  it('opens a demanded budget refused over other dialogs as soon as a closing frees the city', () => {
+  it('opens a demanded budget refused over other dialogs once the last of them closes', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const game = makeGame({ simulation: { budget: new Budget(), evaluation: {} } });
     game.handleEvalRequest();
     game.handleQueryRequest(); // the one request let through over a shown dialog
     game.handleMandatoryBudget();
     expect(game.budgetWindow.open).not.toHaveBeenCalled();
-    // Any closing frees the city, even with the evaluation still on the page under it.
+    // The query closes; the evaluation is still shown under it and keeps the city still.
+    game.genericDialogClosure();
+    expect([game._openWindow, game.dialogOpen]).toEqual(['evalWindow', true]);
+    expect(game.budgetWindow.open).not.toHaveBeenCalled();
     game.genericDialogClosure();
     expect([game._openWindow, game.simNeededBudget]).toEqual(['budgetWindow', true]);
     expect(game.budgetWindow.open).toHaveBeenCalledTimes(1);
@@ -313,13 +316,13 @@ describe('dialog requests', () => {
     expect(game.dialogOpen).toBe(true);
   });
 
-  it('lets the city run once the reminder shown over another dialog closes, the other still on the page', () => {
+  it('keeps the city still once the reminder shown over another dialog closes, the other still on the page', () => {
     const game = makeGame({ simulation: { budget: new Budget(), evaluation: {} } });
     game.handleEvalRequest();
     game.dialogs.open('nagWindow');
     expect([game.dialogOpen, game._openWindow]).toEqual([true, 'nagWindow']);
     game.genericDialogClosure();
-    expect(game.dialogOpen).toBe(false);
+    expect([game.dialogOpen, game._openWindow]).toEqual([true, 'evalWindow']);
     expect(game.evalWindow.close).not.toHaveBeenCalled();
   });
 

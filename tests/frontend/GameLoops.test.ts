@@ -55,7 +55,7 @@ vi.mock('../../src/simulation/Simulation', () => {
   return { Simulation };
 });
 vi.mock('../../src/frontend/mapview/GameCanvas', () => {
-  const Base = kit.fake('GameCanvas', ['init', 'paint', 'moveNorth', 'moveEast', 'moveSouth', 'moveWest']);
+  const Base = kit.fake('GameCanvas', ['init', 'paint', 'moveNorth', 'moveEast', 'moveSouth', 'moveWest', 'centreOn']);
   class GameCanvas extends Base {
     canvasWidth = 800;
     canvasHeight = 600;

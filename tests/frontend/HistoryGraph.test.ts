@@ -81,3 +81,40 @@ describe('reading the census', () => {
     expect(HistoryGraph.yearAt(age, range, { month: 2, year: 1970 })).toBe(year);
   });
 });
+
+describe('a city younger than the range', () => {
+  it.each([
+    ['long', { month: 0, year: 1921 }, 26], // 21 years at ten months a sample, and the sample of the founding
+    ['long', { month: 0, year: 1900 }, 1],
+    ['long', { month: 0, year: 2010 }, 120], // older than the range: every sample is the city's
+    ['short', { month: 5, year: 1901 }, 18],
+    ['short', { month: 0, year: 1899 }, 0], // a date before the founding has no samples at all
+  ] as const)('draws the samples of the %s range from the founding only (%o: %i)', (range, date, lived) => {
+    expect(HistoryGraph.livedSamples(120, range, date, { month: 0, year: 1900 })).toBe(lived);
+    expect(HistoryGraph.livedSamples(120, range, date)).toBe(120);
+  });
+
+  it('draws no cash flow before the founding and names the population axis unit', () => {
+    const census = new Census();
+    const moves: Array<[number, number]> = [];
+    const texts: string[] = [];
+    const context = new Proxy({} as Record<string, unknown>, {
+      get: (target, key) => {
+        if (key === 'moveTo') return (x: number, y: number) => moves.push([x, y]);
+        if (key === 'fillText') return (text: string) => texts.push(text);
+        return key in target ? target[key as string] : () => undefined;
+      },
+      set: (target, key, value) => {
+        target[key as string] = value;
+        return true;
+      },
+    });
+    const options = { range: 'long' as const, shown: new Set<SeriesKey>(['money', 'res']), date: { month: 0, year: 1921 }, founded: { month: 0, year: 1900 } };
+    HistoryGraph.draw(context as never, 600, 300, 1, census, options);
+    const rect = HistoryGraph.plotRect(600, 300, 1);
+    // The two series are laid last; each starts 94 samples in from the left edge (the 94 before 1900).
+    const step = rect.width / 119;
+    for (const [x] of moves.slice(-2)) expect(x).toBeCloseTo(rect.left + 94 * step, 5);
+    expect(texts).toContain('people');
+  });
+});

@@ -181,18 +181,17 @@ describe('tool buttons', () => {
 });
 
 describe('the pointer over the map surface', () => {
-  it('follows nothing when entered with no tool, even after a tool is chosen, until it enters again', () => {
+  it('uses a tool chosen while the pointer was already over the surface, as one chosen before it entered', () => {
     at('mouseenter', 0, 0);
     select('residentialButton');
     at('mousemove', 40, 40);
     at('click', 40, 40);
-    expect([input.mouseX, input.mouseY]).toEqual([-1, -1]);
-    expect(uses).toEqual([]);
-
-    at('mouseleave', 900, 40);
-    at('mouseenter', 40, 40);
-    at('mousemove', 41, 42);
-    expect([input.mouseX, input.mouseY]).toEqual([41, 42]);
+    expect([input.mouseX, input.mouseY]).toEqual([40, 40]);
+    expect(uses).toEqual([{ x: 40, y: 40 }]);
+    select('roadButton');
+    at('mousedown', 20, 20);
+    at('mouseup', 20, 20);
+    expect(uses).toEqual([{ x: 40, y: 40 }, { x: 20, y: 20 }]);
   });
 
   it('uses a click tool once per plain primary click, at the last recorded position', () => {
@@ -253,13 +252,14 @@ describe('the pointer over the map surface', () => {
     expect(['mousedown', 'mousemove', 'mouseup', 'click'].map((t) => surface.listenerCount(t))).toEqual([0, 0, 0, 0]);
   });
 
-  it('keeps the handlers chosen at entry after Escape deselects the tool', () => {
+  it('uses nothing once Escape deselected the tool', () => {
     select('residentialButton');
     at('mouseenter', 0, 0);
     at('mousemove', 50, 50);
     input.clearTool();
     at('click', 50, 50);
-    expect(uses).toEqual([{ x: 50, y: 50 }]);
+    at('mousedown', 50, 50);
+    expect(uses).toEqual([]);
   });
 });
 

@@ -199,7 +199,7 @@ describe('BudgetWindow', () => {
   it.each([
     [{ taxesCollected: 500, totalFunds: 20, roadMaintenanceBudget: 100, fireMaintenanceBudget: 0, policeMaintenanceBudget: 0 }, '$400', '$420'],
     [{ taxesCollected: 200, totalFunds: 0, roadMaintenanceBudget: 100, fireMaintenanceBudget: 50, policeMaintenanceBudget: 50 }, '$0', '$0'],
-    [{ taxesCollected: 50, totalFunds: 50, roadMaintenanceBudget: 250, fireMaintenanceBudget: 0, policeMaintenanceBudget: 0 }, '-$200', '$-150'],
+    [{ taxesCollected: 50, totalFunds: 50, roadMaintenanceBudget: 250, fireMaintenanceBudget: 0, policeMaintenanceBudget: 0 }, '-$200', '-$150'],
   ])('writes the cash flow and the current funds with their signs (%o)', (figures, cashFlow, current) => {
     dialog.open({ ...BUDGET, ...figures });
     expect(byId(doc, 'cashFlow').textContent).toBe(cashFlow);

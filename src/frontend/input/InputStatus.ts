@@ -88,6 +88,7 @@ const REQUEST_BUTTONS: ReadonlyArray<readonly [string, string]> = [
 const PAUSE_LABEL = 'Pause'; // the pause button's label while the game runs
 const PLAY_LABEL = 'Play'; // its label while paused
 const TOOL_CAPTION = 'Tools'; // the tool panel's caption when there is nothing to report
+const LINE_TOOLS: ReadonlySet<string> = new Set(['road', 'rail', 'wire', 'bulldozer']); // tools a mouse drag uses on every tile crossed, as a finger's does
 
 // The scrolling direction of each movement flag.
 const TAP_DIRECTIONS: Readonly<Record<'up' | 'down' | 'left' | 'right', HeldDirection>> = Object.freeze({
@@ -152,6 +153,8 @@ export class InputStatus {
   left = false;
   right = false;
   escape = false;
+  /** An Escape pressed since the control step last looked, even one released at once (the step takes it). */
+  escapeTapped = false;
   mouseX = -1;
   mouseY = -1;
   _dragging = false;
@@ -189,6 +192,8 @@ export class InputStatus {
     this._canvas = mustFind('constructor', this.canvasID);
     this._canvas.addEventListener('mouseenter', this._onMouseEnter);
     this._canvas.addEventListener('mouseleave', this._onMouseLeave);
+    // The pointer may already be over the surface, where no entry will be seen.
+    this._onMouseEnter();
 
     for (const button of Array.from(document.querySelectorAll<HTMLElement>('.toolButton')))
       button.addEventListener('click', (event: Event) => this._selectTool(button, event));
@@ -347,6 +352,7 @@ export class InputStatus {
     if (flag !== 'escape' && keyForControl(event)) return;
     // A press counts even when it is released before the next control step reads the flags.
     if (flag !== 'escape' && !this[flag]) this.tappedDirection = TAP_DIRECTIONS[flag];
+    if (flag === 'escape' && !event.repeat) this.escapeTapped = true;
     this[flag] = true;
     event.preventDefault();
   };
@@ -357,14 +363,20 @@ export class InputStatus {
     this[flag] = false;
   };
 
-  // The kind of handling is fixed here, from the tool selected at entry.
+  // The pointer's handlers stay on the surface whatever the tool (one chosen by key while the pointer
+  // was already over the map works as one chosen by its button); each decides by the tool of the moment.
   _onMouseEnter = (event?: MouseEvent): void => {
     if (event !== undefined && this.touchInput.isFromTouch(event)) return;
-    if (this.currentTool === null) return;
     this._canvas.addEventListener('mousemove', this._onMouseMove);
-    if (this.currentTool.isDraggable) this._canvas.addEventListener('mousedown', this._onMouseDown);
-    else this._canvas.addEventListener('click', this._onClick);
+    this._canvas.addEventListener('mousedown', this._onMouseDown);
+    this._canvas.addEventListener('click', this._onClick);
   };
+
+  /** True when the selected tool is used on each tile a press drags across (the network tools and the bulldozer). */
+  _usesDrag(): boolean {
+    const tool = this.currentTool;
+    return tool !== null && (tool.isDraggable || (this.toolName !== null && LINE_TOOLS.has(this.toolName)));
+  }
 
   _onMouseLeave = (): void => {
     this._canvas.removeEventListener('mousedown', this._onMouseDown);
@@ -410,7 +422,7 @@ export class InputStatus {
   };
 
   _onMouseDown = (event: MouseEvent): void => {
-    if (event.button !== 0 || hasModifier(event)) return;
+    if (event.button !== 0 || hasModifier(event) || !this._usesDrag()) return;
     if (this.touchInput.isFromTouch(event)) return;
     const { x, y } = this._position(event);
     this.mouseX = x;
@@ -439,6 +451,7 @@ export class InputStatus {
     if (event.button !== 0 || hasModifier(event)) return;
     // A tap is the touch input's: it places an outline first, and the imitation click must not build.
     if (this.touchInput.isFromTouch(event)) return;
+    if (this.currentTool === null || this._usesDrag()) return;
     if (this.mouseX === -1 || this.mouseY === -1 || this._dragging) return;
     this._emitEvent(Messages.TOOL_CLICKED, { x: this.mouseX, y: this.mouseY });
     event.preventDefault();

@@ -353,7 +353,7 @@ const english = {
   'guide.wire': 'Lay Wire from the plant to where your zones will go.', // GuideSteps step "wire"
   'guide.zones': 'Zone Residential, Commercial and Industrial land next to the wire.', // GuideSteps step "zones"
   'guide.roads': 'Connect the three zones with Road.', // GuideSteps step "roads"
-  'guide.grow': 'Pick a speed in Settings (or press Play) and watch the first houses appear.', // GuideSteps step "grow"
+  'guide.grow': 'Pick a speed in Settings and watch the first houses appear (if the city is paused, press Play).', // GuideSteps step "grow"
   'guide.budget': 'Open the Budget to see your taxes and upkeep.', // GuideSteps step "budget"
   'guide.count': 'Step {step} of {total}', // #guideCount
   'guide.farewell': 'Well done: your city is on its way. The guide is over; build on!', // Guide FAREWELL
@@ -378,7 +378,7 @@ const english = {
   'overlay.crime': 'Crime', // option "crime"
   'overlay.crimeCaption': 'Crime, 0 … 250', // its legend caption
   'overlay.landValue': 'Land value', // option "landValue"
-  'overlay.landValueCaption': 'Land value, 1 … 250 (undeveloped land shows none)', // its legend caption
+  'overlay.landValueCaption': 'Land value, 0 … 250 (undeveloped land shows none)', // its legend caption
   'overlay.police': 'Police cover', // option "police"
   'overlay.policeCaption': 'Police cover, up to the best-covered area', // its legend caption
   'overlay.fire': 'Fire cover', // option "fire"

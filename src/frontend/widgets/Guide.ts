@@ -18,9 +18,12 @@ const STORAGE_KEY = 'QuillmereGuide'; // device store key: "offered", "skipped" 
 const CHECK_MS = 500; // how often the city is read while the guide runs
 const FAREWELL_MS = 8000; // how long the closing line stays
 const FAREWELL = 'Well done: your city is on its way. The guide is over; build on!'; // the closing line
+const RECAP = 'Your city already does every step of the guide: '; // opens the steps' recap in an established city
+const RECAP_MS = 30000; // how long the recap stays
 const TARGET_CLASS = 'guideTarget'; // the outline on the control a step points at
 const HIDDEN = 'hidden'; // the page's hiding class
 const POINTER_GAP = 4; // pixels between the arrow and the control
+const ARROW_COLOUR = '#f4b860'; // the arrow's colour, as the style sheet draws it pointing down
 
 /** The page's store when there is one that works. */
 function deviceStore(): GuideStore | null {
@@ -34,6 +37,29 @@ function deviceStore(): GuideStore | null {
 
 function find(id: string): HTMLElement | null {
   return document.getElementById(id);
+}
+
+/** Where the arrow goes: the side of the control (above, below, left, right, in that order of preference) where it covers no other control and stays on screen. */
+function arrowSpot(box: DOMRect, size: number, target: HTMLElement): { side: 'above' | 'below' | 'left' | 'right'; x: number; y: number } {
+  const midX = box.left + box.width / 2 - size / 2;
+  const midY = box.top + box.height / 2 - size / 2;
+  const spots = [
+    { side: 'above' as const, x: midX, y: box.top - size - POINTER_GAP },
+    { side: 'below' as const, x: midX, y: box.bottom + POINTER_GAP },
+    { side: 'left' as const, x: box.left - size - POINTER_GAP, y: midY },
+    { side: 'right' as const, x: box.right + POINTER_GAP, y: midY },
+  ];
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  // Other controls the arrow must not cover (their words, such as a price, are what the player reads).
+  const others = Array.from(document.querySelectorAll<HTMLElement>('button, select, input'))
+    .filter((element) => element !== target && !target.contains(element))
+    .map((element) => element.getBoundingClientRect())
+    .filter((rect) => rect.width > 0 && rect.height > 0);
+  const onScreen = (spot: { x: number; y: number }): boolean => spot.x >= 0 && spot.y >= 0 && spot.x + size <= width && spot.y + size <= height;
+  const covers = (spot: { x: number; y: number }): boolean =>
+    others.some((rect) => spot.x < rect.right && spot.x + size > rect.left && spot.y < rect.bottom && spot.y + size > rect.top);
+  return spots.find((spot) => onScreen(spot) && !covers(spot)) ?? spots.find(onScreen) ?? spots[0];
 }
 
 /**
@@ -50,6 +76,8 @@ export class Guide {
   _timer: ReturnType<typeof setInterval> | null = null;
   _farewell: ReturnType<typeof setTimeout> | null = null;
   _target: HTMLElement | null = null;
+  /** True from a start until the first reading of the city; a city that shows every step by then gets a recap. */
+  _firstReading = false;
 
   /** True when this device keeps a store and has never been offered the guide (without a store it is never offered by itself). */
   static shouldOffer(store: GuideStore | null = deviceStore()): boolean {
@@ -87,7 +115,9 @@ export class Guide {
     this._remember('offered');
     find('guide')?.classList.remove(HIDDEN);
     this._timer = setInterval(() => this.check(), CHECK_MS);
+    this._firstReading = true;
     this.check();
+    this._firstReading = false;
     // Started while the game is still being set up, the controls appear only after this turn.
     setTimeout(() => this.check(), 0);
   }
@@ -140,11 +170,17 @@ export class Guide {
       return;
     }
     arrow.classList.remove(HIDDEN);
-    const size = arrow.offsetHeight || 18;
-    const above = box.top - size - POINTER_GAP >= 0;
-    arrow.classList.toggle('fromBelow', !above);
-    arrow.style.setProperty('left', Math.round(box.left + box.width / 2 - size / 2) + 'px');
-    arrow.style.setProperty('top', Math.round(above ? box.top - size - POINTER_GAP : box.bottom + POINTER_GAP) + 'px');
+    const size = 18; // the arrow's square, as its borders draw it
+    const spot = arrowSpot(box, size, target as HTMLElement);
+    arrow.classList.toggle('fromBelow', spot.side === 'below');
+    // Sideways the arrow is turned by its borders here, so the page's style sheet needs no other shape.
+    const sideways = spot.side === 'left' || spot.side === 'right';
+    arrow.style.setProperty('border-top', sideways ? '9px solid transparent' : '');
+    arrow.style.setProperty('border-bottom', sideways ? '9px solid transparent' : '');
+    arrow.style.setProperty('border-left', spot.side === 'left' ? '18px solid ' + ARROW_COLOUR : sideways ? '0' : '');
+    arrow.style.setProperty('border-right', spot.side === 'right' ? '18px solid ' + ARROW_COLOUR : sideways ? '0' : '');
+    arrow.style.setProperty('left', Math.round(spot.x) + 'px');
+    arrow.style.setProperty('top', Math.round(spot.y) + 'px');
   }
 
   _finish(): void {
@@ -152,11 +188,14 @@ export class Guide {
     this._stopTimers();
     this._pointAt(null);
     const text = find('guideText');
-    if (text !== null) text.textContent = FAREWELL;
+    // A city that already does every step (the guide asked for again in an established city) is told what
+    // the steps are, not only bid farewell, and has longer to read them.
+    const recap = this._firstReading;
+    if (text !== null) text.textContent = recap ? RECAP + GuideSteps.STEPS.map((step, i) => i + 1 + '. ' + step.text).join(' ') : FAREWELL;
     const count = find('guideCount');
     if (count !== null) count.textContent = '';
     find('guide')?.setAttribute('data-step', 'done');
-    this._farewell = setTimeout(() => this._close(), FAREWELL_MS);
+    this._farewell = setTimeout(() => this._close(), recap ? RECAP_MS : FAREWELL_MS);
   }
 
   _close(): void {

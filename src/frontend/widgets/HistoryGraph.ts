@@ -55,6 +55,7 @@ const RANGES: Readonly<Record<RangeKey, { label: string; years: number; monthsPe
 }); // 120 samples each
 
 const LEVEL_TOP = 255; // top of the crime, pollution and cash-flow scale
+const POPULATION_UNIT = 'people'; // the unit of the population axis
 const MONEY_ZERO = 128; // the cash-flow figure of a year without gain or loss
 
 /** A plot area in canvas pixels. */
@@ -71,6 +72,8 @@ export interface GraphOptions {
   shown: ReadonlySet<SeriesKey>;
   /** The city's date now; the newest sample is drawn at its year. */
   date: { month: number; year: number };
+  /** When the city was founded: samples older than that are no figures of it and are not drawn. */
+  founded?: { month: number; year: number };
 }
 
 /** The look of the drawing: sizes in CSS pixels, times the canvas's pixel ratio. */
@@ -182,6 +185,14 @@ function yearAt(age: number, range: RangeKey, date: { month: number; year: numbe
   return Math.floor(months / 12);
 }
 
+/** How many of the newest samples of a range fall on or after the founding (all of them with no founding given). */
+function livedSamples(count: number, range: RangeKey, date: { month: number; year: number }, founded?: { month: number; year: number }): number {
+  if (founded === undefined) return count;
+  const months = date.year * 12 + date.month - (founded.year * 12 + founded.month);
+  if (months < 0) return 0;
+  return Math.min(count, Math.floor(months / RANGES[range].monthsPerSample) + 1);
+}
+
 /** The plot's corners in device pixels. */
 interface Plot {
   left: number;
@@ -217,6 +228,8 @@ function drawAxes(context: GraphContext, ratio: number, plot: Plot, histories: C
     context.textAlign = 'right';
     context.textBaseline = 'top';
     context.fillText(String(zoneTop), left - 4 * ratio, top);
+    // The unit under the top figure: the zone lines count people.
+    context.fillText(POPULATION_UNIT, left - 4 * ratio, top + (FONT_PX + 2) * ratio);
     context.textBaseline = 'bottom';
     context.fillText('0', left - 4 * ratio, bottom);
   }
@@ -264,7 +277,11 @@ function drawSeries(context: GraphContext, ratio: number, plot: Plot, histories:
   for (const series of SERIES) {
     if (!options.shown.has(series.key)) continue;
     const top = series.population ? Math.max(1, zoneTop) : LEVEL_TOP;
-    const flat = points(samples(histories, series.key, options.range), top, plot);
+    const all = samples(histories, series.key, options.range);
+    const lived = livedSamples(all.length, options.range, options.date, options.founded);
+    // Years before the founding stay empty: the whole range's points are placed, only the lived ones drawn.
+    const flat = points(all, top, plot).slice(2 * (all.length - lived));
+    if (flat.length < 2) continue;
     const dash = series.dash.map((d) => d * ratio);
     const colour = ColourRamps.css(series.colour);
     // Light lines stand out on the dark plot by themselves; a dark one gets a light casing.
@@ -327,6 +344,7 @@ export const HistoryGraph = {
   seriesOf,
   samples,
   populationTop,
+  livedSamples,
   points,
   moneyZeroY,
   plotRect,

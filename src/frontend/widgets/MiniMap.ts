@@ -247,6 +247,11 @@ export class MiniMap {
   /** Unfolds or folds the panel; a folded panel costs nothing. */
   setExpanded(expanded: boolean): void {
     this.expanded = expanded;
+    // The legend folds away with the panel: an overlay left on the map would have nothing to read it by.
+    if (!expanded && this.overlayOnMap) {
+      this.overlayOnMap = false;
+      this._lastMapping = '';
+    }
     this._lastRect = '';
     this._syncControls();
     this.paint();

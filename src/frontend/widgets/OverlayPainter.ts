@@ -47,7 +47,7 @@ const OVERLAYS: readonly OverlayDescription[] = Object.freeze([
   { kind: 'traffic', label: 'Traffic density', map: 'trafficDensityMap', top: 240, caption: 'Traffic, 0 … 240' },
   { kind: 'pollution', label: 'Pollution', map: 'pollutionDensityMap', top: 255, caption: 'Pollution, 0 … 255' },
   { kind: 'crime', label: 'Crime', map: 'crimeRateMap', top: 250, caption: 'Crime, 0 … 250' },
-  { kind: 'landValue', label: 'Land value', map: 'landValueMap', top: 250, caption: 'Land value, 1 … 250 (undeveloped land shows none)' },
+  { kind: 'landValue', label: 'Land value', map: 'landValueMap', top: 250, caption: 'Land value, 0 … 250 (undeveloped land shows none)' },
   { kind: 'police', label: 'Police cover', map: 'policeStationEffectMap', top: null, caption: 'Police cover, up to the best-covered area' },
   { kind: 'fire', label: 'Fire cover', map: 'fireStationEffectMap', top: null, caption: 'Fire cover, up to the best-covered area' },
   { kind: 'power', label: 'Power', map: null, top: null, caption: 'Power grid' },
@@ -276,9 +276,19 @@ function legendOf(kind: OverlayKind, top: number): Legend {
       ],
     };
   }
+  // With no station there is no cover to scale to: say so rather than draw a scale of nothing.
+  if ((kind === 'police' || kind === 'fire') && top <= 1) {
+    return { kind: 'kinds', caption: overlay.caption, stops: [{ value: 0, label: NO_STATION[kind], colour: ColourRamps.sequential(0) }] };
+  }
   if (kind === 'growth') return ColourRamps.divergingLegend(top, overlay.caption);
   return ColourRamps.sequentialLegend(top, overlay.caption);
 }
+
+// What the cover legends say while the city has no station of their kind.
+const NO_STATION: Readonly<Record<'police' | 'fire', string>> = Object.freeze({
+  police: 'No police station yet: no cover anywhere', // police cover
+  fire: 'No fire station yet: no cover anywhere', // fire cover
+});
 
 /** The overlay table, the painting steps and the legends. */
 export const OverlayPainter = {

@@ -206,10 +206,11 @@ export class BudgetWindow extends ModalWindow(setUpBudgetWindow) implements Choo
     // The full budgets count here whatever the shares: the figures do not follow the sliders.
     const cashFlow = record.taxesCollected - record.roadMaintenanceBudget - record.fireMaintenanceBudget - record.policeMaintenanceBudget;
     const currentFunds = record.totalFunds + cashFlow;
-    findElement('taxesCollected').textContent = '$' + record.taxesCollected;
+    // One way of writing money throughout: a sign goes before the dollar ("-$168").
+    findElement('taxesCollected').textContent = signedMoney(record.taxesCollected);
     findElement('cashFlow').textContent = signedMoney(cashFlow);
-    findElement('previousFunds').textContent = '$' + record.totalFunds;
-    findElement('currentFunds').textContent = '$' + currentFunds;
+    findElement('previousFunds').textContent = signedMoney(record.totalFunds);
+    findElement('currentFunds').textContent = signedMoney(currentFunds);
 
     this._toggleDisplay();
   }

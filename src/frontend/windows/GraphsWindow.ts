@@ -8,6 +8,8 @@ import '../widgets/views.css';
 export interface GraphsSource {
   readonly census: CensusHistories;
   getDate(): { month: number; year: number };
+  /** The first year of the city's clock, when the city was founded (January). */
+  readonly _startingYear?: number;
 }
 
 /** What install needs of the game: its dialog stack and its simulation. */
@@ -146,7 +148,8 @@ export class GraphsWindow extends ModalWindow(setUpGraphsWindow) {
     if (canvas.height !== height) canvas.height = height;
     const context = canvas.getContext('2d');
     if (context === null) throw new Error('GraphsWindow refresh: the drawing surface has no 2-D context');
-    const options = { range: this.range, shown: this.shown, date };
+    const founded = typeof source._startingYear === 'number' ? { month: 0, year: source._startingYear } : undefined;
+    const options = { range: this.range, shown: this.shown, date, founded };
     HistoryGraph.draw(context, width, height, ratio, source.census, options);
     // Texts are written only when they change: each write would make the page lay itself out again.
     const note = HistoryGraph.scaleNote(source.census, options);
