@@ -3,8 +3,12 @@ import { Config } from '../model/Config';
 import { SplashScreen } from './SplashScreen';
 import { TileSet } from './mapview/TileSet';
 import './style.css';
+import './text/rtl.css';
+import { playerTexts } from './text/PlayerTexts';
+import { PageTexts } from './text/PageTexts';
+import { connectLanguageChoice } from './text/LanguageChoice';
 
-const FAILED_TEXT = 'Failed to load tileset!'; // the alert when even the built-in sheets cannot be used
+const FAILED_TEXT = 'Failed to load tileset!'; // the alert when even the built-in sheets cannot be used (English; the player's language at run time)
 
 /** True when one part of the address's query (without its "?") is "debug=1", ignoring case and blanks around it. */
 function isDebugQuery(query: string): boolean {
@@ -38,7 +42,7 @@ function start(): void {
   // One picture serves both built-in sheets, one after the other. The sheets are fetched only when a
   // page sheet fails, so they stay off the start-up path.
   const builtIn = new Image();
-  const failed = (): void => window.alert(FAILED_TEXT);
+  const failed = (): void => window.alert(playerTexts.language === 'en' ? FAILED_TEXT : playerTexts.text('main.tilesFailed'));
   const fromBuiltIn = (which: 'normal' | 'snow', onReady: (set: TileSet) => void): void => {
     import('./BuiltInSheets').then(
       ({ BuiltInSheets }) => {
@@ -108,19 +112,37 @@ function preparePage(): void {
   else window.addEventListener('load', liftLogoLater, { once: true });
 }
 
+/**
+ * Starts the player's language (kept choice, else the browser's preferences) and lays the page in it before the
+ * start screen opens; a catalogue that cannot be fetched leaves the page in English.
+ */
+async function startLanguage(): Promise<void> {
+  try {
+    await playerTexts.start();
+  } catch (error) {
+    console.warn('Main startLanguage: the chosen language could not be loaded, English is used: ' + String(error));
+  }
+  PageTexts.follow(document, playerTexts);
+  const select = document.getElementById('languageSelect');
+  if (select instanceof HTMLSelectElement) connectLanguageChoice(select, playerTexts);
+}
+
 /** Start-up of the page. */
 export const Main = {
   isDebugQuery,
   preparePage,
   start,
   connectPage,
+  startLanguage,
 };
 
 // Only the game page has the sheets; importing this module anywhere else starts nothing.
 if (typeof document !== 'undefined' && document.getElementById('tiles') !== null) {
   preparePage();
   connectPage();
-  // The page's sheets are used when they have arrived, so start-up waits for the page to finish loading.
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  const language = startLanguage();
+  // The page's sheets are used when they have arrived, so start-up waits for the page to finish loading (and its language).
+  const startLaid = (): void => void language.then(start);
+  if (document.readyState === 'complete') startLaid();
+  else window.addEventListener('load', startLaid, { once: true });
 }
