@@ -4,7 +4,7 @@ import { SplashScreen } from './SplashScreen';
 import { TileSet } from './mapview/TileSet';
 import './style.css';
 import './text/rtl.css';
-import { playerTexts } from './text/PlayerTexts';
+import { playerTexts, say } from './text/PlayerTexts';
 import { PageTexts } from './text/PageTexts';
 import { connectLanguageChoice } from './text/LanguageChoice';
 
@@ -112,6 +112,15 @@ function preparePage(): void {
   else window.addEventListener('load', liftLogoLater, { once: true });
 }
 
+/** Rewrites the labels that follow the game's state (pause button, tool caption) after a change of language. */
+function relabelStates(): void {
+  const game = (window as { game?: { isPaused?: boolean } }).game;
+  const pause = document.getElementById('pauseRequest');
+  if (pause !== null) pause.textContent = game?.isPaused === true ? say('Play', 'button.play') : say('Pause', 'button.pause');
+  const caption = document.getElementById('toolOutput');
+  if (caption !== null) caption.textContent = say('Tools', 'tool.caption');
+}
+
 /**
  * Starts the player's language (kept choice, else the browser's preferences) and lays the page in it before the
  * start screen opens; a catalogue that cannot be fetched leaves the page in English.
@@ -122,7 +131,7 @@ async function startLanguage(): Promise<void> {
   } catch (error) {
     console.warn('Main startLanguage: the chosen language could not be loaded, English is used: ' + String(error));
   }
-  PageTexts.follow(document, playerTexts);
+  PageTexts.follow(document, playerTexts, relabelStates);
   const select = document.getElementById('languageSelect');
   if (select instanceof HTMLSelectElement) connectLanguageChoice(select, playerTexts);
 }

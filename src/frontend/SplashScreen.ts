@@ -9,6 +9,7 @@ import { SplashCanvas } from './SplashCanvas';
 import { CityListWindow } from './windows/CityListWindow';
 import type { TileSet } from './mapview/TileSet';
 import { isShown, pageScope } from './PageScope';
+import { say } from './text/PlayerTexts';
 
 declare global {
   interface Window {
@@ -194,7 +195,7 @@ export class SplashScreen {
     const name = nameField.value.trim();
     if (name === '' && !Config.debug) {
       if (typeof nameField.setCustomValidity === 'function') {
-        nameField.setCustomValidity(BLANK_NAME_TEXT);
+        nameField.setCustomValidity(say(BLANK_NAME_TEXT, 'newGame.blankName'));
         nameField.reportValidity();
         nameField.addEventListener('input', () => nameField.setCustomValidity(''), { once: true });
       }

@@ -17,6 +17,12 @@ function news(subject: string): PlainKey | null {
   return Object.hasOwn(Text.messageText, subject) ? (('news.' + subject) as PlainKey) : null;
 }
 
+/** The key of a news text given as the English the game shows (the congratulations dialog gets only the text), or null. */
+function newsText(english: string): PlainKey | null {
+  const subject = Object.keys(Text.messageText).find((s) => Text.messageText[s as keyof typeof Text.messageText] === english);
+  return subject === undefined ? null : news(subject);
+}
+
 /** The key of a word the query tool wrote into one of its fields, or null for a field or word it does not hold (raw debug figures). */
 function queryWord(field: string, english: string): PlainKey | null {
   if (!Object.hasOwn(QUERY_TABLES, field)) return null;
@@ -48,4 +54,4 @@ function toolMessage(english: string): PlainKey | null {
 }
 
 /** Keys of the city model's texts, for displays that show them in the player's language. */
-export const ModelTexts = Object.freeze({ news, queryWord, problem, cityClass, level, toolMessage, QUERY_FIELDS: Object.keys(QUERY_TABLES) });
+export const ModelTexts = Object.freeze({ news, newsText, queryWord, problem, cityClass, level, toolMessage, QUERY_FIELDS: Object.keys(QUERY_TABLES) });

@@ -1,6 +1,8 @@
 // The guide of a first city: one short line per step, an arrow at the control, each step done by the city itself.
 import { GuideSteps, type GuideCensus, type GuideMap, type GuideStep } from '../GuideSteps';
 import './guide.css';
+import { say } from '../text/PlayerTexts';
+import type { PlainKey } from '../text/en';
 
 /** Where the guide reads the city: the real map and the census as they stand at each check. */
 export interface GuideSource {
@@ -117,9 +119,10 @@ export class Guide {
   _show(step: GuideStep, targetId: string): void {
     const index = GuideSteps.STEPS.indexOf(step);
     const text = find('guideText');
-    if (text !== null && text.textContent !== step.text) text.textContent = step.text;
+    const stepText = say(step.text, ('guide.' + step.id) as PlainKey);
+    if (text !== null && text.textContent !== stepText) text.textContent = stepText;
     const count = find('guideCount');
-    if (count !== null) count.textContent = 'Step ' + (index + 1) + ' of ' + GuideSteps.STEPS.length;
+    if (count !== null) count.textContent = say('Step ' + (index + 1) + ' of ' + GuideSteps.STEPS.length, 'guide.count', { step: index + 1, total: GuideSteps.STEPS.length });
     find('guide')?.setAttribute('data-step', step.id);
     this._pointAt(find(targetId));
   }
@@ -152,7 +155,7 @@ export class Guide {
     this._stopTimers();
     this._pointAt(null);
     const text = find('guideText');
-    if (text !== null) text.textContent = FAREWELL;
+    if (text !== null) text.textContent = say(FAREWELL, 'guide.farewell');
     const count = find('guideCount');
     if (count !== null) count.textContent = '';
     find('guide')?.setAttribute('data-step', 'done');
