@@ -11,7 +11,7 @@ export interface FitProblem {
  * Elements designed to overlap others or to scroll sideways, with why:
  * the map's overlays lie over the map canvas on purpose; the guide's pointer stands over the control it points
  * at; the logo and the opaque sheet cover the page; the sheets are never shown; text fields and selects scroll
- * their own value; the graph and maps are canvases.
+ * their own value; the graph and maps are canvases. A box cut with an ellipsis (text-overflow) is cut by design.
  */
 export const FIT_EXCLUSIONS: readonly string[] = [
   '#logo', // covers the page until it lifts
@@ -26,9 +26,10 @@ export const FIT_EXCLUSIONS: readonly string[] = [
   'canvas', // pictures, not text
 ]; // selectors left out of the check
 
-/** The page-side checker, as a function the test evaluates in the page; returns every problem in the visible page. */
-export function findFitProblems(exclusions: readonly string[]): FitProblem[] {
+/** The page-side checker, as a function the test evaluates in the page; returns every problem in the visible part of root. */
+export function findFitProblems([exclusions, rootSelector]: readonly [readonly string[], string]): FitProblem[] {
   const problems: FitProblem[] = [];
+  const root = document.querySelector(rootSelector) ?? document.body;
   const excluded = (el: Element): boolean => exclusions.some((selector) => el.closest(selector) !== null);
   const name = (el: Element): string => {
     const parts: string[] = [];
@@ -51,11 +52,12 @@ export function findFitProblems(exclusions: readonly string[]): FitProblem[] {
       .join('')
       .trim();
   const hasText = (el: Element): boolean => (el.textContent ?? '').trim() !== '' || (el instanceof HTMLImageElement && el.alt !== '');
-  const all = Array.from(document.body.querySelectorAll('*')).filter((el) => !excluded(el) && visible(el));
+  const all = Array.from(root.querySelectorAll('*')).filter((el) => !excluded(el) && visible(el));
   for (const el of all) {
     const style = getComputedStyle(el);
     // Boxes that hold words of their own and are not inline (an inline box has no width of its own).
-    if (ownText(el) !== '' && style.display !== 'inline' && el.clientWidth > 0) {
+    // A box cut with an ellipsis shows that it is cut, by design (the header's reminder on narrow screens).
+    if (ownText(el) !== '' && style.display !== 'inline' && el.clientWidth > 0 && style.textOverflow !== 'ellipsis') {
       if (el.scrollWidth > el.clientWidth + 1) problems.push({ kind: 'overflow', where: name(el), text: ownText(el).slice(0, 60) });
     }
   }
