@@ -80,7 +80,101 @@ describe('the page in the stretched test language and in Arabic', () => {
         const { page } = await suite.open({ viewport: screen, init: keepLanguage(language) });
         const found = await walk(page);
         expect(await page.evaluate(() => document.documentElement.dir)).toBe(language === 'ar' ? 'rtl' : 'ltr');
-        console.log(JSON.stringify(found, null, 1));
         expect(found).toEqual([]);
       }, 120000);
+});
+
+/** Visible texts of the page outside the test language: each a text node with words not in its brackets. */
+async function englishLeft(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    // The city's name, the game's own name, key letters, dates (the test language writes English dates) and
+    // the saved figures are not words of the catalogue.
+    const notWords = ['#name', '.cityName', 'h1', 'kbd', '#date', '#nagHeader', '.queryDebug', '#fpsValue', '#languageSelect'];
+    const left: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const owner = node.parentElement;
+      if (owner === null || !/[A-Za-z]{2}/.test(text)) continue;
+      if (notWords.some((s) => owner.closest(s) !== null)) continue;
+      const r = owner.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1 || owner.closest('.hidden, [hidden], #sheets') !== null) continue;
+      // A text of the test language sits inside brackets, its own or its parent's (slots split a text in parts).
+      const whole = (owner.closest('[data-text]') ?? owner).textContent ?? '';
+      if (!whole.includes('[') && !(owner.parentElement?.textContent ?? '').includes('[')) left.push(text.slice(0, 50));
+    }
+    return left;
+  });
+}
+
+describe('choosing the language', () => {
+  it('switches every visible text at once in play, keeps the city running, and keeps the choice over a reload', async () => {
+    const { page } = await suite.open();
+    await waitForStartScreen(page);
+    await startNewCity(page, 'Switchby');
+    expect(await page.textContent('#budgetRequest')).toBe('Budget');
+    await page.click('#settingsRequest');
+    await page.waitForSelector('#settingsWindow:not(.hidden)');
+    // The test language is never offered; it is chosen here as a player would choose German.
+    const offered = await page.$$eval('#languageSelect option', (options) => options.map((o) => (o as HTMLOptionElement).value));
+    expect(offered).toEqual(['en', 'es', 'pt-BR', 'fr', 'de', 'ja', 'ar']);
+    await page.selectOption('#languageSelect', 'de');
+    await page.waitForFunction(() => document.documentElement.lang === 'de');
+    expect(await page.textContent('#settingsHeader')).toBe('Einstellungen');
+    expect(await page.textContent('#budgetRequest')).not.toBe('Budget');
+    expect(await page.textContent('#funds')).toBe('20.000'); // German digit grouping
+    await page.evaluate(() => (window as any).game.dialogs.closeTop());
+    const before = await page.evaluate(() => (window as any).game.simulation._cityTime as number);
+    await page.click('#pauseRequest'); // the label follows the language and the button still works
+    await page.click('#pauseRequest');
+    await page.waitForFunction((t) => (window as any).game.simulation._cityTime > t, before, { timeout: 30000 });
+    await page.click('#settingsRequest');
+    await page.waitForSelector('#settingsWindow:not(.hidden)');
+
+    // Into the test language in play (through the same choice, given the test language's option): nothing
+    // visible may stay English, the panels and the guide included, and the choice survives a reload.
+    await page.evaluate(() => (window as any).game.dialogs.closeTop());
+    await page.evaluate(() => {
+      const select = document.getElementById('languageSelect') as HTMLSelectElement;
+      select.add(new Option('test', 'en-XA'));
+      select.value = 'en-XA';
+      select.dispatchEvent(new Event('change'));
+    });
+    await page.waitForFunction(() => (document.getElementById('budgetRequest')?.textContent ?? '').startsWith('['));
+    expect(await englishLeft(page)).toEqual([]);
+    await page.reload();
+    await waitForStartScreen(page);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    expect(await page.textContent('#splashPlay')).toMatch(/^\[.+\]$/);
+    expect(await englishLeft(page)).toEqual([]);
+    await startNewCity(page, 'Switchby');
+    expect(await englishLeft(page)).toEqual([]);
+    await page.click('#settingsRequest');
+    await page.waitForSelector('#settingsWindow:not(.hidden)');
+    await page.selectOption('#languageSelect', 'ar');
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    await page.evaluate(() => (window as any).game.dialogs.closeTop());
+    await page.reload();
+    await waitForStartScreen(page);
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'rtl']);
+    expect(await page.$eval('#languageSelect', (s) => (s as HTMLSelectElement).value)).toBe('ar');
+  }, 120000);
+
+  it('follows the browser on a first visit and falls back to English for a language it does not speak', async () => {
+    for (const [locale, lang, play] of [
+      ['fr-CA', 'fr', 'Jouer cette carte'],
+      ['sv-SE', 'en', 'Play this map'],
+    ] as const) {
+      const context = await suite.browser.newContext({ locale, viewport: { width: 1000, height: 800 } });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto((await import('./harness')).baseUrl());
+      await waitForStartScreen(page);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      expect((await page.textContent('#splashPlay'))?.trim()).toBe(play);
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+  }, 120000);
 });
