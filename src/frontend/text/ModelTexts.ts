@@ -1,6 +1,6 @@
 // The catalogue keys of the city model's texts: news subjects, query words, problems, classes, levels and tool feedback.
 import { Text } from '../../model/Text';
-import type { PlainKey } from './en';
+import { en, type PlainKey } from './en';
 
 /** The query dialog fields the query tool fills with words, and the table each word comes from. */
 const QUERY_TABLES = Object.freeze({
@@ -53,5 +53,11 @@ function toolMessage(english: string): PlainKey | null {
   return null;
 }
 
+/** The key of a scenario's text by the scenario's name: its title, its brief, or the news of its event number index; null when there is none. */
+function scenario(name: string, part: 'title' | 'brief' | number): PlainKey | null {
+  const key = 'scenario.' + name + '.' + (typeof part === 'number' ? 'news.' + part : part);
+  return Object.hasOwn(en, key) ? (key as PlainKey) : null;
+}
+
 /** Keys of the city model's texts, for displays that show them in the player's language. */
-export const ModelTexts = Object.freeze({ news, newsText, queryWord, problem, cityClass, level, toolMessage, QUERY_FIELDS: Object.keys(QUERY_TABLES) });
+export const ModelTexts = Object.freeze({ news, newsText, scenario, queryWord, problem, cityClass, level, toolMessage, QUERY_FIELDS: Object.keys(QUERY_TABLES) });

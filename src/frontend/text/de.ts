@@ -466,6 +466,33 @@ const de = {
   'update.ready': 'Eine neue Version ist bereit',
   'update.reload': 'Neu laden',
   'main.tilesFailed': 'Die Kartenfelder konnten nicht geladen werden!',
+
+  // Scenarios (src/scenarios data: each title, brief and event news)
+  'scenario.tallow-ford.title': 'Tallow Ford, 1913',
+  'scenario.tallow-ford.brief': 'Tallow Ford ist eine Fährstation, an der die Viehtreiber ihre Herden tränken. Die Grafschaft verleiht das Stadtrecht, wenn sich bis zum Frühjahr 1916 tausend Menschen ansiedeln und den Sommer über bleiben. Ein nasses Jahr ist angesagt: Achte auf den Fluss.',
+  'scenario.tallow-ford.news.0': 'Die Tallow ist unterhalb der Fähre über die Ufer getreten.',
+  'scenario.brindle-heath.title': 'Brindle Heath, 1931',
+  'scenario.brindle-heath.brief': 'Die Tongruben von Brindle Heath sind erschöpft, und die Ziegelei schließt im zweiten Frühjahr. Halte die Heide am Leben: Wachse bis Neujahr 1934 über achtzehnhundert Einwohner, auch wenn ein Jahr lang keine neue Industrie kommen will.',
+  'scenario.brindle-heath.news.0': 'Die Ziegelei von Brindle hat ihre Öfen gelöscht; dieses Jahr will niemand Industrie auf der Heide bauen.',
+  'scenario.wrenhollow.title': 'Wrenhollow, 1948',
+  'scenario.wrenhollow.brief': 'Wrenhollow liegt in einem windstillen Tal, in dem der Rauch tagelang hängt. Der neue Bürgermeister hat saubere Luft und eine wachsende Stadt versprochen: Erreiche sechshundert Einwohner und halte die Verschmutzung sechs Monate in Folge bei neunzig oder darunter.',
+  'scenario.wrenhollow.news.0': 'Im unteren Tal ist eine Heuscheune in Brand geraten.',
+  'scenario.oakum-quay.title': 'Oakum Quay, 1966',
+  'scenario.oakum-quay.brief': 'Seiler haben Oakum Quay gebaut, und ihre Zunft sitzt noch im Rat. Im zweiten Jahr erhöht die Zunft die Stadtsteuer auf elf Prozent, um die Seemauer auszubessern. Behalte trotzdem die Gunst der Leute: eine Wertung von mindestens 490 und fünfzehnhundert Einwohner.',
+  'scenario.oakum-quay.news.0': 'Die Seilerzunft hat die Stadtsteuer für die Seemauer auf 11 % erhöht.',
+  'scenario.saltmarrow.title': 'Saltmarrow, 1979',
+  'scenario.saltmarrow.brief': 'Die Salzpfannen von Saltmarrow zogen Arbeiter aus drei Grafschaften an, und nicht alle kamen zum Arbeiten. Lass die Stadt auf dreitausend Einwohner wachsen und halte die Kriminalität vier Monate lang im Schnitt bei sechzig oder darunter.',
+  'scenario.saltmarrow.news.0': 'Die Salzgesellschaft zahlt ihre Abgaben nicht mehr; der Rat deckt den Verlust aus der Stadtkasse.',
+  'scenario.glimmerton.title': 'Glimmerton, 1997',
+  'scenario.glimmerton.brief': 'Die Lampenfabrik von Glimmerton braucht verlässlichen Strom, und das alte Netz fällt jeden Winter aus. Bring Licht in die ganze Stadt: mindestens fünfundneunzig Prozent mit Strom, sechs Monate lang, bei fünfhundert Einwohnern.',
+  'scenario.glimmerton.news.0': 'Funken aus der Lampenfabrik haben ein Lagerhaus in Brand gesetzt.',
+  'scenario.fennick-junction.title': 'Fennick Junction, 2024',
+  'scenario.fennick-junction.brief': 'In Fennick Junction kreuzen sich drei Straßen, und aus dem Gasthof der Fuhrleute ist ein Marktflecken geworden, doch seine Häuser wurden nie an den Generator der Mühle gegenüber angeschlossen. Mach daraus einen Ort, an dem man leben will: einen mittleren Bodenwert von mindestens neunzig und sechzehnhundert Einwohner, während ein Einbruch im Handel die Läden eine Saison lang bremst.',
+  'scenario.fennick-junction.news.0': 'Die Herbstmärkte sind verregnet; die Händler eröffnen dieses Halbjahr keine neuen Läden.',
+  'scenario.lantern-reach.title': 'Lantern Reach, 2063',
+  'scenario.lantern-reach.brief': 'Lantern Reach liegt an der Sturmküste: Der Weiler der Leuchtturmwärter muss bis Ende 2066 eine Stadt werden, bevor die Versicherer ihn aufgeben, und noch dreitausend in der Stadtkasse haben, wenn das Stadtrecht besiegelt wird. Was auch immer der Wind bringt.',
+  'scenario.lantern-reach.news.0': 'Eine Wasserhose ist bei Lantern Reach an Land gegangen.',
+  'scenario.lantern-reach.news.1': 'Die Küstenzunft hat Geld für die Sturmschäden geschickt.',
 } satisfies Catalogue;
 
 /** The German catalogue. */

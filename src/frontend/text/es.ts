@@ -466,6 +466,33 @@ const es = {
   'update.ready': 'Hay una versión nueva lista',
   'update.reload': 'Recargar',
   'main.tilesFailed': '¡No se han podido cargar las casillas!',
+
+  // Scenarios (src/scenarios data: each title, brief and event news)
+  'scenario.tallow-ford.title': 'Tallow Ford, 1913',
+  'scenario.tallow-ford.brief': 'Tallow Ford es una parada del transbordador donde los arrieros abrevan sus rebaños. El condado le concederá la carta de ciudad si mil personas se asientan antes de la primavera de 1916 y se quedan todo el verano. Se anuncia un año lluvioso: cuidado con el río.',
+  'scenario.tallow-ford.news.0': 'El río Tallow se ha desbordado aguas abajo del transbordador.',
+  'scenario.brindle-heath.title': 'Brindle Heath, 1931',
+  'scenario.brindle-heath.brief': 'Los barreros de Brindle Heath están agotados y la fábrica de ladrillos cerrará en la segunda primavera. Mantén vivo el brezal: supera los mil ochocientos habitantes antes del año nuevo de 1934, aunque durante un año ninguna industria nueva querrá venir.',
+  'scenario.brindle-heath.news.0': 'La fábrica de ladrillos de Brindle ha apagado sus hornos; este año nadie quiere construir industria en el brezal.',
+  'scenario.wrenhollow.title': 'Wrenhollow, 1948',
+  'scenario.wrenhollow.brief': 'Wrenhollow está en un valle sin viento donde el humo se queda días enteros. El nuevo alcalde prometió aire limpio y una ciudad que crece: llega a seiscientos habitantes y mantén la contaminación de la ciudad en noventa o menos durante seis meses seguidos.',
+  'scenario.wrenhollow.news.0': 'Ha ardido un pajar en la parte baja del valle.',
+  'scenario.oakum-quay.title': 'Oakum Quay, 1966',
+  'scenario.oakum-quay.brief': 'Los cordeleros construyeron Oakum Quay y su gremio aún tiene asiento en el concejo. En el segundo año el gremio subirá el impuesto municipal al once por ciento para reparar el rompeolas. Conserva de todos modos el buen juicio de la gente: una puntuación de al menos 490 y mil quinientos habitantes.',
+  'scenario.oakum-quay.news.0': 'El gremio de cordeleros ha subido el impuesto municipal al 11 % para el rompeolas.',
+  'scenario.saltmarrow.title': 'Saltmarrow, 1979',
+  'scenario.saltmarrow.brief': 'Las salinas de Saltmarrow atrajeron a obreros de tres condados, y no todos vinieron a trabajar. Haz crecer la ciudad hasta tres mil habitantes y mantén la criminalidad media en sesenta o menos durante cuatro meses.',
+  'scenario.saltmarrow.news.0': 'La compañía salinera ha dejado de pagar sus tributos; el concejo cubre la pérdida con la tesorería.',
+  'scenario.glimmerton.title': 'Glimmerton, 1997',
+  'scenario.glimmerton.brief': 'La fábrica de lámparas de Glimmerton necesita electricidad constante, y la vieja red falla cada invierno. Ilumina toda la ciudad: al menos un noventa y cinco por ciento con electricidad durante seis meses, con quinientos habitantes.',
+  'scenario.glimmerton.news.0': 'Las chispas de la fábrica de lámparas han incendiado un almacén.',
+  'scenario.fennick-junction.title': 'Fennick Junction, 2024',
+  'scenario.fennick-junction.brief': 'En Fennick Junction se cruzan tres caminos y la posada de los carreteros se ha convertido en una villa con mercado, aunque sus casas nunca se conectaron al generador del molino de enfrente. Haz que la gente quiera vivir allí: un valor del suelo medio de al menos noventa y mil seiscientos habitantes, mientras una caída del comercio frena las tiendas durante una temporada.',
+  'scenario.fennick-junction.news.0': 'La lluvia aguó las ferias de otoño; los comerciantes no abrirán tiendas nuevas este semestre.',
+  'scenario.lantern-reach.title': 'Lantern Reach, 2063',
+  'scenario.lantern-reach.brief': 'Lantern Reach está en la costa de las tormentas: la aldea de los fareros debe convertirse en ciudad antes de que termine 2066, antes de que las aseguradoras la den por perdida, y tener aún tres mil en la tesorería cuando se selle la carta. Traiga lo que traiga el viento.',
+  'scenario.lantern-reach.news.0': 'Una tromba marina ha tocado tierra en Lantern Reach.',
+  'scenario.lantern-reach.news.1': 'El gremio de la costa ha enviado una ayuda para reparar los daños de la tormenta.',
 } satisfies Catalogue;
 
 /** The Spanish catalogue. */

@@ -466,6 +466,33 @@ const fr = {
   'update.ready': 'Une nouvelle version est prête',
   'update.reload': 'Recharger',
   'main.tilesFailed': 'Impossible de charger les cases de la carte !',
+
+  // Scenarios (src/scenarios data: each title, brief and event news)
+  'scenario.tallow-ford.title': 'Tallow Ford, 1913',
+  'scenario.tallow-ford.brief': 'Tallow Ford est une halte du bac où les bouviers abreuvent leurs troupeaux. Le comté lui accordera une charte de ville si mille habitants s\'y installent avant le printemps 1916 et y restent tout l\'été. Une année pluvieuse est annoncée : attention à la rivière.',
+  'scenario.tallow-ford.news.0': 'La Tallow est sortie de son lit en aval du bac.',
+  'scenario.brindle-heath.title': 'Brindle Heath, 1931',
+  'scenario.brindle-heath.brief': 'Les glaisières de Brindle Heath sont épuisées et la briqueterie fermera au deuxième printemps. Gardez la lande en vie : dépassez mille huit cents habitants avant le nouvel an 1934, même si pendant un an aucune industrie nouvelle ne voudra venir.',
+  'scenario.brindle-heath.news.0': 'La briqueterie de Brindle a éteint ses fours ; personne ne veut bâtir d\'industrie sur la lande cette année.',
+  'scenario.wrenhollow.title': 'Wrenhollow, 1948',
+  'scenario.wrenhollow.brief': 'Wrenhollow se trouve dans une vallée sans vent où la fumée stagne des jours entiers. Le nouveau maire a promis un air pur et une ville qui grandit : atteignez six cents habitants et gardez la pollution de la ville à quatre-vingt-dix ou moins six mois d\'affilée.',
+  'scenario.wrenhollow.news.0': 'Une grange à foin a pris feu dans le bas de la vallée.',
+  'scenario.oakum-quay.title': 'Oakum Quay, 1966',
+  'scenario.oakum-quay.brief': 'Les cordiers ont bâti Oakum Quay, et leur guilde siège toujours au conseil. La deuxième année, la guilde portera l\'impôt municipal à onze pour cent pour réparer la digue. Gardez malgré tout l\'estime des habitants : un score d\'au moins 490 et mille cinq cents habitants.',
+  'scenario.oakum-quay.news.0': 'La guilde des cordiers a porté l\'impôt municipal à 11 % pour la digue.',
+  'scenario.saltmarrow.title': 'Saltmarrow, 1979',
+  'scenario.saltmarrow.brief': 'Les marais salants de Saltmarrow ont attiré des ouvriers de trois comtés, et tous ne sont pas venus pour travailler. Faites grandir la ville jusqu\'à trois mille habitants et tenez la criminalité moyenne à soixante ou moins pendant quatre mois.',
+  'scenario.saltmarrow.news.0': 'La compagnie des salins ne paie plus ses taxes ; le conseil couvre la perte sur le trésor.',
+  'scenario.glimmerton.title': 'Glimmerton, 1997',
+  'scenario.glimmerton.brief': 'La fabrique de lampes de Glimmerton a besoin d\'un courant régulier, et le vieux réseau lâche chaque hiver. Éclairez toute la ville : au moins quatre-vingt-quinze pour cent alimentés pendant six mois, avec cinq cents habitants.',
+  'scenario.glimmerton.news.0': 'Des étincelles de la fabrique de lampes ont mis le feu à un entrepôt.',
+  'scenario.fennick-junction.title': 'Fennick Junction, 2024',
+  'scenario.fennick-junction.brief': 'Trois routes se croisent à Fennick Junction, et l\'auberge des charretiers est devenue un bourg à marché, mais ses maisons n\'ont jamais été reliées au générateur du moulin d\'en face. Faites-en un lieu où l\'on veut vivre : une valeur foncière moyenne d\'au moins quatre-vingt-dix et mille six cents habitants, alors qu\'une baisse du commerce freine les boutiques pendant une saison.',
+  'scenario.fennick-junction.news.0': 'Les foires d\'automne ont été noyées sous la pluie ; les marchands n\'ouvriront pas de boutiques ce semestre.',
+  'scenario.lantern-reach.title': 'Lantern Reach, 2063',
+  'scenario.lantern-reach.brief': 'Lantern Reach se trouve sur la côte des tempêtes : le hameau des gardiens de phare doit devenir une ville avant la fin de 2066, avant que les assureurs ne l\'abandonnent, et avoir encore trois mille au trésor quand la charte sera scellée. Quoi que le vent apporte.',
+  'scenario.lantern-reach.news.0': 'Une trombe marine a touché terre à Lantern Reach.',
+  'scenario.lantern-reach.news.1': 'La guilde de la côte a envoyé une aide pour réparer les dégâts de la tempête.',
 } satisfies Catalogue;
 
 /** The French catalogue. */

@@ -466,6 +466,33 @@ const ja = {
   'update.ready': '新しいバージョンの準備ができました',
   'update.reload': '再読み込み',
   'main.tilesFailed': 'マップの画像を読み込めませんでした！',
+
+  // Scenarios (src/scenarios data: each title, brief and event news)
+  'scenario.tallow-ford.title': 'タロウ・フォード（1913年）',
+  'scenario.tallow-ford.brief': 'タロウ・フォードは、牛追いたちが群れに水を飲ませる渡し場です。1916年の春までに千人が住みつき、夏の間とどまれば、郡が町の特許状を与えてくれます。今年は雨が多い予報です。川に気をつけてください。',
+  'scenario.tallow-ford.news.0': 'タロウ川が渡し場の下流で氾濫しました。',
+  'scenario.brindle-heath.title': 'ブリンドル・ヒース（1931年）',
+  'scenario.brindle-heath.brief': 'ブリンドル・ヒースの粘土採掘場は掘り尽くされ、れんが工場は二度目の春に閉鎖されます。荒野の町を守りましょう。1934年の新年までに人口千八百人を超えてください。ただし一年間は新しい工業がやって来ません。',
+  'scenario.brindle-heath.news.0': 'ブリンドルのれんが工場が窯の火を落としました。今年は荒野に工業を建てたがる者はいません。',
+  'scenario.wrenhollow.title': 'レンホロウ（1948年）',
+  'scenario.wrenhollow.brief': 'レンホロウは風のない谷にあり、煙が何日も立ちこめます。新しい市長はきれいな空気と成長する町を約束しました。人口六百人に達し、市の汚染を六か月続けて九十以下に保ってください。',
+  'scenario.wrenhollow.news.0': '谷の下手で干し草小屋が燃えています。',
+  'scenario.oakum-quay.title': 'オーカム・キー（1966年）',
+  'scenario.oakum-quay.brief': 'オーカム・キーは縄職人たちが築いた町で、その組合は今も議会に席を持っています。二年目、組合は防波堤の修理のために市税を十一パーセントに上げます。それでも住民の評価を保ってください。スコア490以上、人口千五百人が目標です。',
+  'scenario.oakum-quay.news.0': '縄職人組合が防波堤のために市税を11%に引き上げました。',
+  'scenario.saltmarrow.title': 'ソルトマロウ（1979年）',
+  'scenario.saltmarrow.brief': 'ソルトマロウの塩田は三つの郡から労働者を集めましたが、皆が働きに来たわけではありません。町の人口を三千人に増やし、犯罪の平均を四か月間六十以下に抑えてください。',
+  'scenario.saltmarrow.news.0': '製塩会社が税を払わなくなりました。議会が損失を財政で補います。',
+  'scenario.glimmerton.title': 'グリマートン（1997年）',
+  'scenario.glimmerton.brief': 'グリマートンのランプ工場には安定した電力が必要ですが、古い送電網は毎冬止まります。町全体に明かりを。六か月間、九十五パーセント以上に電気を行き渡らせ、人口五百人にしてください。',
+  'scenario.glimmerton.news.0': 'ランプ工場の火花で倉庫が燃え出しました。',
+  'scenario.fennick-junction.title': 'フェニック・ジャンクション（2024年）',
+  'scenario.fennick-junction.brief': 'フェニック・ジャンクションでは三本の道が交わり、荷馬車屋の宿は市の立つ町になりました。ただ、家々は道向かいの製粉所の発電機に一度もつながれていません。住みたくなる町にしましょう。平均地価九十以上、人口千六百人が目標です。ただし一時期、商売の落ち込みで商業が伸び悩みます。',
+  'scenario.fennick-junction.news.0': '秋の市が雨で流れました。商人たちはこの半年、新しい店を開きません。',
+  'scenario.lantern-reach.title': 'ランタン・リーチ（2063年）',
+  'scenario.lantern-reach.brief': 'ランタン・リーチは嵐の海岸にあります。保険会社に見放される前に、灯台守の小さな村を2066年末までに町にし、特許状が封印されるときにも財政に三千を残しておく必要があります。風が何を運んでこようとも。',
+  'scenario.lantern-reach.news.0': 'ランタン・リーチに竜巻が上陸しました。',
+  'scenario.lantern-reach.news.1': '海岸組合が嵐の修理のための補助金を送ってきました。',
 } satisfies Catalogue;
 
 /** The Japanese catalogue. */

@@ -466,6 +466,33 @@ const ptBR = {
   'update.ready': 'Uma nova versão está pronta',
   'update.reload': 'Recarregar',
   'main.tilesFailed': 'Não foi possível carregar os quadrados do mapa!',
+
+  // Scenarios (src/scenarios data: each title, brief and event news)
+  'scenario.tallow-ford.title': 'Tallow Ford, 1913',
+  'scenario.tallow-ford.brief': 'Tallow Ford é uma parada da balsa onde os tropeiros dão de beber ao gado. O condado lhe dará o foro de cidade se mil pessoas se fixarem até a primavera de 1916 e ficarem durante o verão. Está previsto um ano chuvoso: cuidado com o rio.',
+  'scenario.tallow-ford.news.0': 'O rio Tallow transbordou abaixo da balsa.',
+  'scenario.brindle-heath.title': 'Brindle Heath, 1931',
+  'scenario.brindle-heath.brief': 'As jazidas de argila de Brindle Heath se esgotaram e a olaria fecha na segunda primavera. Mantenha a charneca viva: passe de mil e oitocentos habitantes até o ano-novo de 1934, mesmo que por um ano nenhuma indústria nova queira vir.',
+  'scenario.brindle-heath.news.0': 'A olaria de Brindle apagou seus fornos; ninguém quer construir indústria na charneca este ano.',
+  'scenario.wrenhollow.title': 'Wrenhollow, 1948',
+  'scenario.wrenhollow.brief': 'Wrenhollow fica num vale parado onde a fumaça paira por dias. O novo prefeito prometeu ar limpo e uma cidade que cresce: chegue a seiscentos habitantes e mantenha a poluição da cidade em noventa ou menos por seis meses seguidos.',
+  'scenario.wrenhollow.news.0': 'Um paiol de feno pegou fogo na parte baixa do vale.',
+  'scenario.oakum-quay.title': 'Oakum Quay, 1966',
+  'scenario.oakum-quay.brief': 'Os cordoeiros construíram Oakum Quay, e sua guilda ainda tem assento na câmara. No segundo ano a guilda vai subir o imposto municipal para onze por cento para consertar o quebra-mar. Mantenha mesmo assim a boa opinião do povo: pontuação de pelo menos 490 e mil e quinhentos habitantes.',
+  'scenario.oakum-quay.news.0': 'A guilda dos cordoeiros subiu o imposto municipal para 11% por causa do quebra-mar.',
+  'scenario.saltmarrow.title': 'Saltmarrow, 1979',
+  'scenario.saltmarrow.brief': 'As salinas de Saltmarrow atraíram trabalhadores de três condados, e nem todos vieram para trabalhar. Faça a cidade chegar a três mil habitantes e mantenha a criminalidade média em sessenta ou menos por quatro meses.',
+  'scenario.saltmarrow.news.0': 'A companhia de sal parou de pagar seus tributos; a câmara cobre o prejuízo com o tesouro.',
+  'scenario.glimmerton.title': 'Glimmerton, 1997',
+  'scenario.glimmerton.brief': 'A fábrica de lâmpadas de Glimmerton precisa de energia constante, e a velha rede falha todo inverno. Ilumine a cidade inteira: pelo menos noventa e cinco por cento com energia por seis meses, com quinhentas pessoas morando lá.',
+  'scenario.glimmerton.news.0': 'Faíscas da fábrica de lâmpadas incendiaram um armazém.',
+  'scenario.fennick-junction.title': 'Fennick Junction, 2024',
+  'scenario.fennick-junction.brief': 'Três estradas se cruzam em Fennick Junction, e a estalagem dos carroceiros virou uma vila com feira, mas suas casas nunca foram ligadas ao gerador do moinho do outro lado da estrada. Faça dela um lugar onde as pessoas queiram morar: valor médio do terreno de pelo menos noventa e mil e seiscentos habitantes, enquanto uma queda no comércio segura as lojas por uma estação.',
+  'scenario.fennick-junction.news.0': 'A chuva estragou as feiras de outono; os feirantes não vão abrir lojas novas neste semestre.',
+  'scenario.lantern-reach.title': 'Lantern Reach, 2063',
+  'scenario.lantern-reach.brief': 'Lantern Reach fica na costa das tempestades: a vila dos faroleiros precisa virar cidade até o fim de 2066, antes que as seguradoras desistam dela, e ainda ter três mil no tesouro quando o foro for selado. Seja lá o que o vento trouxer.',
+  'scenario.lantern-reach.news.0': 'Uma tromba-d\'água chegou à costa em Lantern Reach.',
+  'scenario.lantern-reach.news.1': 'A guilda da costa enviou uma verba para os reparos da tempestade.',
 } satisfies Catalogue;
 
 /** The Brazilian Portuguese catalogue. */
