@@ -38,7 +38,7 @@ describe('model texts', () => {
       expect(ModelTexts.scenario(scenario.name, scenario.events.length)).toBeNull();
     }
     expect(ModelTexts.scenario('nowhere', 'title')).toBeNull();
-    expect(ModelTexts.newsText(Text.messageText.REACHED_TOWN)).toBe('news.REACHED_TOWN');
+    expect(ModelTexts.newsText(Text.messageText.REACHED_TOWN as string)).toBe('news.REACHED_TOWN');
     expect(ModelTexts.newsText('Population has reached 3')).toBeNull();
   });
 });
