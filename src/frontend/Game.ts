@@ -356,7 +356,7 @@ export class Game implements StepHost, DialogHost {
       console.warn('Game handleSave: the game was not saved: ' + (error instanceof Error ? error.message : String(error)));
       text = error instanceof CityHeldElsewhere ? error.message : NOT_SAVED_TEXT;
     }
-    pageElement('handleSave', 'saveMessage').textContent = say(text, text === SAVED_TEXT ? 'save.saved' : text === NOT_SAVED_TEXT ? 'save.notSaved' : null);
+    pageElement('handleSave', 'saveMessage').textContent = say(text, text === SAVED_TEXT ? 'save.saved' : text === NOT_SAVED_TEXT ? 'save.notSaved' : 'save.heldElsewhere'); // the only other outcome: the city is held elsewhere
     this.dialogs.open('saveWindow');
   }
 

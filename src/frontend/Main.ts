@@ -119,6 +119,11 @@ function relabelStates(): void {
   if (pause !== null) pause.textContent = game?.isPaused === true ? say('Play', 'button.play') : say('Pause', 'button.pause');
   const caption = document.getElementById('toolOutput');
   if (caption !== null) caption.textContent = say('Tools', 'tool.caption');
+  // Buttons with a one-letter key carry it in their tooltip after their own label.
+  for (const button of Array.from(document.querySelectorAll<HTMLElement>('[aria-keyshortcuts]'))) {
+    const key = button.getAttribute('aria-keyshortcuts') ?? '';
+    if (key.length === 1) button.setAttribute('title', playerTexts.text('key.hint', { title: (button.textContent ?? '').trim(), key }));
+  }
 }
 
 /**

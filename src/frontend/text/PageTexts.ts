@@ -1,5 +1,5 @@
 // The page's own markup in the player's language: a table from stable selectors to catalogue keys, laid at start-up and on every change.
-import type { PlainKey } from './en';
+import type { PlainKey, PluralKey } from './en';
 import type { Texts, TextParams } from './Texts';
 import { TextBinding } from './TextBinding';
 
@@ -13,6 +13,8 @@ import { TextBinding } from './TextBinding';
 export interface PageText {
   readonly at: string;
   readonly key?: PlainKey;
+  readonly plural?: PluralKey;
+  readonly count?: number;
   readonly keys?: readonly PlainKey[];
   readonly slots?: Readonly<Record<string, string>>;
   readonly after?: string;
@@ -124,6 +126,7 @@ export const PAGE_TEXTS: readonly PageText[] = Object.freeze([
   { at: '#infobar .stat:has(> #population)', key: 'info.population', slots: { population: '#population' } },
   { at: '#RCIContainer', key: 'rci.label', attr: 'aria-label' },
   plain('newsLogRequest', 'newsLog.button'),
+  { at: '#newsLogRequest', plural: 'newsLog.buttonTitle', count: 100, attr: 'title' },
   plain('guideSkip', 'guide.skip'),
   { at: '#miniMapPanel', key: 'miniMap.label', attr: 'aria-label' },
   plain('miniMapToggle', 'miniMap.toggle'),
@@ -148,6 +151,8 @@ export const PAGE_TEXTS: readonly PageText[] = Object.freeze([
   plain('graphsHeader', 'graphs.header'),
   { at: '#graphsWindow .graphsRanges', key: 'graphs.rangesLabel', attr: 'aria-label' },
   { at: '#graphsWindow .graphsSeries', key: 'graphs.seriesLabel', attr: 'aria-label' },
+  { at: '#graphsRange10', plural: 'graphs.years', count: 10 },
+  { at: '#graphsRange120', plural: 'graphs.years', count: 100 },
   plain('graphsSeries_res', 'graphs.residential'),
   plain('graphsSeries_com', 'graphs.commercial'),
   plain('graphsSeries_ind', 'graphs.industrial'),
@@ -246,6 +251,7 @@ export const PAGE_TEXTS: readonly PageText[] = Object.freeze([
 
 /** The text of one row for the current language. */
 function textOf(row: PageText, key: PlainKey, texts: Texts): string {
+  if (row.plural !== undefined) return texts.plural(row.plural, row.count ?? 0);
   if (row.params === undefined) return texts.text(key);
   const params: Record<string, string | number> = {};
   for (const [name, value] of Object.entries(row.params)) {
@@ -284,7 +290,7 @@ function apply(root: ParentNode, texts: Texts, table: readonly PageText[] = PAGE
   const problems: string[] = [];
   for (const row of table) {
     const found = Array.from(root.querySelectorAll(row.at));
-    const keys = row.keys ?? (row.key !== undefined ? [row.key] : []);
+    const keys = row.keys ?? (row.key !== undefined ? [row.key] : row.plural !== undefined ? [row.plural as unknown as PlainKey] : []);
     if (found.length !== keys.length) {
       problems.push(row.at + ': ' + found.length + ' elements for ' + keys.length + ' texts');
       continue;

@@ -441,6 +441,8 @@ const de = {
   'save.saved': 'Spiel gespeichert!',
   'save.notSaved': 'Spiel nicht gespeichert! Dieses Gerät konnte es nicht ablegen (der Speicher ist vielleicht voll oder abgeschaltet).',
   'save.notFiled': 'Spiel auf diesem Gerät gespeichert, aber es konnte nicht in deine Städteliste aufgenommen werden (der Speicher ist vielleicht voll oder abgeschaltet). Die frühere Kopie in der Liste bleibt erhalten.',
+  'save.listOnly': 'Spiel in deiner Städteliste gespeichert. Der Schnellspeicher dieses Geräts hat es nicht angenommen (sein Speicher ist vielleicht voll), daher bietet „Spiel laden“ noch den früheren Stand an.',
+  'save.heldElsewhere': 'Spiel nicht gespeichert: Diese Stadt wird in einem anderen Tab oder Fenster gespielt, und hier zu speichern würde die dortigen Spielstände überschreiben. Wähle „Als Kopie weiterspielen“, um sie hier als neue Stadt in deiner Liste zu spielen, oder übernimm die Stadt.',
   'save.autosave': 'Automatisch speichern:',
   'save.autosaveOff': 'Aus',
   'save.autosaveYear': 'Jedes Jahr',

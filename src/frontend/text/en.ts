@@ -489,6 +489,8 @@ const english = {
   'save.saved': 'Game Saved!', // #saveMessage; Game SAVED_TEXT
   'save.notSaved': 'Game not saved! This device would not store it (its storage may be full or switched off).', // Game NOT_SAVED_TEXT
   'save.notFiled': 'Game saved on this device, but it could not be added to your list of cities (the storage may be full or switched off). The earlier copy in the list is kept.', // CitySession NOT_FILED_TEXT
+  'save.listOnly': 'Game saved to your list of cities. This device\'s quick-save slot would not take it (its storage may be full), so "Load game" still offers the earlier save.', // CitySession LIST_ONLY_TEXT
+  'save.heldElsewhere': 'Game not saved: this city is being played in another tab or window, and saving here would overwrite the saves made there. Choose "Continue as a copy" to keep playing it here as a new city in your list, or take the city over.', // CitySession HELD_ELSEWHERE_TEXT
   'save.autosave': 'Autosave:', // label for #autosaveEvery
   'save.autosaveOff': 'Off', // option "off"
   'save.autosaveYear': 'Every year', // option "year"

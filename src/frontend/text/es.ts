@@ -441,6 +441,8 @@ const es = {
   'save.saved': '¡Partida guardada!',
   'save.notSaved': '¡Partida no guardada! Este dispositivo no ha podido almacenarla (puede que el almacenamiento esté lleno o desactivado).',
   'save.notFiled': 'Partida guardada en este dispositivo, pero no se ha podido añadir a tu lista de ciudades (puede que el almacenamiento esté lleno o desactivado). Se conserva la copia anterior de la lista.',
+  'save.listOnly': 'Partida guardada en tu lista de ciudades. El guardado rápido de este dispositivo no la admitió (puede que su almacenamiento esté lleno), así que «Cargar partida» aún ofrece el guardado anterior.',
+  'save.heldElsewhere': 'Partida no guardada: esta ciudad se está jugando en otra pestaña o ventana, y guardar aquí sobrescribiría lo guardado allí. Elige «Seguir como copia» para jugarla aquí como una ciudad nueva de tu lista, o toma el control de la ciudad.',
   'save.autosave': 'Autoguardado:',
   'save.autosaveOff': 'No',
   'save.autosaveYear': 'Cada año',

@@ -441,6 +441,8 @@ const fr = {
   'save.saved': 'Partie enregistrée !',
   'save.notSaved': 'Partie non enregistrée ! Cet appareil n’a pas pu la stocker (son stockage est peut-être plein ou désactivé).',
   'save.notFiled': 'Partie enregistrée sur cet appareil, mais elle n’a pas pu être ajoutée à votre liste de villes (le stockage est peut-être plein ou désactivé). L’ancienne copie de la liste est conservée.',
+  'save.listOnly': 'Partie enregistrée dans votre liste de villes. L\'emplacement de sauvegarde rapide de cet appareil ne l\'a pas acceptée (son stockage est peut-être plein) : « Charger la partie » propose donc encore la sauvegarde précédente.',
+  'save.heldElsewhere': 'Partie non enregistrée : cette ville est jouée dans un autre onglet ou une autre fenêtre, et enregistrer ici écraserait les sauvegardes faites là-bas. Choisissez « Continuer avec une copie » pour la jouer ici comme une nouvelle ville de votre liste, ou reprenez la ville.',
   'save.autosave': 'Sauvegarde auto :',
   'save.autosaveOff': 'Désactivée',
   'save.autosaveYear': 'Chaque année',

@@ -441,6 +441,8 @@ const ptBR = {
   'save.saved': 'Jogo salvo!',
   'save.notSaved': 'Jogo não salvo! Este aparelho não conseguiu guardá-lo (o armazenamento pode estar cheio ou desativado).',
   'save.notFiled': 'Jogo salvo neste aparelho, mas não foi possível incluí-lo na sua lista de cidades (o armazenamento pode estar cheio ou desativado). A cópia anterior da lista foi mantida.',
+  'save.listOnly': 'Jogo salvo na sua lista de cidades. O salvamento rápido deste aparelho não o aceitou (o armazenamento pode estar cheio), então "Carregar jogo" ainda oferece o salvamento anterior.',
+  'save.heldElsewhere': 'Jogo não salvo: esta cidade está sendo jogada em outra aba ou janela, e salvar aqui substituiria o que foi salvo lá. Escolha "Continuar como cópia" para jogá-la aqui como uma cidade nova da sua lista, ou assuma a cidade.',
   'save.autosave': 'Salvamento automático:',
   'save.autosaveOff': 'Desligado',
   'save.autosaveYear': 'Todo ano',
