@@ -110,6 +110,11 @@ async function englishLeft(page: Page): Promise<string[]> {
 describe('choosing the language', () => {
   it('switches every visible text at once in play, keeps the city running, and keeps the choice over a reload', async () => {
     const { page } = await suite.open();
+    // A row of the page's text table that no longer finds its element (the markup changed) is told as a warning.
+    const unlaid: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('PageTexts')) unlaid.push(message.text());
+    });
     await waitForStartScreen(page);
     await startNewCity(page, 'Switchby');
     expect(await page.textContent('#budgetRequest')).toBe('Budget');
@@ -158,6 +163,7 @@ describe('choosing the language', () => {
     await waitForStartScreen(page);
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'rtl']);
     expect(await page.$eval('#languageSelect', (s) => (s as HTMLSelectElement).value)).toBe('ar');
+    expect(unlaid).toEqual([]);
   }, 120000);
 
   it('follows the browser on a first visit and falls back to English for a language it does not speak', async () => {
