@@ -2,6 +2,8 @@
 import type { GameMap } from '../model/GameMap';
 import type { ToolBudget } from '../tools/BaseTool';
 import { UndoBuffer, type UndoOutcome, type WatchedTools } from '../tools/UndoBuffer';
+import { playerTexts, say } from './text/PlayerTexts';
+import type { PlainKey } from './text/en';
 
 /** What the control needs of the game. */
 export interface UndoHost {
@@ -42,7 +44,13 @@ export class UndoControl {
     if (this._host.isDialogOpen()) return null;
     const outcome = this.buffer.undo(this._budget);
     const output = document.getElementById(OUTPUT_ID);
-    if (output !== null) output.textContent = outcome.message;
+    if (output !== null) output.textContent = say(outcome.message, undoKey(outcome), { amount: playerTexts.money(outcome.refund) });
     return outcome;
   }
+}
+
+/** The catalogue key of an undo outcome's line. */
+function undoKey(outcome: UndoOutcome): PlainKey {
+  if (outcome.undone) return outcome.refund > 0 ? 'undo.refunded' : 'undo.undone';
+  return ('undo.' + outcome.reason) as PlainKey;
 }

@@ -292,6 +292,11 @@ const ar = {
   'button.undo': 'تراجع',
   'button.undoTitle': 'التراجع عن آخر بناء (Ctrl+Z)',
   'button.debug': 'تصحيح',
+  'undo.undone': 'تم التراجع',
+  'undo.refunded': 'تم التراجع: استُرد {amount}',
+  'undo.nothing': 'لا شيء للتراجع عنه',
+  'undo.expired': 'فات الأوان: يمكن التراجع عن آخر 10 ثوانٍ فقط',
+  'undo.changed': 'تعذّر التراجع: تغيّرت المدينة هناك',
   'debug.fps': 'الإطارات/ث: {fps}',
 
   'tooSmall.heading': 'أوه!',

@@ -292,6 +292,11 @@ const de = {
   'button.undo': 'Rückgängig',
   'button.undoTitle': 'Letzten Bau rückgängig machen (Strg+Z)',
   'button.debug': 'Debug',
+  'undo.undone': 'Rückgängig gemacht',
+  'undo.refunded': 'Rückgängig gemacht: {amount} erstattet',
+  'undo.nothing': 'Nichts rückgängig zu machen',
+  'undo.expired': 'Zu spät: Nur die letzten 10 Sekunden lassen sich zurücknehmen',
+  'undo.changed': 'Nicht möglich: Die Stadt hat sich dort verändert',
   'debug.fps': 'FPS: {fps}',
 
   'tooSmall.heading': 'Oje!',

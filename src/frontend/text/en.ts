@@ -327,6 +327,11 @@ const english = {
   'button.undo': 'Undo', // #undoRequest
   'button.undoTitle': 'Undo the last build (Ctrl+Z)', // #undoRequest title
   'button.debug': 'Debug', // #debugRequest
+  'undo.undone': 'Undone', // UndoBuffer MESSAGES.undone
+  'undo.refunded': 'Undone: {amount} refunded', // the same with the refund (amount as money)
+  'undo.nothing': 'Nothing to undo', // UndoBuffer MESSAGES.nothing
+  'undo.expired': 'Too late to undo: only the last 10 seconds can be taken back', // UndoBuffer MESSAGES.expired
+  'undo.changed': 'Cannot undo: the city has changed there', // UndoBuffer MESSAGES.changed
   'debug.fps': 'FPS: {fps}', // #debug span, {fps} the slot #fpsValue
 
   // Screen too small (index.html #tooSmall)

@@ -292,6 +292,11 @@ const es = {
   'button.undo': 'Deshacer',
   'button.undoTitle': 'Deshacer la última construcción (Ctrl+Z)',
   'button.debug': 'Depurar',
+  'undo.undone': 'Deshecho',
+  'undo.refunded': 'Deshecho: {amount} devueltos',
+  'undo.nothing': 'No hay nada que deshacer',
+  'undo.expired': 'Demasiado tarde: solo se pueden deshacer los últimos 10 segundos',
+  'undo.changed': 'No se puede deshacer: la ciudad ha cambiado ahí',
   'debug.fps': 'FPS: {fps}',
 
   'tooSmall.heading': '¡Vaya!',

@@ -292,6 +292,11 @@ const fr = {
   'button.undo': 'Annuler',
   'button.undoTitle': 'Annuler la dernière construction (Ctrl+Z)',
   'button.debug': 'Débogage',
+  'undo.undone': 'Annulé',
+  'undo.refunded': 'Annulé : {amount} remboursés',
+  'undo.nothing': 'Rien à annuler',
+  'undo.expired': 'Trop tard : seules les 10 dernières secondes peuvent être annulées',
+  'undo.changed': 'Impossible d\'annuler : la ville a changé à cet endroit',
   'debug.fps': 'IPS : {fps}',
 
   'tooSmall.heading': 'Oups !',

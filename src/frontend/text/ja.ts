@@ -292,6 +292,11 @@ const ja = {
   'button.undo': '元に戻す',
   'button.undoTitle': '直前の建設を取り消す（Ctrl+Z）',
   'button.debug': 'デバッグ',
+  'undo.undone': '元に戻しました',
+  'undo.refunded': '元に戻しました：{amount}を返金',
+  'undo.nothing': '元に戻せる操作はありません',
+  'undo.expired': '遅すぎます：戻せるのは直前の10秒間だけです',
+  'undo.changed': '元に戻せません：その場所はもう変わっています',
   'debug.fps': 'FPS：{fps}',
 
   'tooSmall.heading': 'おっと！',

@@ -292,6 +292,11 @@ const ptBR = {
   'button.undo': 'Desfazer',
   'button.undoTitle': 'Desfazer a última construção (Ctrl+Z)',
   'button.debug': 'Depurar',
+  'undo.undone': 'Desfeito',
+  'undo.refunded': 'Desfeito: {amount} devolvidos',
+  'undo.nothing': 'Nada para desfazer',
+  'undo.expired': 'Tarde demais: só dá para desfazer os últimos 10 segundos',
+  'undo.changed': 'Não dá para desfazer: a cidade mudou ali',
   'debug.fps': 'FPS: {fps}',
 
   'tooSmall.heading': 'Ops!',
