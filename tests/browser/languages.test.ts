@@ -183,4 +183,30 @@ describe('choosing the language', () => {
       await context.close();
     }
   }, 120000);
+
+  it('lays the page back in exactly its own English after another language, every text and label of the table', async () => {
+    const { page } = await suite.open();
+    await waitForStartScreen(page);
+    const snapshot = (): Promise<string[]> =>
+      page.evaluate(() => {
+        const out = [(document.body.textContent ?? '').replace(/\s+/g, ' ').trim()];
+        for (const el of Array.from(document.body.querySelectorAll('[title], [aria-label], [alt]'))) {
+          out.push((el.id || el.tagName) + ' ' + ['title', 'aria-label', 'alt'].map((a) => el.getAttribute(a) ?? '').join(' | '));
+        }
+        return out;
+      });
+    const choose = (code: string): Promise<void> =>
+      page.evaluate((c) => {
+        const select = document.getElementById('languageSelect') as HTMLSelectElement;
+        select.value = c;
+        select.dispatchEvent(new Event('change'));
+      }, code);
+    const english = await snapshot();
+    await choose('ja');
+    await page.waitForFunction(() => document.documentElement.lang === 'ja');
+    expect(await snapshot()).not.toEqual(english);
+    await choose('en');
+    await page.waitForFunction(() => document.documentElement.lang === 'en');
+    expect(await snapshot()).toEqual(english);
+  }, 60000);
 });
