@@ -30,7 +30,9 @@ const OPENED: readonly (readonly [string, string, unknown[]])[] = [
   ['nagWindow', 'nagWindow', []],
   ['queryWindow', 'queryWindow', []],
   ['screenshotLinkWindow', 'screenshotLinkWindow', ['#']],
-]; // dialog name, element id, arguments
+  ['saveWindow', 'saveWindow', []],
+  ['debugWindow', 'debugWindow', []],
+]; // dialog name, element id, arguments (the touch warning and the other-tab notice are not dialogs of this table)
 const BUTTONS: readonly (readonly [string, string])[] = [
   ['budgetRequest', 'budget'],
   ['evalRequest', 'evalWindow'],
