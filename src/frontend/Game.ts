@@ -34,6 +34,8 @@ import { Reminder } from './Reminder';
 import type { CssPoint } from './mapview/Spaces';
 import { CityTimelapse } from './timelapse/CityTimelapse';
 import { buildTimelapsePanel } from './timelapse/TimelapseWindow';
+import { say } from './text/PlayerTexts';
+import { ModelTexts } from './text/ModelTexts';
 
 export type { BudgetRecord, BudgetResult, DialogAction, SettingsRecord, WindowName } from './GameDialogs';
 export type { MouseOutline } from './GameSteps';
@@ -340,7 +342,7 @@ export class Game implements StepHost, DialogHost {
     if (this.simulation.isPaused()) {
       this.isPaused = true;
       const button = document.getElementById(PAUSE_BUTTON);
-      if (button !== null) button.textContent = PLAY_LABEL;
+      if (button !== null) button.textContent = say(PLAY_LABEL, 'button.play');
       return;
     }
     const speed = record._speed;
@@ -367,8 +369,9 @@ export class Game implements StepHost, DialogHost {
     let text = TOOL_CAPTION;
     if (tool.result === BaseTool.TOOLRESULT_NEEDS_BULLDOZE) text = Text.toolMessages.needsDoze;
     else if (tool.result === BaseTool.TOOLRESULT_NO_MONEY) text = Text.toolMessages.noMoney;
-    pageElement('handleTool', 'toolOutput').textContent = text;
-    if (text !== TOOL_CAPTION) RefusalNote.show(text);
+    const shown = say(text, text === TOOL_CAPTION ? 'tool.caption' : ModelTexts.toolMessage(text));
+    pageElement('handleTool', 'toolOutput').textContent = shown;
+    if (text !== TOOL_CAPTION) RefusalNote.show(shown);
   }
 
   /** Toggles the player's pause; the simulation stands still or returns to the default speed. */
@@ -392,7 +395,7 @@ export class Game implements StepHost, DialogHost {
       console.warn('Game handleSave: the game was not saved: ' + (error instanceof Error ? error.message : String(error)));
       text = error instanceof CityHeldElsewhere ? error.message : NOT_SAVED_TEXT;
     }
-    pageElement('handleSave', 'saveMessage').textContent = text;
+    pageElement('handleSave', 'saveMessage').textContent = say(text, text === SAVED_TEXT ? 'save.saved' : text === NOT_SAVED_TEXT ? 'save.notSaved' : 'save.heldElsewhere'); // the only other outcome: the city is held elsewhere
     this.dialogs.open('saveWindow');
   }
 

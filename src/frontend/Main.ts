@@ -4,8 +4,12 @@ import { SplashScreen } from './SplashScreen';
 import { TileSet } from './mapview/TileSet';
 import './style.css';
 import { setUpControlSheets } from './ControlSheets';
+import './text/rtl.css';
+import { playerTexts, say } from './text/PlayerTexts';
+import { PageTexts } from './text/PageTexts';
+import { connectLanguageChoice } from './text/LanguageChoice';
 
-const FAILED_TEXT = 'Failed to load tileset!'; // the alert when even the built-in sheets cannot be used
+const FAILED_TEXT = 'Failed to load tileset!'; // the alert when even the built-in sheets cannot be used (English; the player's language at run time)
 
 /** True when one part of the address's query (without its "?") is "debug=1", ignoring case and blanks around it. */
 function isDebugQuery(query: string): boolean {
@@ -39,7 +43,7 @@ function start(): void {
   // One picture serves both built-in sheets, one after the other. The sheets are fetched only when a
   // page sheet fails, so they stay off the start-up path.
   const builtIn = new Image();
-  const failed = (): void => window.alert(FAILED_TEXT);
+  const failed = (): void => window.alert(playerTexts.language === 'en' ? FAILED_TEXT : playerTexts.text('main.tilesFailed'));
   const fromBuiltIn = (which: 'normal' | 'snow', onReady: (set: TileSet) => void): void => {
     import('./BuiltInSheets').then(
       ({ BuiltInSheets }) => {
@@ -109,12 +113,42 @@ function preparePage(): void {
   else window.addEventListener('load', liftLogoLater, { once: true });
 }
 
+/** Rewrites the labels that follow the game's state (pause button, tool caption) after a change of language. */
+function relabelStates(): void {
+  const game = (window as { game?: { isPaused?: boolean } }).game;
+  const pause = document.getElementById('pauseRequest');
+  if (pause !== null) pause.textContent = game?.isPaused === true ? say('Play', 'button.play') : say('Pause', 'button.pause');
+  const caption = document.getElementById('toolOutput');
+  if (caption !== null) caption.textContent = say('Tools', 'tool.caption');
+  // Buttons with a one-letter key carry it in their tooltip after their own label.
+  for (const button of Array.from(document.querySelectorAll<HTMLElement>('[aria-keyshortcuts]'))) {
+    const key = button.getAttribute('aria-keyshortcuts') ?? '';
+    if (key.length === 1) button.setAttribute('title', playerTexts.text('key.hint', { title: (button.textContent ?? '').trim(), key }));
+  }
+}
+
+/**
+ * Starts the player's language (kept choice, else the browser's preferences) and lays the page in it before the
+ * start screen opens; a catalogue that cannot be fetched leaves the page in English.
+ */
+async function startLanguage(): Promise<void> {
+  try {
+    await playerTexts.start();
+  } catch (error) {
+    console.warn('Main startLanguage: the chosen language could not be loaded, English is used: ' + String(error));
+  }
+  PageTexts.follow(document, playerTexts, relabelStates);
+  const select = document.getElementById('languageSelect');
+  if (select instanceof HTMLSelectElement) connectLanguageChoice(select, playerTexts);
+}
+
 /** Start-up of the page. */
 export const Main = {
   isDebugQuery,
   preparePage,
   start,
   connectPage,
+  startLanguage,
 };
 
 // Only the game page has the sheets; importing this module anywhere else starts nothing.
@@ -122,7 +156,9 @@ if (typeof document !== 'undefined' && document.getElementById('tiles') !== null
   preparePage();
   connectPage();
   setUpControlSheets();
-  // The page's sheets are used when they have arrived, so start-up waits for the page to finish loading.
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  const language = startLanguage();
+  // The page's sheets are used when they have arrived, so start-up waits for the page to finish loading (and its language).
+  const startLaid = (): void => void language.then(start);
+  if (document.readyState === 'complete') startLaid();
+  else window.addEventListener('load', startLaid, { once: true });
 }

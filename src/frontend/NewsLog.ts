@@ -2,6 +2,7 @@
 import { MiscUtils } from '../model/MiscUtils';
 import { Text } from '../model/Text';
 import type { TilePoint } from './mapview/Spaces';
+import { playerTexts } from './text/PlayerTexts';
 
 /** The kind of news, as the ticker marks it. */
 export type NewsKind = 'good' | 'bad' | 'neutral';
@@ -137,6 +138,7 @@ export class NewsLog {
 
   /** "Jan 1900": the game date of an entry as the status panel writes dates. */
   static dateText(entry: { month: number; year: number }): string {
+    if (playerTexts.language !== 'en') return playerTexts.date(entry.month, entry.year);
     return (Text.months[entry.month] ?? '') + ' ' + entry.year;
   }
 

@@ -16,6 +16,7 @@ import { attachSavedRules, createScenarioCity, scenarioLandscape } from '../scen
 import { installCityRules } from './scenarios/CityRulesView';
 import { fillScenarioList, scenarioFromAddress } from './scenarios/ScenarioShelf';
 import { NameLimit } from './NameLimit';
+import { say } from './text/PlayerTexts';
 
 declare global {
   interface Window {
@@ -249,7 +250,7 @@ export class SplashScreen {
     const name = nameField.value.trim();
     if (name === '' && !Config.debug) {
       if (typeof nameField.setCustomValidity === 'function') {
-        nameField.setCustomValidity(BLANK_NAME_TEXT);
+        nameField.setCustomValidity(say(BLANK_NAME_TEXT, 'newGame.blankName'));
         nameField.reportValidity();
         nameField.addEventListener('input', () => nameField.setCustomValidity(''), { once: true });
       }

@@ -3,6 +3,8 @@ import type { GameMap } from '../model/GameMap';
 import type { ToolBudget } from '../tools/BaseTool';
 import { UndoBuffer, type UndoOutcome, type WatchedTools } from '../tools/UndoBuffer';
 import { RefusalNote } from './RefusalNote';
+import { playerTexts, say } from './text/PlayerTexts';
+import type { PlainKey } from './text/en';
 
 /** What the control needs of the game. */
 export interface UndoHost {
@@ -83,11 +85,18 @@ export class UndoControl {
     if (this._host.isDialogOpen()) return null;
     const outcome = this.buffer.undo(this._budget);
     const output = document.getElementById(OUTPUT_ID);
-    if (output !== null) output.textContent = outcome.message;
+    const message = say(outcome.message, undoKey(outcome), { amount: playerTexts.money(outcome.refund) });
+    if (output !== null) output.textContent = message;
     // A refusal is shown by the button too, where the player looked.
     const button = document.getElementById(BUTTON_ID);
-    if (!outcome.undone && button !== null) RefusalNote.showBeside(outcome.message, button);
+    if (!outcome.undone && button !== null) RefusalNote.showBeside(message, button);
     this.showState();
     return outcome;
   }
+}
+
+/** The catalogue key of an undo outcome's line. */
+function undoKey(outcome: UndoOutcome): PlainKey {
+  if (outcome.undone) return outcome.refund > 0 ? 'undo.refunded' : 'undo.undone';
+  return ('undo.' + outcome.reason) as PlainKey;
 }

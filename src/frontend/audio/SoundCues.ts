@@ -7,6 +7,7 @@ import type { EffectName } from './SoundEffects';
 import { SoundBoard } from './SoundBoard';
 import './sound.css';
 import type { CssPoint, TilePoint } from '../mapview/Spaces';
+import { say } from '../text/PlayerTexts';
 
 /** What the cues need of an event channel. */
 export type CueChannel = Pick<EmitterMethods, 'addEventListener'>;
@@ -141,7 +142,7 @@ export class SoundCues {
       const settings = this.board.settings;
       toggle.setAttribute('aria-pressed', String(settings.on));
       toggle.classList.toggle('soundOff', !settings.on);
-      if (state !== null) state.textContent = settings.on ? ON_TEXT : OFF_TEXT;
+      if (state !== null) state.textContent = settings.on ? say(ON_TEXT, 'settings.on') : say(OFF_TEXT, 'settings.off');
       volume.value = String(Math.round(settings.volume * VOLUME_STEPS));
     };
     show();

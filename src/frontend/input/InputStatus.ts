@@ -12,6 +12,8 @@ import { NavigatorRepeat } from './NavigatorRepeat';
 import { TilePath } from './TilePath';
 import { TouchInput, type TouchView } from './TouchInput';
 import type { TilePoint, ViewTilePoint } from '../mapview/Spaces';
+import { say } from '../text/PlayerTexts';
+import { ModelTexts } from '../text/ModelTexts';
 
 /** What the controller needs of a selected tool. */
 export interface SelectableTool {
@@ -229,7 +231,7 @@ export class InputStatus {
           this.mouseY = position === null ? -1 : position.y;
         },
         say: (text) => {
-          mustFind('touch input', '#toolOutput').textContent = text;
+          mustFind('touch input', '#toolOutput').textContent = say(text, text === TOOL_CAPTION ? 'tool.caption' : null);
         },
         toolLabel: () => document.querySelector('.toolButton.selected')?.textContent ?? '',
       },
@@ -320,7 +322,7 @@ export class InputStatus {
     const texts = this.gameTools.query.queryResult;
     for (const id of Object.keys(texts)) {
       const element = document.getElementById(id);
-      if (element !== null) element.textContent = texts[id];
+      if (element !== null) element.textContent = say(texts[id], ModelTexts.queryWord(id, texts[id]));
     }
     this._emitEvent(Messages.QUERY_WINDOW_NEEDED);
   };
@@ -472,7 +474,7 @@ export class InputStatus {
     this.currentTool = this.toolName !== null ? this._toolNamed(this.toolName) : null;
     this.toolColour = button.getAttribute('data-colour') ?? '';
 
-    mustFind('_selectTool', '#toolOutput').textContent = TOOL_CAPTION;
+    mustFind('_selectTool', '#toolOutput').textContent = say(TOOL_CAPTION, 'tool.caption');
     if (this.toolName === 'query') {
       this._canvas.classList.remove('pointer');
       this._canvas.classList.add('helpPointer');
@@ -492,8 +494,10 @@ export class InputStatus {
 
   /** Relabels the pause button and reports the label it had; the label names the action the next press performs. */
   _togglePause(button: HTMLElement, event: Event): void {
-    const label = button.textContent ?? '';
-    button.textContent = label === PAUSE_LABEL ? PLAY_LABEL : PAUSE_LABEL;
+    const written = button.textContent ?? '';
+    // The label is the player's language; the game is told the English one it has always heard.
+    const label = written === say(PAUSE_LABEL, 'button.pause') ? PAUSE_LABEL : written === say(PLAY_LABEL, 'button.play') ? PLAY_LABEL : written;
+    button.textContent = label === PAUSE_LABEL ? say(PLAY_LABEL, 'button.play') : say(PAUSE_LABEL, 'button.pause');
     this._emitEvent(Messages.SPEED_CHANGE, label);
     event.preventDefault();
   }

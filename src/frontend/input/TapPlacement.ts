@@ -2,6 +2,7 @@
 // the on-screen cancel control (or another gesture) drops it. The query and the network tools act at the tap.
 import type { TouchHost, TouchView } from './TouchView';
 import type { TilePoint } from '../mapview/Spaces';
+import { say } from '../text/PlayerTexts';
 
 const CANCEL_ID = 'placementCancel'; // the on-screen control that drops a placed outline
 const BUILD_HINT = ': tap inside the outline to build'; // added to the tool's label while an outline waits
@@ -67,7 +68,7 @@ export class TapPlacement {
     const size = Number(this._host.toolWidth) || 1;
     this._placement = { x: cell.x, y: cell.y, size };
     this._host.showOutline(view.tileToCanvasCoordinate(cell.x, cell.y));
-    this._host.say(this._host.toolLabel() + BUILD_HINT);
+    this._host.say(say(this._host.toolLabel() + BUILD_HINT, 'tool.buildHint', { tool: this._host.toolLabel() }));
     this._cancel?.classList.remove('hidden');
   }
 

@@ -12,6 +12,8 @@ import { SaveFile } from './SaveFile';
 import { TabGuard, type GuardState } from './TabGuard';
 import { shareOrDownload, type ShareOutcome } from '../timelapse/ShareFile';
 import type { SnapshotStore } from '../timelapse/SnapshotStore';
+import { say } from '../text/PlayerTexts';
+import type { PlainKey } from '../text/en';
 
 /** The game as the session sees it. */
 export interface SessionGame {
@@ -48,6 +50,13 @@ const CONFLICT_TEXTS: Record<Exclude<GuardState, 'owner'>, string> = {
   openElsewhere: 'This city is already being played in another tab or window. Saving here would overwrite the saves made there.',
   takenOver: 'This city has been taken over by another tab or window. Saving here would overwrite the saves made there.',
 };
+
+// The save dialog's outcomes by their English, for the player's language.
+const SAVE_TEXT_KEYS: Readonly<Record<string, PlainKey>> = Object.freeze({
+  [LIST_ONLY_TEXT]: 'save.listOnly', // saved to the list only
+  [HELD_ELSEWHERE_TEXT]: 'save.heldElsewhere', // refused: open elsewhere
+  [NOT_FILED_TEXT]: 'save.notFiled', // saved, not filed
+}); // English → key
 
 /** The device's key-value store, or null when the browser offers none or refuses it. */
 export function settingStore(): SettingStore | null {
@@ -364,7 +373,7 @@ export class CitySession {
     if (typeof document === 'undefined') return;
     const message = document.getElementById('saveMessage');
     const dialog = document.getElementById('saveWindow');
-    if (message !== null && dialog !== null && !dialog.classList.contains('hidden')) message.textContent = text;
+    if (message !== null && dialog !== null && !dialog.classList.contains('hidden')) message.textContent = say(text, SAVE_TEXT_KEYS[text] ?? null);
   }
 
   /** Takes the picture the list already holds for this city, for a filing made as the page goes away. */
@@ -497,7 +506,7 @@ export class CitySession {
       return;
     }
     const text = document.getElementById('cityConflictText');
-    if (text !== null) text.textContent = CONFLICT_TEXTS[state];
+    if (text !== null) text.textContent = say(CONFLICT_TEXTS[state], state === 'openElsewhere' ? 'conflict.openElsewhere' : 'conflict.takenOver');
     panel.classList.remove('hidden');
     document.getElementById('cityTakeOver')?.focus();
   }

@@ -1,6 +1,6 @@
 // The catalogue keys of the city model's texts: news subjects, query words, problems, classes, levels and tool feedback.
 import { Text } from '../../model/Text';
-import type { PlainKey } from './en';
+import { en, type PlainKey } from './en';
 
 /** The query dialog fields the query tool fills with words, and the table each word comes from. */
 const QUERY_TABLES = Object.freeze({
@@ -15,6 +15,12 @@ const QUERY_TABLES = Object.freeze({
 /** The key of a news subject's text, or null for a subject with no news text. */
 function news(subject: string): PlainKey | null {
   return Object.hasOwn(Text.messageText, subject) ? (('news.' + subject) as PlainKey) : null;
+}
+
+/** The key of a news text given as the English the game shows (the congratulations dialog gets only the text), or null. */
+function newsText(english: string): PlainKey | null {
+  const subject = Object.keys(Text.messageText).find((s) => Text.messageText[s as keyof typeof Text.messageText] === english);
+  return subject === undefined ? null : news(subject);
 }
 
 /** The key of a word the query tool wrote into one of its fields, or null for a field or word it does not hold (raw debug figures). */
@@ -47,5 +53,11 @@ function toolMessage(english: string): PlainKey | null {
   return null;
 }
 
+/** The key of a scenario's text by the scenario's name: its title, its brief, or the news of its event number index; null when there is none. */
+function scenario(name: string, part: 'title' | 'brief' | number): PlainKey | null {
+  const key = 'scenario.' + name + '.' + (typeof part === 'number' ? 'news.' + part : part);
+  return Object.hasOwn(en, key) ? (key as PlainKey) : null;
+}
+
 /** Keys of the city model's texts, for displays that show them in the player's language. */
-export const ModelTexts = Object.freeze({ news, queryWord, problem, cityClass, level, toolMessage, QUERY_FIELDS: Object.keys(QUERY_TABLES) });
+export const ModelTexts = Object.freeze({ news, newsText, scenario, queryWord, problem, cityClass, level, toolMessage, QUERY_FIELDS: Object.keys(QUERY_TABLES) });

@@ -327,6 +327,11 @@ const english = {
   'button.undo': 'Undo', // #undoRequest
   'button.undoTitle': 'Undo the last build (Ctrl+Z)', // #undoRequest title
   'button.debug': 'Debug', // #debugRequest
+  'undo.undone': 'Undone', // UndoBuffer MESSAGES.undone
+  'undo.refunded': 'Undone: {amount} refunded', // the same with the refund (amount as money)
+  'undo.nothing': 'Nothing to undo', // UndoBuffer MESSAGES.nothing
+  'undo.expired': 'Too late to undo: only the last 10 seconds can be taken back', // UndoBuffer MESSAGES.expired
+  'undo.changed': 'Cannot undo: the city has changed there', // UndoBuffer MESSAGES.changed
   'debug.fps': 'FPS: {fps}', // #debug span, {fps} the slot #fpsValue
 
   // Screen too small (index.html #tooSmall)
@@ -489,6 +494,8 @@ const english = {
   'save.saved': 'Game Saved!', // #saveMessage; Game SAVED_TEXT
   'save.notSaved': 'Game not saved! This device would not store it (its storage may be full or switched off).', // Game NOT_SAVED_TEXT
   'save.notFiled': 'Game saved on this device, but it could not be added to your list of cities (the storage may be full or switched off). The earlier copy in the list is kept.', // CitySession NOT_FILED_TEXT
+  'save.listOnly': 'Game saved to your list of cities. This device\'s quick-save slot would not take it (its storage may be full), so "Load game" still offers the earlier save.', // CitySession LIST_ONLY_TEXT
+  'save.heldElsewhere': 'Game not saved: this city is being played in another tab or window, and saving here would overwrite the saves made there. Choose "Continue as a copy" to keep playing it here as a new city in your list, or take the city over.', // CitySession HELD_ELSEWHERE_TEXT
   'save.autosave': 'Autosave:', // label for #autosaveEvery
   'save.autosaveOff': 'Off', // option "off"
   'save.autosaveYear': 'Every year', // option "year"
@@ -518,6 +525,33 @@ const english = {
   'update.ready': 'A new version is ready', // #updateReady span
   'update.reload': 'Reload', // #updateReload
   'main.tilesFailed': 'Failed to load tileset!', // Main FAILED_TEXT alert
+
+  // Scenarios (src/scenarios data: each title, brief and event news)
+  'scenario.tallow-ford.title': 'Tallow Ford, 1913', // tallow-ford.json title
+  'scenario.tallow-ford.brief': 'Tallow Ford is a ferry stop where the drovers water their herds. The county will grant it a town charter if a thousand people settle by the spring of 1916 and stay through the summer. A wet year is forecast: mind the river.', // tallow-ford.json brief
+  'scenario.tallow-ford.news.0': 'The river Tallow has burst its banks below the ferry.', // tallow-ford.json events[0].news
+  'scenario.brindle-heath.title': 'Brindle Heath, 1931', // brindle-heath.json title
+  'scenario.brindle-heath.brief': 'The clay pits of Brindle Heath are worked out and the brickworks will close in the second spring. Keep the heath alive: grow past eighteen hundred people by the new year of 1934, though for a year no new industry will want to come.', // brindle-heath.json brief
+  'scenario.brindle-heath.news.0': 'The Brindle brickworks have closed their kilns; no one wants to build industry on the heath this year.', // brindle-heath.json events[0].news
+  'scenario.wrenhollow.title': 'Wrenhollow, 1948', // wrenhollow.json title
+  'scenario.wrenhollow.brief': 'Wrenhollow sits in a still valley where smoke hangs for days. The new mayor promised clean air and a growing town: reach a population of six hundred, and keep the city\'s pollution at or below ninety for six months in a row.', // wrenhollow.json brief
+  'scenario.wrenhollow.news.0': 'A hay barn in the lower valley has caught fire.', // wrenhollow.json events[0].news
+  'scenario.oakum-quay.title': 'Oakum Quay, 1966', // oakum-quay.json title
+  'scenario.oakum-quay.brief': 'Rope-makers built Oakum Quay, and their guild still sits on the council. In the second year the guild will raise the city tax to eleven per cent to mend the sea wall. Keep the people\'s good opinion anyway: a score of at least 490 and a population of fifteen hundred.', // oakum-quay.json brief
+  'scenario.oakum-quay.news.0': 'The rope-makers\' guild has raised the city tax to 11% for the sea wall.', // oakum-quay.json events[0].news
+  'scenario.saltmarrow.title': 'Saltmarrow, 1979', // saltmarrow.json title
+  'scenario.saltmarrow.brief': 'Saltmarrow\'s salt flats drew workers from three counties, and not all of them came to work. Grow the town to three thousand people, and hold the crime average at sixty or below for four months.', // saltmarrow.json brief
+  'scenario.saltmarrow.news.0': 'The salt company has stopped paying its rates; the council covers the loss from the treasury.', // saltmarrow.json events[0].news
+  'scenario.glimmerton.title': 'Glimmerton, 1997', // glimmerton.json title
+  'scenario.glimmerton.brief': 'Glimmerton\'s lamp works need steady power, and the old grid fails every winter. Light the whole town: power coverage of at least ninety-five per cent for six months, with five hundred people living there.', // glimmerton.json brief
+  'scenario.glimmerton.news.0': 'Sparks from the lamp works have set a warehouse alight.', // glimmerton.json events[0].news
+  'scenario.fennick-junction.title': 'Fennick Junction, 2024', // fennick-junction.json title
+  'scenario.fennick-junction.brief': 'Three roads cross at Fennick Junction and the carters\' inn has become a market town, though its houses were never wired to the mill\'s generator across the road. Make it a place people want to live: land value averaging at least ninety and sixteen hundred people, while a drop in shop trade holds commerce back for a season.', // fennick-junction.json brief
+  'scenario.fennick-junction.news.0': 'The autumn fairs were rained off; the market traders will not open new shops this half year.', // fennick-junction.json events[0].news
+  'scenario.lantern-reach.title': 'Lantern Reach, 2063', // lantern-reach.json title
+  'scenario.lantern-reach.brief': 'Lantern Reach lies on the storm coast, where the lighthouse keepers\' hamlet must become a town by the end of 2066 before the insurers give up on it, and still have three thousand in the treasury when the charter is sealed. Whatever the wind brings.', // lantern-reach.json brief
+  'scenario.lantern-reach.news.0': 'A waterspout has come ashore at Lantern Reach.', // lantern-reach.json events[0].news
+  'scenario.lantern-reach.news.1': 'The coast guild has sent a grant for the storm repairs.', // lantern-reach.json events[1].news
 } as const;
 
 /** Every key of the catalogues. */

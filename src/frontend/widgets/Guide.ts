@@ -1,6 +1,8 @@
 // The guide of a first city: one short line per step, an arrow at the control, each step done by the city itself.
 import { GuideSteps, type GuideCensus, type GuideMap, type GuideStep } from '../GuideSteps';
 import './guide.css';
+import { say } from '../text/PlayerTexts';
+import type { PlainKey } from '../text/en';
 
 /** Where the guide reads the city: the real map and the census as they stand at each check. */
 export interface GuideSource {
@@ -147,9 +149,10 @@ export class Guide {
   _show(step: GuideStep, targetId: string): void {
     const index = GuideSteps.STEPS.indexOf(step);
     const text = find('guideText');
-    if (text !== null && text.textContent !== step.text) text.textContent = step.text;
+    const stepText = say(step.text, ('guide.' + step.id) as PlainKey);
+    if (text !== null && text.textContent !== stepText) text.textContent = stepText;
     const count = find('guideCount');
-    if (count !== null) count.textContent = 'Step ' + (index + 1) + ' of ' + GuideSteps.STEPS.length;
+    if (count !== null) count.textContent = say('Step ' + (index + 1) + ' of ' + GuideSteps.STEPS.length, 'guide.count', { step: index + 1, total: GuideSteps.STEPS.length });
     find('guide')?.setAttribute('data-step', step.id);
     this._pointAt(find(targetId));
   }
@@ -191,7 +194,7 @@ export class Guide {
     // A city that already does every step (the guide asked for again in an established city) is told what
     // the steps are, not only bid farewell, and has longer to read them.
     const recap = this._firstReading;
-    if (text !== null) text.textContent = recap ? RECAP + GuideSteps.STEPS.map((step, i) => i + 1 + '. ' + step.text).join(' ') : FAREWELL;
+    if (text !== null) text.textContent = recap ? RECAP + GuideSteps.STEPS.map((step, i) => i + 1 + '. ' + step.text).join(' ') : say(FAREWELL, 'guide.farewell');
     const count = find('guideCount');
     if (count !== null) count.textContent = '';
     find('guide')?.setAttribute('data-step', 'done');

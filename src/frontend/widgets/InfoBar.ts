@@ -4,6 +4,8 @@ import { Messages } from '../../model/Messages';
 import { MiscUtils } from '../../model/MiscUtils';
 import { Text } from '../../model/Text';
 import '../dialogs.css';
+import { playerTexts, say, onLanguageChange } from '../text/PlayerTexts';
+import { ModelTexts } from '../text/ModelTexts';
 
 /** The figures the panel starts with. */
 export interface InfoBarValues {
@@ -23,7 +25,15 @@ export type InfoBarBinding = (dataSource: InfoBarSource, initialValues: InfoBarV
 
 /** "Jan 1900": the month's abbreviation, a blank and the year. */
 function formatDate(date: { month: number; year: number }): string {
+  if (playerTexts.language !== 'en') return playerTexts.date(date.month, date.year);
   return (Text.months[date.month] ?? '') + ' ' + date.year;
+}
+
+let _stopFollowing: (() => void) | null = null; // the last binding's language listener
+
+/** A city class constant in the player's language. */
+function classText(value: string): string {
+  return say(String(value), ModelTexts.cityClass(String(value)));
 }
 
 /**
@@ -50,6 +60,9 @@ export function InfoBar(
         element.textContent = text;
       };
     };
+    // The figures are written as the player's language writes numbers, and rewritten when it changes.
+    const shown = { ...initialValues, date: { ...initialValues.date } };
+    const figure = (value: number): string => playerTexts.number(Number(value));
 
     const writeClass = writer(classification);
     const writePopulation = writer(population);
@@ -58,18 +71,24 @@ export function InfoBar(
     const writeDate = writer(date);
     const writeName = writer(name);
 
-    writeClass(String(initialValues.classification));
-    writePopulation(String(initialValues.population));
-    writeScore(String(initialValues.score));
-    writeFunds(String(initialValues.funds));
-    writeDate(formatDate(initialValues.date));
+    const writeAll = (): void => {
+      writeClass(classText(shown.classification));
+      writePopulation(figure(shown.population));
+      writeScore(figure(shown.score));
+      writeFunds(figure(shown.funds));
+      writeDate(formatDate(shown.date));
+    };
+    writeAll();
     writeName(String(initialValues.name));
+    // Only the newest binding follows the language: an earlier city's panel must not write over this one's.
+    _stopFollowing?.();
+    _stopFollowing = onLanguageChange(writeAll);
 
     // The name never changes during a game, so it has no event.
-    dataSource.addEventListener(Messages.CLASSIFICATION_UPDATED, (value: string) => writeClass(String(value)));
-    dataSource.addEventListener(Messages.POPULATION_UPDATED, (value: number) => writePopulation(String(value)));
-    dataSource.addEventListener(Messages.SCORE_UPDATED, (value: number) => writeScore(String(value)));
-    dataSource.addEventListener(Messages.FUNDS_CHANGED, (value: number) => writeFunds(String(value)));
-    dataSource.addEventListener(Messages.DATE_UPDATED, (value: { month: number; year: number }) => writeDate(formatDate(value)));
+    dataSource.addEventListener(Messages.CLASSIFICATION_UPDATED, (value: string) => writeClass(classText((shown.classification = value))));
+    dataSource.addEventListener(Messages.POPULATION_UPDATED, (value: number) => writePopulation(figure((shown.population = value))));
+    dataSource.addEventListener(Messages.SCORE_UPDATED, (value: number) => writeScore(figure((shown.score = value))));
+    dataSource.addEventListener(Messages.FUNDS_CHANGED, (value: number) => writeFunds(figure((shown.funds = value))));
+    dataSource.addEventListener(Messages.DATE_UPDATED, (value: { month: number; year: number }) => writeDate(formatDate((shown.date = value))));
   };
 }

@@ -8,6 +8,18 @@ import { ColourRamps } from './ColourRamps';
 import { OverlayPainter, type OverlayBlockMaps, type OverlayKind } from './OverlayPainter';
 import './views.css';
 import type { TilePoint } from '../mapview/Spaces';
+import { say, onLanguageChange } from '../text/PlayerTexts';
+import type { PlainKey } from '../text/en';
+
+const LEGEND_KEYS: Readonly<Record<string, PlainKey>> = Object.freeze({
+  Residential: 'legend.residential', // zones legend
+  Commercial: 'legend.commercial', // zones legend
+  Industrial: 'legend.industrial', // zones legend
+  'Roads and rails': 'legend.roadsRails', // zones legend
+  Unpowered: 'legend.unpowered', // power legend
+  'Power lines': 'legend.powerLines', // power legend
+  Powered: 'legend.powered', // power legend
+}); // a legend's English label → its key
 
 /** What the mini-map needs of the main map view. */
 export interface MiniMapView {
@@ -93,6 +105,7 @@ export class MiniMap {
   lastRebuildMs = 0;
 
   _words: number[] = [];
+  _legendShown: Legend | null = null; // rewritten in the new language when it changes
   _base: Uint32Array;
   _overlayPixels: Uint32Array;
   _picture: Uint32Array;
@@ -134,7 +147,7 @@ export class MiniMap {
     this._canvas.id = 'miniMapCanvas';
     this._canvas.tabIndex = 0;
     this._canvas.setAttribute('role', 'img');
-    this._canvas.setAttribute('aria-label', 'Map of the whole city; tap, click or drag to move the view there, or use the arrow keys');
+    this._canvas.setAttribute('aria-label', say('Map of the whole city; tap, click or drag to move the view there, or use the arrow keys', 'miniMap.canvasLabel'));
     elements.box.appendChild(this._canvas);
 
     this._layer = document.createElement('canvas');
@@ -146,9 +159,17 @@ export class MiniMap {
     for (const overlay of OverlayPainter.OVERLAYS) {
       const option = document.createElement('option');
       option.value = overlay.kind;
-      option.textContent = overlay.label;
+      option.textContent = say(overlay.label, ('overlay.' + overlay.kind) as PlainKey);
       elements.chooser.appendChild(option);
     }
+    onLanguageChange(() => {
+      this._canvas.setAttribute('aria-label', say('Map of the whole city; tap, click or drag to move the view there, or use the arrow keys', 'miniMap.canvasLabel'));
+      for (const option of Array.from(elements.chooser.options)) {
+        const overlay = OverlayPainter.OVERLAYS.find((o) => o.kind === option.value);
+        if (overlay !== undefined) option.textContent = say(overlay.label, ('overlay.' + overlay.kind) as PlainKey);
+      }
+      if (this._legendShown !== null) this._writeLegend(this._legendShown);
+    });
     elements.chooser.value = this.overlay;
 
     elements.chooser.addEventListener('change', () => this.setOverlay(elements.chooser.value as OverlayKind));
@@ -451,10 +472,12 @@ export class MiniMap {
   /** Writes the legend of the current overlay, low to high, as text and colour swatches. */
   _writeLegend(legend: Legend): void {
     const element = this._elements.legend;
+    this._legendShown = legend;
     element.replaceChildren();
     const caption = document.createElement('div');
     caption.className = 'legendCaption';
-    caption.textContent = legend.caption;
+    const captionOf = OverlayPainter.OVERLAYS.find((o) => o.caption === legend.caption);
+    caption.textContent = say(legend.caption, captionOf === undefined ? null : (('overlay.' + captionOf.kind + 'Caption') as PlainKey));
     element.appendChild(caption);
     if (legend.kind === 'ramp') {
       const bar = document.createElement('div');
@@ -480,7 +503,7 @@ export class MiniMap {
       swatch.className = 'legendSwatch';
       swatch.style.setProperty('background-color', ColourRamps.css(stop.colour));
       item.appendChild(swatch);
-      item.appendChild(document.createTextNode(stop.label));
+      item.appendChild(document.createTextNode(say(stop.label, LEGEND_KEYS[stop.label] ?? null)));
       list.appendChild(item);
     }
     element.appendChild(list);

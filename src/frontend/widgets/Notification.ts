@@ -1,6 +1,8 @@
 // The news ticker: one message at a time, marked good, bad or neutral; a message about a place is a link.
 import { Text } from '../../model/Text';
 import '../dialogs.css';
+import { say, onLanguageChange } from '../text/PlayerTexts';
+import { ModelTexts } from '../text/ModelTexts';
 import type { TilePoint } from '../mapview/Spaces';
 
 /** A message for the player: its subject names the text; data may name a place on the map. */
@@ -30,6 +32,7 @@ function placeOf(data: unknown): TilePoint | null {
 /** The news ticker on one page element. */
 export class Notification {
   _element: HTMLElement;
+  _shown: NewsMessage | null = null; // the message on the ticker, rewritten when the language changes
   _map: CentringView;
   _timeout: ReturnType<typeof setTimeout> | null = null;
   _x = -1;
@@ -48,6 +51,11 @@ export class Notification {
     this._map = map;
     this.close();
     this._element.addEventListener('click', () => this._onClick());
+    onLanguageChange(() => {
+      const subject = this._shown?.subject;
+      const english = subject === undefined ? undefined : Text.messageText[subject];
+      if (english !== undefined) this._element.textContent = say(english, ModelTexts.news(String(subject)));
+    });
   }
 
   /** Shows a message marked as good news. */
@@ -92,7 +100,9 @@ export class Notification {
 
   /** Replaces the message at once and hides the ticker 30 seconds later. */
   _show(message: NewsMessage): void {
-    const text = Text.messageText[message.subject];
+    const english = Text.messageText[message.subject];
+    const text = english === undefined ? undefined : say(english, ModelTexts.news(String(message.subject)));
+    this._shown = message;
     if (text === undefined) console.warn('Notification: no text for the message ' + String(message.subject));
     const place = placeOf(message.data);
 

@@ -2,6 +2,11 @@
 import { MiscUtils } from '../../model/MiscUtils';
 import { Text } from '../../model/Text';
 import './queryFigures.css';
+import { say, onLanguageChange } from '../text/PlayerTexts';
+import { ModelTexts } from '../text/ModelTexts';
+import type { PlainKey } from '../text/en';
+
+let _stopFollowing: (() => void) | null = null; // the newest display's language listener
 
 /** One block map as the figures read it. */
 interface FigureMap {
@@ -66,6 +71,10 @@ function share(figure: { min: number; max: number }, value: number): number {
   return Math.max(0, Math.min(1, (value - figure.min) / (figure.max - figure.min)));
 }
 
+// Each figure's query field (for its class words) and its label's key.
+const FIGURE_FIELDS: Readonly<Record<string, string>> = Object.freeze({ density: 'queryDensity', landValue: 'queryLandValue', crime: 'queryCrime', pollution: 'queryPollution', growth: 'queryRate' }); // figure → field
+const FIGURE_LABELS: Readonly<Record<string, PlainKey>> = Object.freeze({ density: 'query.density', landValue: 'query.value', crime: 'query.crime', pollution: 'query.pollution', growth: 'query.growth' }); // figure → label key
+
 /** The number as shown: growth carries its sign. */
 function numberText(figure: QueryFigure): string {
   if (figure.key === 'growth' && figure.value > 0) return '+' + figure.value;
@@ -76,7 +85,9 @@ function numberText(figure: QueryFigure): string {
 function nextText(figure: QueryFigure): string {
   const index = figure.bounds.findIndex((bound) => figure.value < bound);
   if (index === -1) return '';
-  return figure.classes[index + 1] + ' from ' + (figure.key === 'growth' && figure.bounds[index] > 0 ? '+' : '') + figure.bounds[index];
+  const bound = (figure.key === 'growth' && figure.bounds[index] > 0 ? '+' : '') + figure.bounds[index];
+  const next = figure.classes[index + 1];
+  return say(next + ' from ' + bound, 'query.nextFrom', { next: say(next, ModelTexts.queryWord(FIGURE_FIELDS[figure.key] ?? '', next)), bound });
 }
 
 function element(tag: string, className: string): HTMLElement {
@@ -115,6 +126,9 @@ export class QueryFigures {
       this._container = container;
     }
     this._build();
+    // Rebuilt in a new language; the next query writes the figures again. Only the newest display follows.
+    _stopFollowing?.();
+    _stopFollowing = onLanguageChange(() => this._build());
   }
 
   /** Writes the figures into their rows: the number, the bar and the next class up. */
@@ -125,7 +139,7 @@ export class QueryFigures {
       row.value.textContent = numberText(figure);
       row.next.textContent = nextText(figure);
       row.bar.setAttribute('aria-valuenow', String(figure.value));
-      row.bar.setAttribute('aria-valuetext', numberText(figure) + ' of ' + figure.max);
+      row.bar.setAttribute('aria-valuetext', say(numberText(figure) + ' of ' + figure.max, 'query.figureOf', { value: numberText(figure), max: figure.max }));
       // Growth fills from the middle of its bar, to the right when rising and to the left when falling.
       const from = figure.min < 0 ? Math.min(share(figure, 0), share(figure, figure.value)) : 0;
       const to = figure.min < 0 ? Math.max(share(figure, 0), share(figure, figure.value)) : share(figure, figure.value);
@@ -141,12 +155,12 @@ export class QueryFigures {
       const row = element('div', 'queryFigure');
       row.dataset.figure = scale.key;
       const label = element('span', 'queryFigureLabel');
-      label.textContent = scale.label;
+      label.textContent = say(scale.label, FIGURE_LABELS[scale.key] ?? null);
       const value = element('span', 'queryFigureValue');
       value.id = ID_STEMS[scale.key] + FIGURE_ID_SUFFIX;
       const bar = element('span', 'queryFigureBar');
       bar.setAttribute('role', 'meter');
-      bar.setAttribute('aria-label', scale.label);
+      bar.setAttribute('aria-label', say(scale.label, FIGURE_LABELS[scale.key] ?? null));
       bar.setAttribute('aria-valuemin', String(scale.min));
       bar.setAttribute('aria-valuemax', String(scale.max));
       const fill = element('span', 'queryFigureFill');

@@ -2,6 +2,7 @@
 import { Messages } from '../../model/Messages';
 import { ModalWindow, findElement } from './ModalWindow';
 import { givenCity, type ChoosingDialog } from './WindowCity';
+import { playerTexts, say } from '../text/PlayerTexts';
 
 /** What the budget dialog is opened with (the game reads it from the simulation's budget). */
 export interface BudgetRecord {
@@ -73,17 +74,18 @@ function percentFromShare(share: number): number {
 
 /** A service label: "50% of $100 = $50", the amount rounded down. */
 function serviceLabel(rate: number, budget: number): string {
+  if (playerTexts.language !== 'en') return playerTexts.text('budget.serviceLabel', { rate, budget: playerTexts.money(budget), amount: playerTexts.money(Math.floor(budget * (rate / 100))) });
   return rate + '% of $' + budget + ' = $' + Math.floor(budget * (rate / 100));
 }
 
 /** The tax label: "Tax rate: 7%". */
 function taxLabel(rate: number): string {
-  return 'Tax rate: ' + rate + '%';
+  return say('Tax rate: ' + rate + '%', 'budget.taxLabel', { rate });
 }
 
 /** Money as "$12" or, below 0, "-$12". */
 function signedMoney(value: number): string {
-  return value >= 0 ? '$' + value : '-$' + -value;
+  return playerTexts.signedMoney(value); // "$12" or "-$12" in English
 }
 
 function slider(id: string): HTMLInputElement {

@@ -7,6 +7,8 @@ import { fileSlotIfNewer } from '../storage/SlotFiling';
 import { SaveFile } from '../storage/SaveFile';
 import { SnapshotFilePart } from '../timelapse/SnapshotFilePart';
 import '../storage/cities.css';
+import { playerTexts, say } from '../text/PlayerTexts';
+import { Text } from '../../model/Text';
 
 const MAP_WIDTH = 120; // the only map size a checked record has
 const VALUE_MASK = 0x3ff; // a tile word's value bits
@@ -31,8 +33,18 @@ function reason(error: unknown): string {
   return Storage.plainReason(error);
 }
 
+/** A saved city's game date as the list shows it ("Jan 1900" in English). */
+function cityDate(cityTime: number): string {
+  const english = SaveFile.recordDate({ _cityTime: cityTime });
+  if (playerTexts.language === 'en') return english;
+  // The saved file's own date (bounded as it bounds it), rewritten in the player's language.
+  const [month, year] = english.split(' ');
+  return playerTexts.date(Text.months.indexOf(month), Number(year));
+}
+
 /** A count as the list shows it: whole, with its thousands marked. */
 function shownCount(value: number): string {
+  if (playerTexts.language !== 'en' && Number.isFinite(value) && value >= 0) return playerTexts.number(Math.floor(value));
   return Number.isFinite(value) && value >= 0 ? Math.floor(value).toLocaleString('en-US') : 'unknown';
 }
 
@@ -137,7 +149,7 @@ export class CityListWindow {
       await this._store.save(id, record, cityPicture(recordMap(record), this._tiles));
       await this._store.putSnapshots(id, timelapse.archive);
     } catch (error) {
-      this._problem('This file could not be imported, and nothing was changed: ' + reason(error));
+      this._problem(say('This file could not be imported, and nothing was changed: ' + reason(error), 'cities.importFailed', { reason: reason(error) }));
       return false;
     } finally {
       await this.refresh();
@@ -163,9 +175,9 @@ export class CityListWindow {
     const info = element('div', 'cityInfo');
     info.append(
       element('span', 'cityName', Storage.cityName(city.name)),
-      element('span', 'cityDate', SaveFile.recordDate({ _cityTime: city.cityTime })),
-      element('span', 'cityPopulation', 'Population: ' + shownCount(city.population)),
-      element('span', 'citySaved', 'Saved ' + new Date(city.savedAt).toLocaleString()),
+      element('span', 'cityDate', cityDate(city.cityTime)),
+      element('span', 'cityPopulation', say('Population: ' + shownCount(city.population), 'cities.population', { population: shownCount(city.population) })),
+      element('span', 'citySaved', say('Saved ' + new Date(city.savedAt).toLocaleString(), 'cities.saved', { when: playerTexts.dateTime(city.savedAt) })),
     );
 
     const actions = element('div', 'cityActions');
@@ -175,32 +187,32 @@ export class CityListWindow {
     field.type = 'text';
     field.maxLength = NAME_LIMIT;
     field.required = true;
-    field.setAttribute('aria-label', 'New name for ' + city.name);
+    field.setAttribute('aria-label', say('New name for ' + city.name, 'cities.newNameLabel', { name: city.name }));
     const showOnly = (part: HTMLElement): void => {
       for (const p of [actions, confirm, rename]) p.classList.toggle('hidden', p !== part);
     };
 
     actions.append(
-      button('cityLoad', 'Load', 'Load ' + city.name, () => void this._load(city)),
-      button('cityRenameStart', 'Rename', 'Rename ' + city.name, () => {
+      button('cityLoad', say('Load', 'cities.load'), say('Load ' + city.name, 'cities.loadLabel', { name: city.name }), () => void this._load(city)),
+      button('cityRenameStart', say('Rename', 'cities.rename'), say('Rename ' + city.name, 'cities.renameLabel', { name: city.name }), () => {
         field.value = city.name;
         showOnly(rename);
         field.focus();
       }),
-      button('cityExport', 'Export', 'Export ' + city.name + ' to a file', () => void this._export(city)),
-      button('cityDelete', 'Delete', 'Delete ' + city.name, () => {
+      button('cityExport', say('Export', 'cities.export'), say('Export ' + city.name + ' to a file', 'cities.exportLabel', { name: city.name }), () => void this._export(city)),
+      button('cityDelete', say('Delete', 'cities.delete'), say('Delete ' + city.name, 'cities.deleteLabel', { name: city.name }), () => {
         showOnly(confirm);
         (confirm.querySelector('.cityDeleteYes') as HTMLButtonElement | null)?.focus();
       }),
     );
     confirm.append(
-      element('span', 'cityConfirmText', 'Delete ' + city.name + ' for good?'),
-      button('cityDeleteYes', 'Delete', 'Delete ' + city.name + ' for good', () => void this._remove(city)),
-      button('cityDeleteNo', 'Keep', 'Keep ' + city.name, () => showOnly(actions)),
+      element('span', 'cityConfirmText', say('Delete ' + city.name + ' for good?', 'cities.confirm', { name: city.name })),
+      button('cityDeleteYes', say('Delete', 'cities.delete'), say('Delete ' + city.name + ' for good', 'cities.deleteForGoodLabel', { name: city.name }), () => void this._remove(city)),
+      button('cityDeleteNo', say('Keep', 'cities.keep'), say('Keep ' + city.name, 'cities.keepLabel', { name: city.name }), () => showOnly(actions)),
     );
-    const ok = element('button', 'cityRenameOK', 'OK');
+    const ok = element('button', 'cityRenameOK', say('OK', 'common.ok'));
     ok.type = 'submit';
-    rename.append(field, ok, button('cityRenameCancel', 'Cancel', 'Keep the name', () => showOnly(actions)));
+    rename.append(field, ok, button('cityRenameCancel', say('Cancel', 'common.cancel'), say('Keep the name', 'cities.keepNameLabel'), () => showOnly(actions)));
     rename.addEventListener('submit', (event) => {
       event.preventDefault();
       void this._rename(city, field.value);
@@ -224,7 +236,7 @@ export class CityListWindow {
     try {
       record = await this._store.read(city.id);
     } catch (error) {
-      this._problem(city.name + ' could not be read, so it cannot be loaded: ' + reason(error));
+      this._problem(say(city.name + ' could not be read, so it cannot be loaded: ' + reason(error), 'cities.readFailed', { name: city.name, reason: reason(error) }));
       return;
     }
     if (!this._active) return;
@@ -238,7 +250,7 @@ export class CityListWindow {
       const { name, blob } = await this._store.exportFile(city.id);
       downloadFile(name, blob);
     } catch (error) {
-      this._problem(city.name + ' could not be exported: ' + reason(error));
+      this._problem(say(city.name + ' could not be exported: ' + reason(error), 'cities.exportFailed', { name: city.name, reason: reason(error) }));
     }
   }
 
@@ -247,7 +259,7 @@ export class CityListWindow {
     try {
       await this._store.rename(city.id, name);
     } catch (error) {
-      this._problem(city.name + ' could not be renamed: ' + reason(error));
+      this._problem(say(city.name + ' could not be renamed: ' + reason(error), 'cities.renameFailed', { name: city.name, reason: reason(error) }));
     }
     await this.refresh();
   }
@@ -258,7 +270,7 @@ export class CityListWindow {
       await this._store.remove(city.id);
       forgetSlotCity(settingStore(), city.id);
     } catch (error) {
-      this._problem(city.name + ' could not be deleted: ' + reason(error));
+      this._problem(say(city.name + ' could not be deleted: ' + reason(error), 'cities.deleteFailed', { name: city.name, reason: reason(error) }));
     }
     await this.refresh();
   }

@@ -1,6 +1,8 @@
 // The congratulations dialog: the city has reached a new class.
 import { Messages } from '../../model/Messages';
 import { ModalWindow, findElement } from './ModalWindow';
+import { say } from '../text/PlayerTexts';
+import { ModelTexts } from '../text/ModelTexts';
 
 /** Connects OK. */
 function setUpCongratsWindow(this: CongratsWindow): void {
@@ -13,7 +15,7 @@ export class CongratsWindow extends ModalWindow(setUpCongratsWindow) {
   /** Shows the dialog, then puts the message in (as plain text) and focuses OK. */
   open(text: string): void {
     this._toggleDisplay();
-    findElement('congratsMessage').textContent = text;
+    findElement('congratsMessage').textContent = say(text, ModelTexts.newsText(text));
     findElement('congratsOK').focus();
   }
 

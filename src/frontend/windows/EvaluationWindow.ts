@@ -2,6 +2,8 @@
 import { Messages } from '../../model/Messages';
 import { Text } from '../../model/Text';
 import { ModalWindow, findElement, hideElement, showElement } from './ModalWindow';
+import { playerTexts, say } from '../text/PlayerTexts';
+import { ModelTexts } from '../text/ModelTexts';
 
 /** What the dialog reads from the city's evaluation. */
 export interface EvaluationFigures {
@@ -36,7 +38,7 @@ export class EvaluationWindow extends ModalWindow(setUpEvaluationWindow) {
       const entry = findElement('evalProb' + (i + 1));
       const problem = evaluation.getProblemNumber(i);
       if (problem !== null && problem !== undefined) {
-        entry.textContent = Text.problems[problem] ?? '';
+        entry.textContent = say(Text.problems[problem] ?? '', ModelTexts.problem(problem));
         showElement(entry);
       } else {
         hideElement(entry);
@@ -46,8 +48,8 @@ export class EvaluationWindow extends ModalWindow(setUpEvaluationWindow) {
     write('evalPopulation', evaluation.cityPop);
     write('evalMigration', evaluation.cityPopDelta);
     write('evalValue', evaluation.cityAssessedValue);
-    write('evalLevel', Text.gameLevel[String(evaluation.gameLevel)] ?? '');
-    write('evalClass', Text.cityClass[evaluation.cityClass] ?? '');
+    write('evalLevel', say(Text.gameLevel[String(evaluation.gameLevel)] ?? '', ModelTexts.level(evaluation.gameLevel)));
+    write('evalClass', say(Text.cityClass[evaluation.cityClass] ?? '', ModelTexts.cityClass(evaluation.cityClass)));
     write('evalScore', evaluation.cityScore);
     write('evalScoreDelta', evaluation.cityScoreDelta);
 
@@ -63,5 +65,5 @@ export class EvaluationWindow extends ModalWindow(setUpEvaluationWindow) {
 
 /** Writes a figure or text into the element with this id, as plain text. */
 function write(id: string, value: number | string): void {
-  findElement(id).textContent = String(value);
+  findElement(id).textContent = typeof value === 'number' ? playerTexts.number(value) : String(value);
 }

@@ -3,6 +3,7 @@ import { ColourRamps } from '../widgets/ColourRamps';
 import { HistoryGraph, type CensusHistories, type RangeKey, type SeriesKey } from '../widgets/HistoryGraph';
 import { ModalWindow, findElement, isElementShown } from './ModalWindow';
 import '../widgets/views.css';
+import { graphNote, graphLabel } from '../text/GraphTexts';
 
 /** Where the dialog reads the city: the census histories and the date. */
 export interface GraphsSource {
@@ -152,10 +153,10 @@ export class GraphsWindow extends ModalWindow(setUpGraphsWindow) {
     const options = { range: this.range, shown: this.shown, date, founded };
     HistoryGraph.draw(context, width, height, ratio, source.census, options);
     // Texts are written only when they change: each write would make the page lay itself out again.
-    const note = HistoryGraph.scaleNote(source.census, options);
+    const note = graphNote(source.census, options);
     const noteElement = findElement(SCALE_NOTE);
     if (noteElement.textContent !== note) noteElement.textContent = note;
-    const label = 'Graph of ' + (this.shown.size === 0 ? 'no series' : HistoryGraph.SERIES.filter((s) => this.shown.has(s.key)).map((s) => s.label).join(', ')) + ' over the last ' + HistoryGraph.RANGES[this.range].label;
+    const label = graphLabel(this.shown, this.range);
     if (canvas.getAttribute('aria-label') !== label) canvas.setAttribute('aria-label', label);
     this.lastDrawMs = performance.now() - started;
   }

@@ -2,6 +2,8 @@
 import { ModalWindow, findElement, hideElement, showElement } from './ModalWindow';
 import { NewsLog, type NewsLogEntry } from '../NewsLog';
 import './newsLog.css';
+import { say } from '../text/PlayerTexts';
+import { ModelTexts } from '../text/ModelTexts';
 
 /** The place a chosen message names. */
 export interface NewsLogChoice {
@@ -50,11 +52,11 @@ export class NewsLogWindow extends ModalWindow(setUpNewsLogWindow) {
     const hasPlace = entry.x !== undefined && entry.y !== undefined;
     const text = document.createElement(hasPlace ? 'button' : 'span');
     text.className = 'newsLogText';
-    text.textContent = entry.text;
+    text.textContent = say(entry.text, ModelTexts.news(String(entry.subject))); // the log keeps English; the page shows the player's language
     if (hasPlace) {
       const place = { x: entry.x as number, y: entry.y as number };
       text.setAttribute('type', 'button');
-      text.title = 'Show this place on the map';
+      text.title = say('Show this place on the map', 'newsLog.showPlace');
       text.addEventListener('click', (event) => {
         event.preventDefault();
         this.close(place);

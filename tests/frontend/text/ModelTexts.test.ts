@@ -1,4 +1,5 @@
 // Every text the city model shows maps to the catalogue key whose English is that very text.
+import { SCENARIOS } from '../../../src/scenarios/Catalogue';
 import { describe, expect, it } from 'vitest';
 import { ModelTexts } from '../../../src/frontend/text/ModelTexts';
 import { en } from '../../../src/frontend/text/en';
@@ -27,5 +28,17 @@ describe('model texts', () => {
     expect(english[ModelTexts.toolMessage(Text.toolMessages.noMoney) as string]).toBe(Text.toolMessages.noMoney);
     expect(english[ModelTexts.toolMessage(Text.toolMessages.needsDoze) as string]).toBe(Text.toolMessages.needsDoze);
     expect([ModelTexts.problem(7), ModelTexts.cityClass('HAMLET'), ModelTexts.level(3), ModelTexts.toolMessage('Tools')]).toEqual([null, null, null, null]);
+  });
+
+  it('gives every scenario a title, a brief and the news of each event that are exactly its English, and congratulations by their text', () => {
+    for (const scenario of SCENARIOS) {
+      expect(english[ModelTexts.scenario(scenario.name, 'title') as string], scenario.name).toBe(scenario.title);
+      expect(english[ModelTexts.scenario(scenario.name, 'brief') as string], scenario.name).toBe(scenario.brief);
+      scenario.events.forEach((event, i) => expect(english[ModelTexts.scenario(scenario.name, i) as string], scenario.name + ' ' + i).toBe(event.news));
+      expect(ModelTexts.scenario(scenario.name, scenario.events.length)).toBeNull();
+    }
+    expect(ModelTexts.scenario('nowhere', 'title')).toBeNull();
+    expect(ModelTexts.newsText(Text.messageText.REACHED_TOWN as string)).toBe('news.REACHED_TOWN');
+    expect(ModelTexts.newsText('Population has reached 3')).toBeNull();
   });
 });
