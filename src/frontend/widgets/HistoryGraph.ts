@@ -177,6 +177,8 @@ export interface GraphContext {
   stroke(): void;
   fillText(text: string, x: number, y: number): void;
   setLineDash(segments: number[]): void;
+  /** Absent on the smallest test contexts; tag widths are then estimated. */
+  measureText?(text: string): { width: number };
 }
 
 /** The year of the sample at a given age, from the date now. */
@@ -268,6 +270,20 @@ function drawZeroLine(context: GraphContext, ratio: number, plot: Plot): void {
   context.fillText('$0', plot.left + 3 * ratio, y - 2 * ratio);
 }
 
+/** Each shown and lived series' tag and the height of its newest end on the plot. */
+function seriesEnds(plot: Plot, histories: CensusHistories, options: GraphOptions, zoneTop: number): Array<{ text: string; y: number }> {
+  const ends: Array<{ text: string; y: number }> = [];
+  for (const series of SERIES) {
+    if (!options.shown.has(series.key)) continue;
+    const all = samples(histories, series.key, options.range);
+    if (livedSamples(all.length, options.range, options.date, options.founded) < 1) continue;
+    const top = series.population ? Math.max(1, zoneTop) : LEVEL_TOP;
+    const newest = points(all.slice(0, 2), top, plot);
+    ends.push({ text: series.tag, y: newest[3] });
+  }
+  return ends;
+}
+
 /** Draws each shown series as a line (a dark one with a light casing); answers each line's tag at its newest end. */
 function drawSeries(context: GraphContext, ratio: number, plot: Plot, histories: CensusHistories, options: GraphOptions, zoneTop: number): Array<{ text: string; y: number }> {
   // Bevelled joins look the same at these widths and cost far less to fill than round ones.
@@ -305,25 +321,136 @@ function drawSeries(context: GraphContext, ratio: number, plot: Plot, histories:
   return tags;
 }
 
-/** Writes the tags beside the newest end, between the right axis's two figures, nudged apart where lines meet. */
-function drawTags(context: GraphContext, ratio: number, plot: Plot, tags: Array<{ text: string; y: number }>, gap: number): void {
-  tags.sort((a, b) => a.y - b.y);
-  const highest = plot.top + 1.5 * gap;
-  const lowest = plot.bottom - 1.5 * gap;
-  for (const tag of tags) tag.y = Math.min(lowest, Math.max(highest, tag.y));
-  for (let i = 1; i < tags.length; i++) if (tags[i].y - tags[i - 1].y < gap) tags[i].y = tags[i - 1].y + gap;
+const MIN_TAG_FONT_PX = 10; // the smallest tag text still read with ease
+const TAG_PAD_PX = 2; // free space kept above and below each tag
+const TAG_GAP_PX = 4; // between the plot's edge, the leader and the tag columns
+
+/** A tag's box as drawn, in canvas pixels. */
+export interface TagBox {
+  text: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Places labels beside a column of line ends: answers each label's centre (in the order given) so that
+ * no two overlap, each lies within low … high, their order by end is kept and each sits as near its end
+ * as the others allow. Preconditions: ends and heights are of equal length; heights are at least 0.
+ * When the labels are taller together than the room they are stacked from low down and run past high.
+ */
+function layoutTags(ends: readonly number[], heights: readonly number[], low: number, high: number): number[] {
+  if (ends.length !== heights.length) throw new Error('HistoryGraph layoutTags called with ' + ends.length + ' ends and ' + heights.length + ' heights');
+  const order = ends.map((_, i) => i).sort((a, b) => ends[a] - ends[b] || a - b);
+  const h = order.map((i) => heights[i]);
+  const total = h.reduce((sum, x) => sum + x, 0);
+  // Clusters of labels that touch are centred on their ends' mean, then merged with a neighbour they hit.
+  const clusters: Array<{ first: number; count: number; sum: number; height: number; top: number }> = [];
+  const clampTop = (top: number, height: number) => (total > high - low ? low : Math.min(high - height, Math.max(low, top)));
+  order.forEach((index, k) => {
+    let cluster = { first: k, count: 1, sum: ends[index], height: h[k], top: clampTop(ends[index] - h[k] / 2, h[k]) };
+    for (;;) {
+      const before = clusters[clusters.length - 1];
+      if (before === undefined || before.top + before.height <= cluster.top) break;
+      clusters.pop();
+      const count = before.count + cluster.count;
+      const sum = before.sum + cluster.sum;
+      const height = before.height + cluster.height;
+      // The mean of the ends marks the cluster's middle; the label heights spread around it.
+      cluster = { first: before.first, count, sum, height, top: clampTop(sum / count - height / 2, height) };
+    }
+    clusters.push(cluster);
+  });
+  const out = new Array<number>(ends.length);
+  for (const cluster of clusters) {
+    let y = cluster.top;
+    for (let k = cluster.first; k < cluster.first + cluster.count; k++) {
+      out[order[k]] = y + h[k] / 2;
+      y += h[k];
+    }
+  }
+  return out;
+}
+
+/** How many tag columns and which font size fit the tags between low and high: the largest font down to the least, then more columns. */
+function tagFit(count: number, low: number, high: number, ratio: number): { fontPx: number; columns: number } {
+  const room = high - low;
+  for (let font = FONT_PX; font >= MIN_TAG_FONT_PX; font -= 0.5) {
+    if (count * (font + 2 * TAG_PAD_PX) * ratio <= room) return { fontPx: font * ratio, columns: 1 };
+  }
+  const per = Math.max(1, Math.floor(room / ((MIN_TAG_FONT_PX + 2 * TAG_PAD_PX) * ratio)));
+  return { fontPx: MIN_TAG_FONT_PX * ratio, columns: Math.max(1, Math.ceil(count / per)) };
+}
+
+/** The width of a text at the context's font; an estimate where the context cannot measure. */
+function textWidth(context: GraphContext, text: string, fontPx: number): number {
+  const measured = context.measureText?.(text)?.width;
+  return typeof measured === 'number' && Number.isFinite(measured) ? measured : text.length * fontPx * 0.6;
+}
+
+/**
+ * Writes the tags beside the newest end, between the right axis's two figures, spread so that none
+ * overlaps another or a figure, each joined to its line's end by a short leader; answers their boxes.
+ */
+function drawTags(context: GraphContext, ratio: number, plot: Plot, tags: Array<{ text: string; y: number }>, axisPx: number): TagBox[] {
+  if (tags.length === 0) return [];
+  // The right axis's figures take one line at the top and one at the bottom.
+  const low = plot.top + axisPx + TAG_PAD_PX * ratio;
+  const high = plot.bottom - axisPx - TAG_PAD_PX * ratio;
+  const { fontPx, columns } = tagFit(tags.length, low, high, ratio);
+  context.font = fontPx + 'px system-ui, sans-serif';
+  const height = fontPx + 2 * TAG_PAD_PX * ratio;
+  const sorted = tags.map((tag, index) => ({ ...tag, index })).sort((a, b) => a.y - b.y || a.index - b.index);
+  const widths = sorted.map((tag) => textWidth(context, tag.text, fontPx));
+  const columnWidth = Math.max(...widths) + TAG_GAP_PX * ratio;
+  const boxes: TagBox[] = [];
   context.fillStyle = AXIS_TEXT;
+  context.strokeStyle = AXIS_TEXT;
+  context.lineWidth = Math.max(1, ratio);
   context.textAlign = 'left';
   context.textBaseline = 'middle';
-  for (const tag of tags) context.fillText(tag.text, plot.right + 4 * ratio, tag.y);
+  for (let column = 0; column < columns; column++) {
+    // Tags are dealt to the columns in turn, so that each column keeps the order of the ends.
+    const mine = sorted.filter((_, k) => k % columns === column);
+    const centres = layoutTags(mine.map((tag) => tag.y), mine.map(() => height), low, high);
+    const x = plot.right + TAG_GAP_PX * ratio + column * columnWidth;
+    mine.forEach((tag, k) => {
+      const y = centres[k];
+      // A leader from the line's end to its tag, so a moved tag still points at its line.
+      context.beginPath();
+      context.moveTo(plot.right, tag.y);
+      context.lineTo(x - 1 * ratio, y);
+      context.stroke();
+      context.fillText(tag.text, x, y);
+      boxes.push({ text: tag.text, left: x, top: y - height / 2, width: textWidth(context, tag.text, fontPx), height });
+    });
+  }
+  context.font = FONT_PX * ratio + 'px system-ui, sans-serif';
+  return boxes;
+}
+
+/** The right margin the tags need: wider than the usual only when they must stand in more than one column. */
+function tagMargin(context: GraphContext, count: number, width: number, height: number, ratio: number): number {
+  const rect = plotRect(width, height, ratio);
+  const axisPx = FONT_PX * ratio;
+  const { fontPx, columns } = tagFit(count, rect.top + axisPx + TAG_PAD_PX * ratio, rect.top + rect.height - axisPx - TAG_PAD_PX * ratio, ratio);
+  if (columns === 1) return MARGIN.right * ratio;
+  context.font = fontPx + 'px system-ui, sans-serif';
+  const widest = Math.max(...SERIES.map((series) => textWidth(context, series.tag, fontPx)));
+  return Math.max(MARGIN.right * ratio, TAG_GAP_PX * ratio + columns * (widest + TAG_GAP_PX * ratio));
 }
 
 /**
  * Draws the graph of the shown series over the range on a canvas of width × height pixels at the
- * given pixel ratio (device pixels per CSS pixel). Precondition: width and height are at least 1.
+ * given pixel ratio (device pixels per CSS pixel); answers the tags' boxes as drawn.
+ * Precondition: width and height are at least 1.
  */
-function draw(context: GraphContext, width: number, height: number, ratio: number, histories: CensusHistories, options: GraphOptions): void {
-  const rect = plotRect(width, height, ratio);
+function draw(context: GraphContext, width: number, height: number, ratio: number, histories: CensusHistories, options: GraphOptions): TagBox[] {
+  const base = plotRect(width, height, ratio);
+  const count = SERIES.filter((series) => options.shown.has(series.key)).length;
+  const right = tagMargin(context, count, width, height, ratio);
+  const rect = { ...base, width: Math.max(1, width - base.left - right) };
   const plot: Plot = { ...rect, right: rect.left + rect.width, bottom: rect.top + rect.height };
   drawPlot(context, width, height, ratio, plot);
   const fontPx = FONT_PX * ratio;
@@ -331,8 +458,10 @@ function draw(context: GraphContext, width: number, height: number, ratio: numbe
   const zoneTop = populationTop(histories, options.shown, options.range);
   drawAxes(context, ratio, plot, histories, options, zoneTop);
   if (options.shown.has('money')) drawZeroLine(context, ratio, plot);
-  const tags = drawSeries(context, ratio, plot, histories, options, zoneTop);
-  drawTags(context, ratio, plot, tags, fontPx);
+  // Tags and their leaders go first, so that the lines are drawn over the leaders where they cross.
+  const boxes = drawTags(context, ratio, plot, seriesEnds(plot, histories, options, zoneTop), fontPx);
+  drawSeries(context, ratio, plot, histories, options, zoneTop);
+  return boxes;
 }
 
 /** The series, the ranges and the steps from history to points and drawing. */
@@ -350,5 +479,7 @@ export const HistoryGraph = {
   plotRect,
   scaleNote,
   yearAt,
+  layoutTags,
+  tagFit,
   draw,
 } as const;

@@ -151,7 +151,10 @@ export class GraphsWindow extends ModalWindow(setUpGraphsWindow) {
     if (context === null) throw new Error('GraphsWindow refresh: the drawing surface has no 2-D context');
     const founded = typeof source._startingYear === 'number' ? { month: 0, year: source._startingYear } : undefined;
     const options = { range: this.range, shown: this.shown, date, founded };
-    HistoryGraph.draw(context, width, height, ratio, source.census, options);
+    const tags = HistoryGraph.draw(context, width, height, ratio, source.census, options);
+    // The tags' boxes in canvas pixels, read by checks that the labels stand clear of each other.
+    const boxes = JSON.stringify(tags.map((tag) => [tag.text, Math.round(tag.left), Math.round(tag.top), Math.round(tag.width), Math.round(tag.height)]));
+    if (canvas.dataset.tags !== boxes) canvas.dataset.tags = boxes;
     // Texts are written only when they change: each write would make the page lay itself out again.
     const note = graphNote(source.census, options);
     const noteElement = findElement(SCALE_NOTE);
