@@ -6,13 +6,13 @@ import { openGame, type GamePage } from './gamePage';
 const SAVE_KEY = 'QuillmereGame'; // the key the game keeps its saved city under
 const RECORD = readFileSync('bench/fixtures/reference-city.json', 'utf8');
 
-/** The game running the reference city in a viewport of the given size, every opening dialog dismissed. */
-export async function openReferenceCity(browser: Browser, viewport = { width: 1000, height: 800 }): Promise<GamePage> {
+/** The game running the reference city in a viewport of the given size (on a touch screen when asked), every opening dialog dismissed. */
+export async function openReferenceCity(browser: Browser, viewport = { width: 1000, height: 800 }, touch = false): Promise<GamePage> {
   // The mini-map as a player who opened it once finds it: unfolded where it is in nobody's way.
   const init =
     `if (window.localStorage.getItem(${JSON.stringify(SAVE_KEY)}) === null) window.localStorage.setItem(${JSON.stringify(SAVE_KEY)}, ${JSON.stringify(RECORD)});` +
     `if (window.localStorage.getItem('QuillmereMiniMapOpen') === null) window.localStorage.setItem('QuillmereMiniMapOpen', 'open');`;
-  const game = await openGame(browser, { viewport, init });
+  const game = await openGame(browser, { viewport, init, touch });
   const { page } = game;
   await page.waitForSelector('#splash:not(.hidden)', { timeout: 30000 });
   await page.waitForSelector('#splashLoad:not([disabled])');

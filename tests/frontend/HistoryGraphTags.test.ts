@@ -1,6 +1,7 @@
 // The placing of the graph's line tags: apart from each other, inside the plot's height, in the order of their lines' ends.
 import { describe, expect, it } from 'vitest';
-import { HistoryGraph } from '../../src/frontend/widgets/HistoryGraph';
+import { Census } from '../../src/simulation/Census';
+import { HistoryGraph, type SeriesKey, type TagBox } from '../../src/frontend/widgets/HistoryGraph';
 
 /** Checks the layout's promises for one case and answers the centres. */
 function checked(ends: number[], heights: number[], low: number, high: number): number[] {
@@ -64,5 +65,48 @@ describe('the tag fit', () => {
   ])('%i tags in %i px at ratio %i: font %f, %i columns', (count, room, ratio, font, columns) => {
     const fit = HistoryGraph.tagFit(count, 0, room * ratio, ratio);
     expect(fit).toEqual({ fontPx: font, columns });
+  });
+});
+
+describe('the tags as drawn', () => {
+  /** A context that records nothing and measures each letter as 6 pixels at the 11-pixel size. */
+  const context = new Proxy({ font: '' } as Record<string, unknown>, {
+    get: (target, key) => {
+      if (key === 'measureText') return (text: string) => ({ width: (text.length * 6 * parseFloat(String(target.font))) / 11 });
+      return key in target ? target[key as string] : () => undefined;
+    },
+    set: (target, key, value) => {
+      target[key as string] = value;
+      return true;
+    },
+  });
+  const all = new Set<SeriesKey>(['res', 'com', 'ind', 'crime', 'pollution', 'money']);
+  const options = { range: 'short' as const, shown: all, date: { month: 0, year: 1950 } };
+
+  function apart(boxes: TagBox[], width: number, height: number): void {
+    for (const box of boxes) {
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.top).toBeGreaterThanOrEqual(0);
+      expect(box.left + box.width).toBeLessThanOrEqual(width);
+      expect(box.top + box.height).toBeLessThanOrEqual(height);
+    }
+    for (const a of boxes) for (const b of boxes) {
+      if (a === b) continue;
+      const overlap = a.left < b.left + b.width && b.left < a.left + a.width && a.top < b.top + b.height - 1e-9 && b.top < a.top + a.height - 1e-9;
+      expect(overlap, a.text + ' and ' + b.text).toBe(false);
+    }
+  }
+
+  it.each([
+    // canvas width, height, ratio: from roomy to so low that the tags need more than one column
+    [600, 300, 1],
+    [560, 272, 2],
+    [300, 120, 1],
+    [300, 80, 1],
+    [300, 60, 2],
+  ])('keeps all six tags apart and inside a %i × %i canvas at ratio %i when every line ends at 0', (width, height, ratio) => {
+    const boxes = HistoryGraph.draw(context as never, width * ratio, height * ratio, ratio, new Census(), options);
+    expect(boxes.map((box) => box.text).sort()).toEqual(HistoryGraph.SERIES.map((series) => series.tag).sort());
+    apart(boxes, width * ratio, height * ratio);
   });
 });

@@ -435,9 +435,11 @@ function tagMargin(context: GraphContext, count: number, width: number, height: 
   const rect = plotRect(width, height, ratio);
   const axisPx = FONT_PX * ratio;
   const { fontPx, columns } = tagFit(count, rect.top + axisPx + TAG_PAD_PX * ratio, rect.top + rect.height - axisPx - TAG_PAD_PX * ratio, ratio);
-  if (columns === 1) return MARGIN.right * ratio;
   context.font = fontPx + 'px system-ui, sans-serif';
   const widest = Math.max(...SERIES.map((series) => textWidth(context, series.tag, fontPx)));
+  context.font = FONT_PX * ratio + 'px system-ui, sans-serif';
+  // A wide tag (in a long word of some language) widens the gutter rather than leave the canvas.
+  if (columns === 1) return Math.max(MARGIN.right * ratio, 2 * TAG_GAP_PX * ratio + widest);
   return Math.max(MARGIN.right * ratio, TAG_GAP_PX * ratio + columns * (widest + TAG_GAP_PX * ratio));
 }
 
