@@ -477,6 +477,13 @@ const english = {
   'settings.slow': 'Slow', // #speedSlow label
   'settings.medium': 'Medium', // #speedMed label
   'settings.fast': 'Fast', // #speedFast label
+  'time.group': 'Time', // #timeControl group label
+  'time.paused': 'Paused', // time step readout
+  'time.max': 'Flat out', // time step readout: as fast as the device allows
+  'time.slower': 'Slower (key [ , or 0 to 7 for a step)', // #timeSlower title
+  'time.faster': 'Faster (key ] , or 0 to 7 for a step)', // #timeFaster title
+  'time.title': 'Time: {step} (keys 0 to 7, [ and ])', // #timeStep title
+  'time.titleMax': 'as fast as this device allows', // #timeStep title's step for Flat out
   'settings.disasters': 'Disasters:', // legend
   'settings.sound': 'Sound:', // #soundSettings legend
   'settings.soundToggle': 'Sound', // #soundToggle
