@@ -166,6 +166,9 @@ const english = {
   'header.saveReminder': 'Remember to save your progress during gameplay by pressing Save button!', // #saveReminder
   'header.noStore': 'This browser is not letting the game save; your city will be lost when the page closes', // #noStoreNotice span
   'header.about': 'About', // #aboutToggle
+  'header.menu': 'Menu', // #menuToggle (touch screens)
+  'header.allTools': 'All tools', // #toolSheetToggle (touch screens)
+  'header.timelapse': 'Time-lapse', // #timelapseButton
   'about.label': 'About Quillmere', // #aboutContainer aria-label
   'about.heading': 'About Quillmere', // #aboutContainer h2
   'about.guideAgain': 'Show the guide again', // #guideAgain
