@@ -1,4 +1,6 @@
 // The time control: one stepper from pause through slow, medium and fast to the fast-forward steps, by touch and by keys.
+import { say, onLanguageChange } from './text/PlayerTexts';
+import type { PlainKey } from './text/en';
 import { FastForwardPacer } from './FastForward';
 import { OWN_KEYS_SELECTOR } from './input/KeyboardShortcuts';
 import './scenarios/scenarios.css';
@@ -24,6 +26,9 @@ export const TIME_STEPS: readonly TimeStep[] = Object.freeze([
   { id: 'max', label: 'Flat out', key: '7', multiplier: Infinity }, // as fast as this device allows
 ]);
 
+// The catalogue key of each step's name; the ×N steps read the same in every language.
+const STEP_KEYS: Readonly<Record<string, PlainKey>> = { pause: 'time.paused', slow: 'settings.slow', medium: 'settings.medium', fast: 'settings.fast', max: 'time.max' }; // step id → name key
+
 const SLOWER_KEYS = ['[', '{', ',', '<']; // step down (- and + zoom the map)
 const FASTER_KEYS = [']', '}', '.', '>']; // step up
 const REFRESH_MS = 250; // how often the measured speed is shown afresh
@@ -45,6 +50,9 @@ export class TimeControl {
   readonly pacer = new FastForwardPacer();
   readonly element: HTMLElement;
   private _readout: HTMLElement;
+  private _slower!: HTMLButtonElement;
+  private _faster!: HTMLButtonElement;
+  private _stopRelabel: () => void = () => undefined;
   private _seenSpeed: number;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _onKey = (event: KeyboardEvent): void => this._key(event);
@@ -65,13 +73,14 @@ export class TimeControl {
     element.id = 'timeControl';
     element.className = 'timeControl';
     element.setAttribute('role', 'group');
-    element.setAttribute('aria-label', 'Time');
-    const slower = this._button('timeSlower', '−', 'Slower (key [ , or 0 to 7 for a step)', '[', () => this.shift(-1));
+    const slower = this._button('timeSlower', '−', '[', () => this.shift(-1));
     const readout = document.createElement('output');
     readout.id = 'timeStep';
     readout.className = 'timeStep';
-    const faster = this._button('timeFaster', '+', 'Faster (key ] , or 0 to 7 for a step)', ']', () => this.shift(1));
+    const faster = this._button('timeFaster', '+', ']', () => this.shift(1));
     element.append(slower, readout, faster);
+    this._slower = slower;
+    this._faster = faster;
     // In the header bar, beside the help: there is room there on every screen, where the side panel is full.
     // A touch screen gives the header's room to the map, so there the control floats over the map's corner.
     const about = document.getElementById(ABOUT_BUTTON);
@@ -87,16 +96,26 @@ export class TimeControl {
     this._readout = readout;
     document.addEventListener('keydown', this._onKey);
     this._timer = setInterval(() => this.refresh(), REFRESH_MS);
+    this._stopRelabel = onLanguageChange(() => this._relabel());
+    this._relabel();
+  }
+
+  private _relabel(): void {
+    this.element.setAttribute('aria-label', say('Time', 'time.group'));
+    const slower = say('Slower (key [ , or 0 to 7 for a step)', 'time.slower');
+    const faster = say('Faster (key ] , or 0 to 7 for a step)', 'time.faster');
+    this._slower.title = slower;
+    this._slower.setAttribute('aria-label', slower);
+    this._faster.title = faster;
+    this._faster.setAttribute('aria-label', faster);
     this.refresh();
   }
 
-  private _button(id: string, text: string, title: string, key: string, action: () => void): HTMLButtonElement {
+  private _button(id: string, text: string, key: string, action: () => void): HTMLButtonElement {
     const button = document.createElement('button');
     button.type = 'button';
     button.id = id;
     button.textContent = text;
-    button.title = title;
-    button.setAttribute('aria-label', title);
     button.setAttribute('aria-keyshortcuts', key);
     button.addEventListener('click', action);
     return button;
@@ -149,14 +168,16 @@ export class TimeControl {
       this.pacer.set(null);
     }
     const step = this.current;
-    let text = step.label;
+    const label = say(step.label, STEP_KEYS[step.id] ?? null);
+    let text = label;
     if (step.multiplier !== undefined) {
       const measured = this.pacer.measured(this.host.simulation.phaseIntervals[3]);
-      if (measured !== null) text = step.label + ' · ×' + measured.toFixed(1);
+      if (measured !== null) text = label + ' · ×' + measured.toFixed(1);
     }
     this._readout.textContent = text;
     this.element.dataset.step = step.id;
-    this._readout.title = 'Time: ' + (step.id === 'max' ? 'as fast as this device allows' : step.label) + ' (keys 0 to 7, [ and ])';
+    const titleStep = step.id === 'max' ? say('as fast as this device allows', 'time.titleMax') : label;
+    this._readout.title = say('Time: ' + titleStep + ' (keys 0 to 7, [ and ])', 'time.title', { step: titleStep });
   }
 
   private _key(event: KeyboardEvent): void {
@@ -176,6 +197,7 @@ export class TimeControl {
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
     document.removeEventListener('keydown', this._onKey);
+    this._stopRelabel();
     this.pacer.set(null);
     this.element.remove();
   }

@@ -149,6 +149,10 @@ describe('choosing the language', () => {
     });
     await page.waitForFunction(() => (document.getElementById('budgetRequest')?.textContent ?? '').startsWith('['));
     expect(await englishLeft(page)).toEqual([]);
+    // The time control writes its own texts: its step, its buttons' titles and its group label follow at once.
+    expect(await page.$eval('#timeControl', (c) => [c.getAttribute('aria-label'), c.querySelector('#timeStep')?.textContent, (c.querySelector('#timeStep') as HTMLElement).title, (c.querySelector('#timeSlower') as HTMLElement).title, c.querySelector('#timeFaster')?.getAttribute('aria-label')].map((t) => (t ?? '').startsWith('[')))).toEqual([true, true, true, true, true]);
+    // The touch screen's menu buttons are hidden here but carry their texts for when they show.
+    expect(await page.$$eval('#timelapseButton, #menuToggle, #toolSheetToggle, #menuNews, #menuAbout', (all) => all.map((b) => (b.textContent ?? '').startsWith('[')))).toEqual([true, true, true, true, true]);
     await page.reload();
     await waitForStartScreen(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');

@@ -166,6 +166,9 @@ const english = {
   'header.saveReminder': 'Remember to save your progress during gameplay by pressing Save button!', // #saveReminder
   'header.noStore': 'This browser is not letting the game save; your city will be lost when the page closes', // #noStoreNotice span
   'header.about': 'About', // #aboutToggle
+  'header.menu': 'Menu', // #menuToggle (touch screens)
+  'header.allTools': 'All tools', // #toolSheetToggle (touch screens)
+  'header.timelapse': 'Time-lapse', // #timelapseButton
   'about.label': 'About Quillmere', // #aboutContainer aria-label
   'about.heading': 'About Quillmere', // #aboutContainer h2
   'about.guideAgain': 'Show the guide again', // #guideAgain
@@ -477,6 +480,13 @@ const english = {
   'settings.slow': 'Slow', // #speedSlow label
   'settings.medium': 'Medium', // #speedMed label
   'settings.fast': 'Fast', // #speedFast label
+  'time.group': 'Time', // #timeControl group label
+  'time.paused': 'Paused', // time step readout
+  'time.max': 'Flat out', // time step readout: as fast as the device allows
+  'time.slower': 'Slower (key [ , or 0 to 7 for a step)', // #timeSlower title
+  'time.faster': 'Faster (key ] , or 0 to 7 for a step)', // #timeFaster title
+  'time.title': 'Time: {step} (keys 0 to 7, [ and ])', // #timeStep title
+  'time.titleMax': 'as fast as this device allows', // #timeStep title's step for Flat out
   'settings.disasters': 'Disasters:', // legend
   'settings.sound': 'Sound:', // #soundSettings legend
   'settings.soundToggle': 'Sound', // #soundToggle
