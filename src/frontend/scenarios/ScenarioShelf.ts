@@ -3,6 +3,13 @@ import { Tile } from '../../model/Tile';
 import { checkScenario, type Scenario } from '../../scenarios/Scenario';
 import type { PreviewMap } from '../SplashCanvas';
 import { bestText, readBests } from './ScenarioBests';
+import { say } from '../text/PlayerTexts';
+import { ModelTexts } from '../text/ModelTexts';
+
+/** A scenario's title in the player's language (a scenario the game does not know keeps its own). */
+function shownTitle(scenario: Scenario): string {
+  return say(scenario.title, ModelTexts.scenario(scenario.name, 'title'));
+}
 import './scenarios.css';
 
 const TRY_PARAMETER = 'tryScenario'; // an address parameter holding one more scenario, as JSON, listed first (for trying a scenario out)
@@ -68,12 +75,12 @@ export function fillScenarioList(listId: string, scenarios: readonly Scenario[],
     canvas.width = 120;
     canvas.height = 100;
     canvas.setAttribute('role', 'img');
-    canvas.setAttribute('aria-label', 'The land of ' + scenario.title);
+    canvas.setAttribute('aria-label', say('The land of ' + scenario.title, 'shelf.landOf', { title: shownTitle(scenario) }));
     const text = document.createElement('div');
     const title = document.createElement('h4');
-    title.textContent = scenario.title;
+    title.textContent = shownTitle(scenario);
     const brief = document.createElement('p');
-    brief.textContent = scenario.brief;
+    brief.textContent = say(scenario.brief, ModelTexts.scenario(scenario.name, 'brief'));
     const best = document.createElement('p');
     best.className = 'scenarioBest';
     best.textContent = bestText(bests[scenario.name]);
@@ -81,7 +88,7 @@ export function fillScenarioList(listId: string, scenarios: readonly Scenario[],
     play.type = 'button';
     play.id = 'scenarioPlay' + index;
     play.dataset.scenario = scenario.name;
-    play.textContent = 'Play ' + scenario.title;
+    play.textContent = say('Play ' + scenario.title, 'shelf.play', { title: shownTitle(scenario) });
     play.addEventListener('click', () => onChoose(scenario));
     text.append(title, brief, best, play);
     item.append(canvas, text);

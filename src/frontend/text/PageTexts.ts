@@ -40,13 +40,17 @@ const ABOUT_PARAGRAPHS: readonly PlainKey[] = [
   'about.intro', 'about.residential', 'about.commercial', 'about.industrial', 'about.roads', 'about.rail', 'about.wire',
   'about.coal', 'about.nuclear', 'about.police', 'about.fire', 'about.stadium', 'about.port', 'about.airport', 'about.parks',
   'about.bulldozer', 'about.budget', 'about.evaluation', 'about.query', 'about.undo', 'about.rci', 'about.disasters',
-  'about.keysIntro', 'about.keysNote', 'about.settings', 'about.storage',
+  'about.keysIntro', 'about.timeKeys', 'about.keysNote', 'about.settings', 'about.storage',
 ]; // the About panel's paragraphs in page order
 
 const ABOUT_HEADINGS: readonly PlainKey[] = [
   'about.zonesHeading', 'about.networksHeading', 'about.buildingsHeading', 'about.trackingHeading', 'about.disastersHeading',
   'about.keysHeading', 'about.settingsHeading',
 ]; // the About panel's section headings in page order
+
+const TIME_KEY_LIST: readonly PlainKey[] = [
+  'timeKey.paused', 'timeKey.speeds', 'timeKey.forward', 'timeKey.max', 'timeKey.step',
+]; // the time control's keys in the About panel, after their key caps
 
 /** Every text of the page's markup; texts the modules write at run time are theirs, not this table's. */
 export const PAGE_TEXTS: readonly PageText[] = Object.freeze([
@@ -60,6 +64,7 @@ export const PAGE_TEXTS: readonly PageText[] = Object.freeze([
   plain('menuNews', 'newsLog.button'),
   plain('menuAbout', 'header.about'),
   plain('timelapseButton', 'header.timelapse'),
+  plain('scenarioShelfHeader', 'shelf.header'),
   { at: '#aboutContainer', key: 'about.label', attr: 'aria-label' },
   plain('aboutClose', 'common.close'),
   { at: '#aboutContainer h2', key: 'about.heading' },
@@ -67,6 +72,7 @@ export const PAGE_TEXTS: readonly PageText[] = Object.freeze([
   { at: '#aboutContainer .aboutInner > p', keys: ABOUT_PARAGRAPHS },
   { at: '#aboutContainer .aboutInner > h3', keys: ABOUT_HEADINGS },
   { at: '#keyList > li', keys: KEY_LIST, after: '' },
+  { at: '#timeKeyList > li > span', keys: TIME_KEY_LIST },
   // Start screen and saved cities
   plain('loadingBanner', 'splash.loading'),
   { at: '#splash > h2', key: 'splash.heading' },

@@ -480,6 +480,18 @@ const english = {
   'settings.slow': 'Slow', // #speedSlow label
   'settings.medium': 'Medium', // #speedMed label
   'settings.fast': 'Fast', // #speedFast label
+  'shelf.header': 'Scenarios', // #scenarioShelfHeader
+  'shelf.landOf': 'The land of {title}', // ScenarioShelf miniature label
+  'shelf.play': 'Play {title}', // ScenarioShelf play button
+  'shelf.notPlayed': 'Not played yet', // ScenarioBests bestText
+  'shelf.bestWon': 'Best: won in {months} months, score {score}', // ScenarioBests bestText
+  'shelf.bestLost': 'Best: lost, {met} of {total} objectives met', // ScenarioBests bestText
+  'about.timeKeys': 'The digit keys and [ and ] move time through the steps of the time control beside the pause button:', // About: the time keys
+  'timeKey.paused': 'Time: paused', // #timeKeyList
+  'timeKey.speeds': 'Time: slow, medium, fast', // #timeKeyList
+  'timeKey.forward': 'Time: fast-forward ×2, ×4, ×8', // #timeKeyList
+  'timeKey.max': 'Time: as fast as this device allows', // #timeKeyList
+  'timeKey.step': 'Time: one step slower, faster', // #timeKeyList
   'time.group': 'Time', // #timeControl group label
   'time.paused': 'Paused', // time step readout
   'time.max': 'Flat out', // time step readout: as fast as the device allows
