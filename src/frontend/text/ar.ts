@@ -536,6 +536,16 @@ const ar = {
   'scenario.lantern-reach.brief': 'تقع لانترن ريتش على ساحل العواصف، وعلى قرية حرّاس المنارة أن تصبح بلدة قبل نهاية 2066 قبل أن يتخلى عنها المؤمِّنون، وأن يبقى في الخزينة ثلاثة آلاف حين يُختم الميثاق. مهما حملت الريح.',
   'scenario.lantern-reach.news.0': 'وصل إعصار مائي إلى شاطئ لانترن ريتش.',
   'scenario.lantern-reach.news.1': 'أرسلت نقابة الساحل منحة لإصلاح أضرار العاصفة.',
+  // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: begin
+  // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: end
+  // Scenario progress panel, scenario result, sandbox choice, mark and budget line: begin
+  // Scenario progress panel, scenario result, sandbox choice, mark and budget line: end
+  // Time-lapse window, its film and the Share button: begin
+  // Time-lapse window, its film and the Share button: end
+  // Reasons of save and import errors given by the storage: begin
+  // Reasons of save and import errors given by the storage: end
+  // Touch menu and tool sheet: begin
+  // Touch menu and tool sheet: end
 } satisfies Catalogue;
 
 /** The Arabic catalogue. */

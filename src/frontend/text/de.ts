@@ -522,6 +522,16 @@ const de = {
   'scenario.lantern-reach.brief': 'Lantern Reach liegt an der Sturmküste: Der Weiler der Leuchtturmwärter muss bis Ende 2066 eine Stadt werden, bevor die Versicherer ihn aufgeben, und noch dreitausend in der Stadtkasse haben, wenn das Stadtrecht besiegelt wird. Was auch immer der Wind bringt.',
   'scenario.lantern-reach.news.0': 'Eine Wasserhose ist bei Lantern Reach an Land gegangen.',
   'scenario.lantern-reach.news.1': 'Die Küstenzunft hat Geld für die Sturmschäden geschickt.',
+  // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: begin
+  // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: end
+  // Scenario progress panel, scenario result, sandbox choice, mark and budget line: begin
+  // Scenario progress panel, scenario result, sandbox choice, mark and budget line: end
+  // Time-lapse window, its film and the Share button: begin
+  // Time-lapse window, its film and the Share button: end
+  // Reasons of save and import errors given by the storage: begin
+  // Reasons of save and import errors given by the storage: end
+  // Touch menu and tool sheet: begin
+  // Touch menu and tool sheet: end
 } satisfies Catalogue;
 
 /** The German catalogue. */

@@ -574,6 +574,16 @@ const english = {
   'scenario.lantern-reach.brief': 'Lantern Reach lies on the storm coast, where the lighthouse keepers\' hamlet must become a town by the end of 2066 before the insurers give up on it, and still have three thousand in the treasury when the charter is sealed. Whatever the wind brings.', // lantern-reach.json brief
   'scenario.lantern-reach.news.0': 'A waterspout has come ashore at Lantern Reach.', // lantern-reach.json events[0].news
   'scenario.lantern-reach.news.1': 'The coast guild has sent a grant for the storm repairs.', // lantern-reach.json events[1].news
+  // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: begin
+  // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: end
+  // Scenario progress panel, scenario result, sandbox choice, mark and budget line: begin
+  // Scenario progress panel, scenario result, sandbox choice, mark and budget line: end
+  // Time-lapse window, its film and the Share button: begin
+  // Time-lapse window, its film and the Share button: end
+  // Reasons of save and import errors given by the storage: begin
+  // Reasons of save and import errors given by the storage: end
+  // Touch menu and tool sheet: begin
+  // Touch menu and tool sheet: end
 } as const;
 
 /** Every key of the catalogues. */

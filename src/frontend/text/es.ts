@@ -522,6 +522,16 @@ const es = {
   'scenario.lantern-reach.brief': 'Lantern Reach está en la costa de las tormentas: la aldea de los fareros debe convertirse en ciudad antes de que termine 2066, antes de que las aseguradoras la den por perdida, y tener aún tres mil en la tesorería cuando se selle la carta. Traiga lo que traiga el viento.',
   'scenario.lantern-reach.news.0': 'Una tromba marina ha tocado tierra en Lantern Reach.',
   'scenario.lantern-reach.news.1': 'El gremio de la costa ha enviado una ayuda para reparar los daños de la tormenta.',
+  // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: begin
+  // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: end
+  // Scenario progress panel, scenario result, sandbox choice, mark and budget line: begin
+  // Scenario progress panel, scenario result, sandbox choice, mark and budget line: end
+  // Time-lapse window, its film and the Share button: begin
+  // Time-lapse window, its film and the Share button: end
+  // Reasons of save and import errors given by the storage: begin
+  // Reasons of save and import errors given by the storage: end
+  // Touch menu and tool sheet: begin
+  // Touch menu and tool sheet: end
 } satisfies Catalogue;
 
 /** The Spanish catalogue. */

@@ -522,6 +522,16 @@ const fr = {
   'scenario.lantern-reach.brief': 'Lantern Reach se trouve sur la côte des tempêtes : le hameau des gardiens de phare doit devenir une ville avant la fin de 2066, avant que les assureurs ne l\'abandonnent, et avoir encore trois mille au trésor quand la charte sera scellée. Quoi que le vent apporte.',
   'scenario.lantern-reach.news.0': 'Une trombe marine a touché terre à Lantern Reach.',
   'scenario.lantern-reach.news.1': 'La guilde de la côte a envoyé une aide pour réparer les dégâts de la tempête.',
+  // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: begin
+  // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: end
+  // Scenario progress panel, scenario result, sandbox choice, mark and budget line: begin
+  // Scenario progress panel, scenario result, sandbox choice, mark and budget line: end
+  // Time-lapse window, its film and the Share button: begin
+  // Time-lapse window, its film and the Share button: end
+  // Reasons of save and import errors given by the storage: begin
+  // Reasons of save and import errors given by the storage: end
+  // Touch menu and tool sheet: begin
+  // Touch menu and tool sheet: end
 } satisfies Catalogue;
 
 /** The French catalogue. */

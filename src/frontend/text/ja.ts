@@ -522,6 +522,16 @@ const ja = {
   'scenario.lantern-reach.brief': 'ランタン・リーチは嵐の海岸にあります。保険会社に見放される前に、灯台守の小さな村を2066年末までに町にし、特許状が封印されるときにも財政に三千を残しておく必要があります。風が何を運んでこようとも。',
   'scenario.lantern-reach.news.0': 'ランタン・リーチに竜巻が上陸しました。',
   'scenario.lantern-reach.news.1': '海岸組合が嵐の修理のための補助金を送ってきました。',
+  // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: begin
+  // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: end
+  // Scenario progress panel, scenario result, sandbox choice, mark and budget line: begin
+  // Scenario progress panel, scenario result, sandbox choice, mark and budget line: end
+  // Time-lapse window, its film and the Share button: begin
+  // Time-lapse window, its film and the Share button: end
+  // Reasons of save and import errors given by the storage: begin
+  // Reasons of save and import errors given by the storage: end
+  // Touch menu and tool sheet: begin
+  // Touch menu and tool sheet: end
 } satisfies Catalogue;
 
 /** The Japanese catalogue. */

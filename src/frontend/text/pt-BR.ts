@@ -522,6 +522,16 @@ const ptBR = {
   'scenario.lantern-reach.brief': 'Lantern Reach fica na costa das tempestades: a vila dos faroleiros precisa virar cidade até o fim de 2066, antes que as seguradoras desistam dela, e ainda ter três mil no tesouro quando o foro for selado. Seja lá o que o vento trouxer.',
   'scenario.lantern-reach.news.0': 'Uma tromba-d\'água chegou à costa em Lantern Reach.',
   'scenario.lantern-reach.news.1': 'A guilda da costa enviou uma verba para os reparos da tempestade.',
+  // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: begin
+  // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: end
+  // Scenario progress panel, scenario result, sandbox choice, mark and budget line: begin
+  // Scenario progress panel, scenario result, sandbox choice, mark and budget line: end
+  // Time-lapse window, its film and the Share button: begin
+  // Time-lapse window, its film and the Share button: end
+  // Reasons of save and import errors given by the storage: begin
+  // Reasons of save and import errors given by the storage: end
+  // Touch menu and tool sheet: begin
+  // Touch menu and tool sheet: end
 } satisfies Catalogue;
 
 /** The Brazilian Portuguese catalogue. */
