@@ -107,7 +107,7 @@ export class Texts {
   _listeners = new Set<(texts: Texts) => void>();
   _store: TextStore | null;
   _loading = 0; // counts requests so only the newest choice takes effect
-  _preparations = new Set<(code: LanguageCode) => Promise<unknown>>();
+  _preparations = new Set<(code: LanguageCode) => Promise<unknown>>(); // awaited with the catalogue before a change takes effect
 
   /**
    * An English texts object; store (the page's localStorage by default, none under Node) keeps the choice.
@@ -120,7 +120,7 @@ export class Texts {
     this._english = english;
   }
 
-  /** True when the current language's catalogue is in place (always, but in English before any other language). */
+  /** False only in English before its catalogue was given or fetched: then only say's own English and the formats are at hand. */
   get hasCatalogue(): boolean {
     return this._catalogue !== null;
   }
@@ -153,10 +153,7 @@ export class Texts {
     await this._switch(code, true);
   }
 
-  /**
-   * Runs prepare (e.g. fetching a display's own code) before each change of language takes effect, beside the
-   * catalogue's fetch, so every listener finds it done; a failed preparation fails the change. Returns the stop.
-   */
+  /** Runs prepare (e.g. fetching a display's code) beside the catalogue's fetch before each change takes effect; its failure fails the change; returns the stop. */
   prepareWith(prepare: (code: LanguageCode) => Promise<unknown>): () => void {
     this._preparations.add(prepare);
     return () => this._preparations.delete(prepare);
