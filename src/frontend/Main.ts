@@ -6,7 +6,7 @@ import './style.css';
 import { setUpControlSheets } from './ControlSheets';
 import './text/rtl.css';
 import { playerTexts, say } from './text/PlayerTexts';
-import { PageTexts } from './text/PageTexts';
+import { PageLanguage } from './text/PageLanguage';
 import { connectLanguageChoice } from './text/LanguageChoice';
 
 const FAILED_TEXT = 'Failed to load tileset!'; // the alert when even the built-in sheets cannot be used (English; the player's language at run time)
@@ -123,7 +123,8 @@ function relabelStates(): void {
   // Buttons with a one-letter key carry it in their tooltip after their own label.
   for (const button of Array.from(document.querySelectorAll<HTMLElement>('[aria-keyshortcuts]'))) {
     const key = button.getAttribute('aria-keyshortcuts') ?? '';
-    if (key.length === 1) button.setAttribute('title', playerTexts.text('key.hint', { title: (button.textContent ?? '').trim(), key }));
+    const title = (button.textContent ?? '').trim();
+    if (key.length === 1) button.setAttribute('title', say(title + ' (key ' + key + ')', 'key.hint', { title, key }));
   }
 }
 
@@ -133,11 +134,10 @@ function relabelStates(): void {
  */
 async function startLanguage(): Promise<void> {
   try {
-    await playerTexts.start();
+    await PageLanguage.start(document, playerTexts, relabelStates);
   } catch (error) {
     console.warn('Main startLanguage: the chosen language could not be loaded, English is used: ' + String(error));
   }
-  PageTexts.follow(document, playerTexts, relabelStates);
   const select = document.getElementById('languageSelect');
   if (select instanceof HTMLSelectElement) connectLanguageChoice(select, playerTexts);
 }

@@ -216,3 +216,39 @@ describe('choosing the language', () => {
     expect(await snapshot()).toEqual(english);
   }, 60000);
 });
+
+describe('what an English page fetches', () => {
+  /** The script chunks the page has fetched after its main one, by their names without the content hash. */
+  const fetchedChunks = (page: Page): Promise<string[]> =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => /\/assets\/(.+)-[\w-]{8}\.js$/.exec(entry.name)?.[1])
+        .filter((name): name is string => name !== undefined && name !== 'index')
+        .sort(),
+    );
+
+  it('needs neither the English catalogue nor the page table until another language is chosen, and then lays English back', async () => {
+    const { page } = await suite.open();
+    await waitForStartScreen(page);
+    await startNewCity(page, 'Plainby');
+    await page.click('#budgetRequest');
+    await page.waitForSelector('#budget:not(.hidden)');
+    await page.evaluate(() => (window as any).game.dialogs.closeTop());
+    expect(await fetchedChunks(page)).toEqual([]);
+    const choose = (code: string): Promise<void> =>
+      page.evaluate((c) => {
+        const select = document.getElementById('languageSelect') as HTMLSelectElement;
+        select.value = c;
+        select.dispatchEvent(new Event('change'));
+      }, code);
+    await choose('de');
+    await page.waitForFunction(() => document.documentElement.lang === 'de');
+    expect(await fetchedChunks(page)).toEqual(['PageTexts', 'de']);
+    expect(await page.textContent('#settingsHeader')).toBe('Einstellungen');
+    await choose('en');
+    await page.waitForFunction(() => document.documentElement.lang === 'en');
+    expect(await fetchedChunks(page)).toEqual(['PageTexts', 'de', 'en']);
+    expect([await page.textContent('#settingsHeader'), await page.textContent('#budgetRequest')]).toEqual(['Settings', 'Budget']);
+  }, 60000);
+});

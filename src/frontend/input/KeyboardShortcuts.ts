@@ -1,7 +1,7 @@
 // The key table: one key for each tool and for the main buttons, each pressing its button on the page.
 import { TOOL_TABLE } from '../../tools/ToolTable';
 import '../KeyboardShortcuts.css';
-import { playerTexts, say } from '../text/PlayerTexts';
+import { say } from '../text/PlayerTexts';
 
 /** One shortcut: the key (an upper-case letter) and the id of the button it presses. */
 export interface Shortcut {
@@ -81,8 +81,9 @@ function labelButtons(page: ShortcutPage): void {
     button.setAttribute('aria-keyshortcuts', shortcut.key);
     const title = button.getAttribute('title') ?? (button.textContent ?? '').trim();
     // A tooltip that already names the key (in any language: it then holds the key's hint) is left as it is.
-    const named = title.includes(KEY_HINT) || (button.hasAttribute('title') && title === playerTexts.text('key.hint', { title: (button.textContent ?? '').trim(), key: shortcut.key }));
-    if (!named) button.setAttribute('title', say(title + KEY_HINT + shortcut.key + ')', 'key.hint', { title, key: shortcut.key }));
+    const hint = (label: string): string => say(label + KEY_HINT + shortcut.key + ')', 'key.hint', { title: label, key: shortcut.key });
+    const named = title.includes(KEY_HINT) || (button.hasAttribute('title') && title === hint((button.textContent ?? '').trim()));
+    if (!named) button.setAttribute('title', hint(title));
   }
 }
 

@@ -1,6 +1,7 @@
 // The catalogue keys of the city model's texts: news subjects, query words, problems, classes, levels and tool feedback.
 import { Text } from '../../model/Text';
-import { en, type PlainKey } from './en';
+import { findScenario } from '../../scenarios/Catalogue';
+import type { PlainKey } from './en';
 
 /** The query dialog fields the query tool fills with words, and the table each word comes from. */
 const QUERY_TABLES = Object.freeze({
@@ -55,8 +56,11 @@ function toolMessage(english: string): PlainKey | null {
 
 /** The key of a scenario's text by the scenario's name: its title, its brief, or the news of its event number index; null when there is none. */
 function scenario(name: string, part: 'title' | 'brief' | number): PlainKey | null {
-  const key = 'scenario.' + name + '.' + (typeof part === 'number' ? 'news.' + part : part);
-  return Object.hasOwn(en, key) ? (key as PlainKey) : null;
+  // Decided from the scenario itself, so English needs no catalogue; every catalogue carries these keys for each scenario.
+  const found = findScenario(name);
+  if (found === undefined) return null;
+  if (typeof part === 'number' && !(Number.isInteger(part) && part >= 0 && part < found.events.length)) return null;
+  return ('scenario.' + name + '.' + (typeof part === 'number' ? 'news.' + part : part)) as PlainKey;
 }
 
 /** Keys of the city model's texts, for displays that show them in the player's language. */

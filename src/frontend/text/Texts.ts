@@ -1,5 +1,6 @@
 // The player's language: catalogue lookup, plurals, placeholders, number/money/date formats and the choice of language.
-import { en, type Catalogue, type PluralForms, type TextKey, type PluralKey, type PlainKey } from './en';
+import type { Catalogue, PluralForms, TextKey, PluralKey, PlainKey } from './en';
+import { Text } from '../../model/Text';
 
 /** A language the game can speak; `en-XA` is the stretched, accented test language made from English. */
 export type LanguageCode = 'en' | 'es' | 'pt-BR' | 'fr' | 'de' | 'ja' | 'ar' | 'en-XA';
@@ -47,6 +48,9 @@ const LOADERS: Readonly<Record<Exclude<LanguageCode, 'en' | 'en-XA'>, () => Prom
   ar: () => import('./ar'), // Arabic
 });
 
+/** English, fetched only when a catalogue text is wanted in it: English displays write their own English (see say). */
+const loadEnglish = async (): Promise<Catalogue> => (await import('./en')).en;
+
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g; // {name}; slot markers {/name} are left for the binder
 
 /** The language the player gets: a kept choice that is still offered, else the first browser preference we speak, else English. */
@@ -92,7 +96,8 @@ export class Texts {
   static readonly chooseLanguage = chooseLanguage;
 
   _info: LanguageInfo = infoOf(DEFAULT);
-  _catalogue: Catalogue = en;
+  _catalogue: Catalogue | null; // null: English whose catalogue has not been fetched
+  _english: Catalogue | null; // the English catalogue once given or fetched
   _plurals = new Intl.PluralRules('en');
   _numbers: Intl.NumberFormat | null = null; // null: English, written as plain integers like the game always did
   _money: Intl.NumberFormat | null = null;
@@ -102,10 +107,22 @@ export class Texts {
   _listeners = new Set<(texts: Texts) => void>();
   _store: TextStore | null;
   _loading = 0; // counts requests so only the newest choice takes effect
+  _preparations = new Set<(code: LanguageCode) => Promise<unknown>>(); // awaited with the catalogue before a change takes effect
 
-  /** An English texts object; store (the page's localStorage by default, none under Node) keeps the choice. */
-  constructor(store: TextStore | null = defaultStore()) {
+  /**
+   * An English texts object; store (the page's localStorage by default, none under Node) keeps the choice.
+   * english, when given, is the English catalogue at hand; without it English catalogue texts are fetched
+   * only on a switch back to English from another language.
+   */
+  constructor(store: TextStore | null = defaultStore(), english: Catalogue | null = null) {
     this._store = store;
+    this._catalogue = english;
+    this._english = english;
+  }
+
+  /** False only in English before its catalogue was given or fetched: then only say's own English and the formats are at hand. */
+  get hasCatalogue(): boolean {
+    return this._catalogue !== null;
   }
 
   /** The current language's code. */
@@ -136,13 +153,18 @@ export class Texts {
     await this._switch(code, true);
   }
 
+  /** Runs prepare (e.g. fetching a display's code) beside the catalogue's fetch before each change takes effect; its failure fails the change; returns the stop. */
+  prepareWith(prepare: (code: LanguageCode) => Promise<unknown>): () => void {
+    this._preparations.add(prepare);
+    return () => this._preparations.delete(prepare);
+  }
+
   async _switch(code: LanguageCode, keep: boolean): Promise<void> {
     const info = infoOf(code);
     const ticket = ++this._loading;
-    let catalogue: Catalogue;
-    if (code === 'en') catalogue = en;
-    else if (code === PSEUDO.code) catalogue = (await import('./Pseudo')).pseudoCatalogue(en); // tests only: kept out of the main chunk
-    else catalogue = (await LOADERS[code as keyof typeof LOADERS]()).default;
+    const staying = code === this._info.code;
+    const preparing = staying ? [] : [...this._preparations].map((prepare) => prepare(code));
+    const [catalogue] = await Promise.all([staying ? this._catalogue : this._load(code), ...preparing]);
     if (ticket !== this._loading) return; // a later choice overtook this one while it loaded
     const changed = info.code !== this._info.code;
     this._info = info;
@@ -156,6 +178,18 @@ export class Texts {
       }
     }
     if (changed) for (const listener of [...this._listeners]) listener(this);
+  }
+
+  /** The catalogue of a language other than the current one. */
+  async _load(code: LanguageCode): Promise<Catalogue> {
+    if (code === 'en') return this._english ?? (this._english = await loadEnglish());
+    if (code === PSEUDO.code) {
+      // Tests only: the pseudo-language and English are both kept out of the main chunk.
+      const [{ pseudoCatalogue }, english] = await Promise.all([import('./Pseudo'), this._english ?? loadEnglish()]);
+      this._english = english;
+      return pseudoCatalogue(english);
+    }
+    return (await LOADERS[code as keyof typeof LOADERS]()).default;
   }
 
   _setFormats(code: LanguageCode): void {
@@ -177,23 +211,29 @@ export class Texts {
     return () => this._listeners.delete(listener);
   }
 
-  /** The text of a plain key with its placeholders filled. */
+  /** The current catalogue; English displays that never fetched it write their own English through say. */
+  _entries(operation: string, key: string): Catalogue {
+    if (this._catalogue !== null) return this._catalogue;
+    throw new Error('Texts ' + operation + ': the English catalogue is not loaded (English displays give their own English to say), so there is no text for ' + JSON.stringify(key));
+  }
+
+  /** The text of a plain key with its placeholders filled; precondition: hasCatalogue. */
   text(key: PlainKey, params?: TextParams): string {
-    const entry = this._catalogue[key] as string;
+    const entry = this._entries('text', key)[key] as string;
     return fill(entry, params, (n) => this.number(n));
   }
 
-  /** The text of a counted key in the form the language uses for count; {count} is the count written as a number. */
+  /** The text of a counted key in the form the language uses for count; {count} is the count written as a number; precondition: hasCatalogue. */
   plural(key: PluralKey, count: number, params?: TextParams): string {
-    const forms = this._catalogue[key] as PluralForms;
+    const forms = this._entries('plural', key)[key] as PluralForms;
     const category = this._plurals.select(count) as keyof PluralForms;
     const template = forms[category] ?? forms.other;
     return fill(template, { count, ...params }, (n) => this.number(n));
   }
 
-  /** The raw entry of any key, for the page binder that lays texts with slots. */
+  /** The raw entry of any key, for the page binder that lays texts with slots; precondition: hasCatalogue. */
   entry(key: TextKey): string | PluralForms {
-    return this._catalogue[key];
+    return this._entries('entry', key)[key];
   }
 
   /** A whole number as the language writes it; English keeps the game's plain digits ("20000", "-150"). */
@@ -223,13 +263,13 @@ export class Texts {
 
   /** A month's short name (0 = January); English keeps "Jan" … "Dec". */
   month(index: number): string {
-    if (this._months === null) return en[('month.' + index) as PlainKey] ?? '';
-    return this._catalogue[('month.' + index) as PlainKey] as string;
+    if (this._months === null) return Text.months[index] ?? '';
+    return this._entries('month', 'month.' + index)[('month.' + index) as PlainKey] as string;
   }
 
   /** The game date: month and year ("Jan 1900" in English, "janv. 1900", "1900年1月" elsewhere). */
   date(month: number, year: number): string {
-    if (this._months === null) return (en[('month.' + month) as PlainKey] ?? '') + ' ' + year;
+    if (this._months === null) return (Text.months[month] ?? '') + ' ' + year;
     const when = new Date(Date.UTC(2000, month, 1));
     when.setUTCFullYear(year);
     return this._months.format(when);

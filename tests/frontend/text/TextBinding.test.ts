@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { TextBinding, type BindableDocument } from '../../../src/frontend/text/TextBinding';
 import { Texts } from '../../../src/frontend/text/Texts';
+import { en } from '../../../src/frontend/text/en';
 
 // A tiny stand-in for the page: elements with attributes and children, selectors of the form [attr] only.
 class FakeText {
@@ -86,7 +87,7 @@ function page(): FakeElement {
 
 describe('binding the page', () => {
   it('in English reproduces the markup the page has today, slotted elements kept', async () => {
-    const texts = new Texts(null);
+    const texts = new Texts(null, en);
     const root = page();
     const before = root.html;
     const kept = root.querySelectorAll('[data-slot]');
@@ -97,7 +98,7 @@ describe('binding the page', () => {
   });
 
   it('in another language moves the slots to where that language puts them and re-lays on every change', async () => {
-    const texts = new Texts(null);
+    const texts = new Texts(null, en);
     const doc = fakeDocument();
     const root = page();
     const stop = TextBinding.follow(root as unknown as ParentNode, texts, doc);
@@ -115,7 +116,7 @@ describe('binding the page', () => {
   });
 
   it('writes a text from a saved game as text, never as markup', () => {
-    const texts = new Texts(null);
+    const texts = new Texts(null, en);
     const doc = fakeDocument();
     const item = e('span', {});
     TextBinding.lay(item as unknown as Element, texts.text('cities.loadLabel', { name: '<img src=x onerror=alert(1)>' }), doc);
@@ -125,7 +126,7 @@ describe('binding the page', () => {
   });
 
   it('names the offending key or mark when the markup is wrong', () => {
-    const texts = new Texts(null);
+    const texts = new Texts(null, en);
     const doc = fakeDocument();
     expect(() => TextBinding.bind(e('div', {}, e('p', { 'data-text': 'no.such' })) as unknown as ParentNode, texts, doc)).toThrow('TextBinding bind: no text for the key "no.such"');
     expect(() => TextBinding.bind(e('div', {}, e('p', { 'data-text': 'graphs.years' })) as unknown as ParentNode, texts, doc)).toThrow(

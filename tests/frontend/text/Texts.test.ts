@@ -12,7 +12,7 @@ function memoryStore(initial: Record<string, string> = {}): TextStore & { data: 
 }
 
 describe('English keeps the texts and formats the game has always shown', () => {
-  const texts = new Texts(null);
+  const texts = new Texts(null, en); // the English catalogue at hand, as after a switch back to English
 
   it.each([
     // [what, value, money, signedMoney, number]
@@ -202,5 +202,68 @@ describe('choosing the language', () => {
     expect(texts.money(-150)).toBe('$-150');
     expect(texts.text('cities.loadLabel', { name: 'Tide' })).toMatch(/^\[Ļöö.*Tide.*\]$/);
     expect(Texts.LANGUAGES.some((l) => l.code === Texts.PSEUDO)).toBe(false);
+  });
+});
+
+describe('English without its catalogue', () => {
+  it('writes numbers, money, dates, lists and the displays\' own English with no catalogue fetched', async () => {
+    const { playerTexts, say } = await import('../../../src/frontend/text/PlayerTexts');
+    const texts = new Texts(null);
+    expect(await texts.start(['en-GB'])).toBe('en');
+    expect(texts.hasCatalogue).toBe(false);
+    expect([texts.number(-150), texts.money(20000), texts.signedMoney(-5), texts.date(11, 1900), texts.month(4), texts.list(['a', 'b'])]).toEqual(['-150', '$20000', '-$5', 'Dec 1900', 'May', 'a, b']);
+    expect(playerTexts.hasCatalogue).toBe(false);
+    expect(say('Budget (key B)', 'key.hint', { title: 'Budget', key: 'B' })).toBe('Budget (key B)');
+  });
+
+  it('refuses a catalogue text it does not hold, naming the operation and the key, instead of showing nothing', () => {
+    const texts = new Texts(null);
+    expect(() => texts.text('button.save')).toThrow('Texts text: the English catalogue is not loaded (English displays give their own English to say), so there is no text for "button.save"');
+    expect(() => texts.plural('graphs.years', 2)).toThrow('Texts plural: the English catalogue is not loaded');
+    expect(() => texts.entry('button.save')).toThrow('Texts entry: the English catalogue is not loaded');
+  });
+
+  it('fetches English on a switch back from another language, so English catalogue texts follow en → de → en', async () => {
+    const texts = new Texts(null);
+    await texts.setLanguage('en');
+    expect(texts.hasCatalogue).toBe(false); // choosing the language already spoken fetches nothing
+    await texts.setLanguage('de');
+    expect([texts.text('button.save'), texts.date(0, 1900)]).toEqual(['Speichern', 'Jan. 1900']);
+    await texts.setLanguage('en');
+    expect(texts.hasCatalogue).toBe(true);
+    expect([texts.text('button.save'), texts.plural('graphs.years', 1), texts.month(0), texts.date(0, 1900), texts.money(-150)]).toEqual(['Save', '1 year', 'Jan', 'Jan 1900', '$-150']);
+    await texts.setLanguage(Texts.PSEUDO as 'es');
+    expect(texts.text('button.save')).toMatch(/^\[Šáá.*\]$/);
+  });
+});
+
+describe('preparations of a change of language', () => {
+  it('run beside the catalogue\'s fetch, before any listener, and only on a real change', async () => {
+    const texts = new Texts(null);
+    const seen: string[] = [];
+    let done = false;
+    const stop = texts.prepareWith(async (code) => {
+      seen.push('prepare ' + code);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      done = true;
+    });
+    texts.addChangeListener((t) => seen.push('change ' + t.language + ' ' + String(done)));
+    await texts.setLanguage('en');
+    await texts.setLanguage('fr');
+    await texts.setLanguage('fr');
+    stop();
+    await texts.setLanguage('ja');
+    expect(seen).toEqual(['prepare fr', 'change fr true', 'change ja true']);
+  });
+
+  it('fail the change when they fail, leaving the language and its texts as they were', async () => {
+    const texts = new Texts(null);
+    await texts.setLanguage('es');
+    texts.prepareWith(() => Promise.reject(new Error('offline')));
+    const heard = vi.fn();
+    texts.addChangeListener(heard);
+    await expect(texts.setLanguage('de')).rejects.toThrow('offline');
+    expect([texts.language, texts.text('button.save')]).toEqual(['es', 'Guardar']);
+    expect(heard).not.toHaveBeenCalled();
   });
 });
