@@ -34,7 +34,7 @@ function pageStore(): SettingStore | null {
 /** Writes the line for a setting into the header, in the player's language. */
 function show(every: AutosaveEvery): void {
   shown = every;
-  const line = document.getElementById(REMINDER_ID);
+  const line = typeof document === 'undefined' ? null : document.getElementById(REMINDER_ID);
   if (line !== null) line.textContent = say(LINES[every], LINE_KEYS[every]);
 }
 

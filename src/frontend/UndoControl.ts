@@ -23,6 +23,8 @@ const IDLE_OPACITY = '0.55'; // how dim the button shows while there is nothing 
 /** Connects the Undo button and the presses of the page to an undo buffer over the game's tools. */
 export class UndoControl {
   static readonly BUTTON_ID: string = BUTTON_ID; // the page's Undo button
+  /** The button's label with seconds left to take the last use back (0: nothing to take back), in the player's language. */
+  static readonly label: (seconds: number) => string = buttonLabel;
 
   readonly buffer: UndoBuffer;
   _budget: ToolBudget;
@@ -67,14 +69,14 @@ export class UndoControl {
     const left = this.buffer.hasRecentUse() && last !== null ? UndoBuffer.UNDO_WINDOW_MS - (Date.now() - last.time) : 0;
     const seconds = Math.ceil(left / 1000);
     if (seconds <= 0) {
-      button.textContent = say(LABEL, 'button.undo');
+      button.textContent = buttonLabel(0);
       button.classList.add(IDLE_CLASS);
       // Dimmed, but still pressable: a press says why there is nothing to take back.
       button.style.setProperty('opacity', IDLE_OPACITY);
       button.dataset.canUndo = 'false';
       return;
     }
-    button.textContent = countdownLabel(seconds);
+    button.textContent = buttonLabel(seconds);
     button.classList.remove(IDLE_CLASS);
     button.style.removeProperty('opacity');
     button.dataset.canUndo = 'true';
@@ -97,8 +99,9 @@ export class UndoControl {
   }
 }
 
-/** The button's label while seconds (at least 1) are left to take the last use back: "Undo (8 s)" in English. */
-function countdownLabel(seconds: number): string {
+/** The button's label: "Undo (8 s)" in English while seconds are left to take the last use back, "Undo" with none. */
+function buttonLabel(seconds: number): string {
+  if (seconds <= 0) return say(LABEL, 'button.undo');
   if (playerTexts.language === 'en') return LABEL + ' (' + seconds + ' s)';
   return playerTexts.plural('undo.countdown', seconds);
 }
