@@ -19,7 +19,7 @@ let shownText: NoteText | null = null; // what the note shows now, while it show
 let shownAt: { x: number; y: number } | null = null; // the point it was shown beside
 let followingLanguage = false;
 
-/** Writes a note shown while the language changes again in the new language, beside the same point (once per page). */
+/** On each change of language, writes the note still shown anew in that language, beside the same point (once per page). */
 function followLanguage(): void {
   if (followingLanguage) return;
   followingLanguage = true;

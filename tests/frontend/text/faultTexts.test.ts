@@ -50,6 +50,25 @@ describe('the guide recap in an established city', () => {
     GuideSteps.STEPS.forEach((step, i) => expect(recap).toContain(playerTexts.number(i + 1) + '. ' + ar[('guide.' + step.id) as 'guide.plant']));
     expect(recap).not.toMatch(/[A-Za-z]{3}/);
   });
+
+  it('is written anew when the language changes while it shows', async () => {
+    const doc = new FakeDocument();
+    const line = doc.createElement('p');
+    line.id = 'guideText';
+    doc.body.appendChild(line);
+    (globalThis as { document?: unknown }).document = doc;
+    const guide = new Guide({ map: null as never, census: () => null as never }, null);
+    guide._closing = 'recap';
+    guide._writeClosing();
+    const english = line.textContent;
+    expect(english).toBe(Guide.recapText());
+    await playerTexts.setLanguage('ar');
+    expect(line.textContent).toBe(Guide.recapText());
+    expect(line.textContent).not.toBe(english);
+    await playerTexts.setLanguage('en');
+    expect(line.textContent).toBe(english);
+    guide._close();
+  });
 });
 
 describe('the header line about saving', () => {
