@@ -369,9 +369,10 @@ export class Game implements StepHost, DialogHost {
     let text = TOOL_CAPTION;
     if (tool.result === BaseTool.TOOLRESULT_NEEDS_BULLDOZE) text = Text.toolMessages.needsDoze;
     else if (tool.result === BaseTool.TOOLRESULT_NO_MONEY) text = Text.toolMessages.noMoney;
-    const shown = say(text, text === TOOL_CAPTION ? 'tool.caption' : ModelTexts.toolMessage(text));
-    pageElement('handleTool', 'toolOutput').textContent = shown;
-    if (text !== TOOL_CAPTION) RefusalNote.show(shown);
+    const said = (): string => say(text, text === TOOL_CAPTION ? 'tool.caption' : ModelTexts.toolMessage(text));
+    pageElement('handleTool', 'toolOutput').textContent = said();
+    // The note asks for its text again if the language changes while it shows.
+    if (text !== TOOL_CAPTION) RefusalNote.show(said);
   }
 
   /** Toggles the player's pause; the simulation stands still or returns to the default speed. */

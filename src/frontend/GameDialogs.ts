@@ -21,6 +21,7 @@ import { ScenarioResultWindow, SCENARIO_RESULT_CLOSED } from './scenarios/Scenar
 import { TimelapseWindow } from './timelapse/TimelapseWindow';
 import type { TimelapseSource } from './timelapse/TimelapseFrames';
 import { SelfOpened } from './SelfOpened';
+import type { PlainKey } from './text/en';
 
 export type { BudgetRecord, BudgetResult } from './windows/BudgetWindow';
 export type { SettingsRecord } from './windows/SettingsWindow';
@@ -96,6 +97,13 @@ const BUDGET_DUE_NOTE = "Opened by itself: this year's budget is due (automatic 
 const BUDGET_BROKE_NOTE = 'Opened by itself: the funds cannot pay every service in full this year, so automatic budget cannot settle it (it is off now). Choose what to pay.'; // a city out of money
 const CONGRATS_NOTE = 'Opened by itself: your city reached a milestone.'; // a milestone
 const REMINDER_NOTE = 'Opened by itself: a reminder after half an hour of play.'; // the reminder
+// Each note's text in the player's language.
+const NOTE_KEYS: Readonly<Record<string, PlainKey>> = Object.freeze({
+  [BUDGET_DUE_NOTE]: 'selfOpened.budgetDue', // the yearly budget
+  [BUDGET_BROKE_NOTE]: 'selfOpened.budgetBroke', // a city out of money
+  [CONGRATS_NOTE]: 'selfOpened.milestone', // a milestone
+  [REMINDER_NOTE]: 'selfOpened.reminder', // the reminder
+}); // English note → key
 // Every dialog of the game, in the order they are made.
 const DIALOGS: readonly DialogEntry[] = [
   { name: 'evalWindow', id: 'evalWindow', kind: EvaluationWindow, closed: Messages.EVAL_WINDOW_CLOSED, request: Messages.EVAL_REQUESTED, supply: (city) => [city.simulation.evaluation] },
@@ -165,7 +173,7 @@ function openBySelf(city: DialogCity, name: WindowName, note: string, ...args: u
 /** Marks a shown dialog as opened by itself (its note and its guard). */
 function markSelfOpened(name: WindowName, note: string): void {
   const entry = DIALOGS.find((candidate) => candidate.name === name);
-  if (entry !== undefined) SelfOpened.guard(entry.id, note);
+  if (entry !== undefined) SelfOpened.guard(entry.id, note, Object.hasOwn(NOTE_KEYS, note) ? NOTE_KEYS[note] : null);
 }
 
 /** Whether this year's figures leave the funds short of paying every service in full. */

@@ -1,4 +1,5 @@
 // The city name field's own word about its limit: a name reaching the most letters the game keeps says the rest is left out.
+import { onLanguageChange, say } from './text/PlayerTexts';
 
 const NOTE_ID = 'nameLimitNote'; // the note under the field
 const NOTE_TEXT = 'At most 15 letters: anything longer is left out.'; // shown once the limit is reached
@@ -23,7 +24,8 @@ function install(field: HTMLInputElement): void {
   const note = document.createElement('p');
   note.id = NOTE_ID;
   note.classList.add('nameLimitNote');
-  note.textContent = NOTE_TEXT;
+  note.textContent = say(NOTE_TEXT, 'nameLimit.note');
+  onLanguageChange(() => (note.textContent = say(NOTE_TEXT, 'nameLimit.note')));
   note.setAttribute('aria-live', 'polite');
   parent.insertBefore(note, field.nextSibling);
   const described = field.getAttribute('aria-describedby');

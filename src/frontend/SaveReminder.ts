@@ -1,5 +1,7 @@
 // The header's line about saving: what autosave does while it is on, the reminder to press Save while it is off.
 import { Autosave, type AutosaveEvery, type SettingStore } from './storage/Autosave';
+import { onLanguageChange, say } from './text/PlayerTexts';
+import type { PlainKey } from './text/en';
 
 const REMINDER_ID = 'saveReminder'; // the header's line
 const CHOICE_ID = 'autosaveEvery'; // the settings' autosave choice
@@ -10,6 +12,16 @@ const LINES: Readonly<Record<AutosaveEvery, string>> = Object.freeze({
   month: 'Autosave is on: your city is saved at each new month and when you leave the page. Save keeps it at once.', // every month
 });
 
+// Each line's text in the player's language.
+const LINE_KEYS: Readonly<Record<AutosaveEvery, PlainKey>> = Object.freeze({
+  off: 'header.saveReminder', // the page's own line
+  year: 'autosave.onYear', // every year
+  month: 'autosave.onMonth', // every month
+});
+
+let shown: AutosaveEvery | null = null; // the setting whose line the header shows
+let followingLanguage = false;
+
 /** The page's store of settings, or null where the page keeps none. */
 function pageStore(): SettingStore | null {
   try {
@@ -19,15 +31,23 @@ function pageStore(): SettingStore | null {
   }
 }
 
-/** Writes the line for a setting into the header. */
+/** Writes the line for a setting into the header, in the player's language. */
 function show(every: AutosaveEvery): void {
-  const line = document.getElementById(REMINDER_ID);
-  if (line !== null) line.textContent = LINES[every];
+  shown = every;
+  const line = typeof document === 'undefined' ? null : document.getElementById(REMINDER_ID);
+  if (line !== null) line.textContent = say(LINES[every], LINE_KEYS[every]);
 }
 
 /** Writes the line for the stored setting and follows the settings' choice from now on. Precondition: a page. */
 function install(): void {
   show(Autosave.readSetting(pageStore()));
+  // After the page's own texts are laid anew (they hold the line for autosave off), the header's line is rewritten.
+  if (!followingLanguage) {
+    followingLanguage = true;
+    onLanguageChange(() => {
+      if (shown !== null) show(shown);
+    });
+  }
   const choice = document.getElementById(CHOICE_ID) as HTMLSelectElement | null;
   choice?.addEventListener('change', () => {
     const every = (Object.keys(LINES) as AutosaveEvery[]).find((key) => key === choice.value);

@@ -1,5 +1,7 @@
 // Dialogs that open by themselves (the year's budget, a milestone, the reminder): a note saying so, and a
 // short guard that keeps them from taking the press under way, or the next one, meant for the map.
+import { onLanguageChange, say } from './text/PlayerTexts';
+import type { PlainKey } from './text/en';
 
 const GUARD_MS = 700; // how long a dialog that opened by itself ignores presses
 const NOTE_CLASS = 'selfOpenedNote'; // the note's class, one note per dialog panel
@@ -8,6 +10,21 @@ let pressesDown = 0; // presses (mouse buttons, fingers, pens) on the page that 
 let watching = false;
 let guardsMade = 0; // tells a panel's latest guard from an earlier one still timing out
 const waitingForLift: Array<() => void> = [];
+// Each note shown now, by panel id: its English and its catalogue key, so a change of language rewrites it.
+const notesShown = new Map<string, { english: string; key: PlainKey | null }>();
+let followingLanguage = false;
+
+/** Rewrites the notes still shown in the language just chosen (once per page). */
+function followLanguage(): void {
+  if (followingLanguage) return;
+  followingLanguage = true;
+  onLanguageChange(() => {
+    for (const [panelId, shown] of notesShown) {
+      const note = document.getElementById(panelId)?.querySelector<HTMLElement>('.' + NOTE_CLASS);
+      if (note !== null && note !== undefined && !note.hidden) note.textContent = say(shown.english, shown.key);
+    }
+  });
+}
 
 /** Counts the presses under way on the page from now on (once per page), so a guard knows when they lift. */
 function watchPresses(): void {
@@ -42,19 +59,22 @@ function noteOf(panel: HTMLElement): HTMLElement {
 }
 
 /**
- * Marks the dialog panel with the given id as opened by itself, with text saying why: the note shows, and
- * the panel lets presses through to nothing for GUARD_MS and until the press under way lifts. Precondition:
- * the panel exists; a missing one is left alone with a warning.
+ * Marks the dialog panel with the given id as opened by itself, with text (English) saying why, in the
+ * player's language through key (null: the English as given): the note shows, and the panel lets presses
+ * through to nothing for GUARD_MS and until the press under way lifts. Precondition: the panel exists; a
+ * missing one is left alone with a warning.
  */
-function guard(panelId: string, text: string): void {
+function guard(panelId: string, text: string, key: PlainKey | null = null): void {
   const panel = document.getElementById(panelId);
   if (panel === null) {
     console.warn('SelfOpened guard: no dialog panel "' + panelId + '"');
     return;
   }
   const note = noteOf(panel);
-  note.textContent = text;
+  note.textContent = say(text, key);
   note.hidden = false;
+  notesShown.set(panelId, { english: text, key });
+  followLanguage();
   // The panel takes no press at all while guarded; its buttons keep the focus, so the keys still work.
   panel.style.pointerEvents = 'none';
   panel.dataset.selfOpened = 'guarded';
@@ -73,6 +93,7 @@ function guard(panelId: string, text: string): void {
 
 /** Hides the note of a panel opened on the player's own request. */
 function clear(panelId: string): void {
+  notesShown.delete(panelId);
   const note = document.getElementById(panelId)?.querySelector<HTMLElement>('.' + NOTE_CLASS);
   if (note !== null && note !== undefined) note.hidden = true;
 }

@@ -3,7 +3,7 @@ import type { GameMap } from '../model/GameMap';
 import type { ToolBudget } from '../tools/BaseTool';
 import { UndoBuffer, type UndoOutcome, type WatchedTools } from '../tools/UndoBuffer';
 import { RefusalNote } from './RefusalNote';
-import { playerTexts, say } from './text/PlayerTexts';
+import { onLanguageChange, playerTexts, say } from './text/PlayerTexts';
 import type { PlainKey } from './text/en';
 
 /** What the control needs of the game. */
@@ -23,6 +23,8 @@ const IDLE_OPACITY = '0.55'; // how dim the button shows while there is nothing 
 /** Connects the Undo button and the presses of the page to an undo buffer over the game's tools. */
 export class UndoControl {
   static readonly BUTTON_ID: string = BUTTON_ID; // the page's Undo button
+  /** The button's label with seconds left to take the last use back (0: nothing to take back), in the player's language. */
+  static readonly label: (seconds: number) => string = buttonLabel;
 
   readonly buffer: UndoBuffer;
   _budget: ToolBudget;
@@ -50,6 +52,8 @@ export class UndoControl {
       this.undo();
     });
     this.showState();
+    // The button's label is this control's own: it is written anew in the language just chosen.
+    onLanguageChange(() => this.showState());
   }
 
   /**
@@ -65,14 +69,14 @@ export class UndoControl {
     const left = this.buffer.hasRecentUse() && last !== null ? UndoBuffer.UNDO_WINDOW_MS - (Date.now() - last.time) : 0;
     const seconds = Math.ceil(left / 1000);
     if (seconds <= 0) {
-      button.textContent = LABEL;
+      button.textContent = buttonLabel(0);
       button.classList.add(IDLE_CLASS);
       // Dimmed, but still pressable: a press says why there is nothing to take back.
       button.style.setProperty('opacity', IDLE_OPACITY);
       button.dataset.canUndo = 'false';
       return;
     }
-    button.textContent = LABEL + ' (' + seconds + ' s)';
+    button.textContent = buttonLabel(seconds);
     button.classList.remove(IDLE_CLASS);
     button.style.removeProperty('opacity');
     button.dataset.canUndo = 'true';
@@ -85,14 +89,21 @@ export class UndoControl {
     if (this._host.isDialogOpen()) return null;
     const outcome = this.buffer.undo(this._budget);
     const output = document.getElementById(OUTPUT_ID);
-    const message = say(outcome.message, undoKey(outcome), { amount: playerTexts.money(outcome.refund) });
-    if (output !== null) output.textContent = message;
+    const message = (): string => say(outcome.message, undoKey(outcome), { amount: playerTexts.money(outcome.refund) });
+    if (output !== null) output.textContent = message();
     // A refusal is shown by the button too, where the player looked.
     const button = document.getElementById(BUTTON_ID);
     if (!outcome.undone && button !== null) RefusalNote.showBeside(message, button);
     this.showState();
     return outcome;
   }
+}
+
+/** The button's label: "Undo (8 s)" in English while seconds are left to take the last use back, "Undo" with none. */
+function buttonLabel(seconds: number): string {
+  if (seconds <= 0) return say(LABEL, 'button.undo');
+  if (playerTexts.language === 'en') return LABEL + ' (' + seconds + ' s)';
+  return playerTexts.plural('undo.countdown', seconds);
 }
 
 /** The catalogue key of an undo outcome's line. */

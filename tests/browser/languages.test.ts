@@ -252,3 +252,82 @@ describe('what an English page fetches', () => {
     expect([await page.textContent('#settingsHeader'), await page.textContent('#budgetRequest')]).toEqual(['Settings', 'Budget']);
   }, 60000);
 });
+
+describe('the notes and counts the game writes itself', () => {
+  it('speak the chosen language and are written anew at once on a switch in play', async () => {
+    const { cellCentre, findClearSite } = await import('./gamePage');
+    const es = (await import('../../src/frontend/text/es')).default;
+    const de = (await import('../../src/frontend/text/de')).default;
+    const ar = (await import('../../src/frontend/text/ar')).default;
+    const { page } = await suite.open();
+    const choose = async (code: string): Promise<void> => {
+      await page.evaluate((c) => {
+        const select = document.getElementById('languageSelect') as HTMLSelectElement;
+        select.value = c;
+        select.dispatchEvent(new Event('change'));
+      }, code);
+      await page.waitForFunction((c) => document.documentElement.lang === c, code);
+    };
+    const text = (selector: string): Promise<string> => page.evaluate((s) => document.querySelector(s)?.textContent ?? '', selector);
+    await waitForStartScreen(page);
+    await choose('es');
+    // The name field's note, in the language of the start screen and of a switch while it shows.
+    await page.click('#splashPlay');
+    await page.waitForSelector('#start:not(.hidden)');
+    await page.fill('#nameForm', 'A name that goes on and on');
+    expect(await text('#nameLimitNote')).toBe(es['nameLimit.note']);
+    await choose('de');
+    expect(await text('#nameLimitNote')).toBe(de['nameLimit.note']);
+    await choose('es');
+    await page.fill('#nameForm', 'Notasby');
+    await page.check('#difficultyEasy');
+    await page.click('#playit');
+    await page.waitForFunction(() => (window as any).game !== undefined);
+    await page.waitForSelector('#infobar:not(.initialHidden)');
+    expect(await text('#saveReminder')).toBe(es['autosave.onYear']);
+    await page.evaluate(() => {
+      const choice = document.getElementById('autosaveEvery') as HTMLSelectElement;
+      choice.value = 'month';
+      choice.dispatchEvent(new Event('change'));
+    });
+    expect(await text('#saveReminder')).toBe(es['autosave.onMonth']);
+    // A zone, then the same spot again: the count and the refusal beside the pointer, in Spanish.
+    const site = await findClearSite(page, 3, 3);
+    await page.click('#residentialButton');
+    const middle = await cellCentre(page, site.x + 1, site.y + 1);
+    await page.mouse.click(middle.x, middle.y);
+    expect(await text('#undoRequest')).toMatch(/^Deshacer \((10|9|8) s\)$/);
+    await page.mouse.click(middle.x + 3, middle.y + 3);
+    expect(await text('#refusalNote')).toBe(es['tool.needsDoze']);
+    // Into Arabic while both show: each is written anew at once, and the autosave line follows.
+    await choose('ar');
+    expect(await text('#refusalNote')).toBe(ar['tool.needsDoze']);
+    expect(await text('#undoRequest')).toMatch(/^تراجع \(.+\)$/);
+    expect(await text('#saveReminder')).toBe(ar['autosave.onMonth']);
+    // A year's budget that opens by itself says so in Arabic, and in German after a switch while it is open.
+    await page.evaluate(() => {
+      const budget = (window as any).game.simulation.budget;
+      budget.setAutoBudget(false);
+      budget.doBudgetNow(false);
+    });
+    await page.waitForSelector('#budget:not(.hidden)');
+    expect(await text('#budget .selfOpenedNote')).toBe(ar['selfOpened.budgetDue']);
+    await choose('de');
+    expect(await text('#budget .selfOpenedNote')).toBe(de['selfOpened.budgetDue']);
+    await page.evaluate(() => (window as any).game.dialogs.closeTop());
+    // The cover legend of a city with no station, in German.
+    await page.evaluate(() => (window as any).game.miniMap.setExpanded(true));
+    await page.selectOption('#overlaySelect', 'fire');
+    await frames(page, 2);
+    expect(await text('#overlayLegend')).toContain(de['legend.noFire']);
+    // The graphs, open through a switch, are drawn and labelled anew at once; the Undo button returns to its plain label.
+    await page.click('#graphsButton');
+    await page.waitForSelector('#graphsWindow:not(.hidden)');
+    const label = (): Promise<string> => page.evaluate(() => document.getElementById('graphsCanvas')?.getAttribute('aria-label') ?? '');
+    expect(await label()).toMatch(new RegExp('^' + de['graphs.canvasLabel'].split('{')[0]));
+    await choose('es');
+    expect(await label()).toMatch(new RegExp('^' + es['graphs.canvasLabel'].split('{')[0]));
+    await page.evaluate(() => (window as any).game.dialogs.closeTop());
+    await page.waitForFunction((label) => document.getElementById('undoRequest')?.textContent === label, es['button.undo'], { timeout: 15000 });
+  }, 90000);
+});

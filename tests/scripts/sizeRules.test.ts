@@ -7,6 +7,8 @@ import ts from 'typescript';
 const ROOT = resolve(__dirname, '../..');
 const MAX_FILE_LINES = 600; // longest source file outside src/art
 const MAX_FUNCTION_LINES = 80; // longest function, method or arrow in the front end
+// The language catalogues are tables of texts, one line a text: they grow with every text the game shows.
+const CATALOGUES = /^src\/frontend\/text\/(en|es|pt-BR|fr|de|ja|ar)\.ts$/;
 
 /** Every .ts file under dir, as paths from the project root. */
 function sourceFiles(dir: string): string[] {
@@ -47,9 +49,9 @@ export function longFunctions(path: string, text: string, limit: number): string
 }
 
 describe('the size rules', () => {
-  it('keeps every source file outside src/art to 600 lines', () => {
+  it('keeps every source file outside src/art and the catalogues to 600 lines', () => {
     const tooLong = sourceFiles('src')
-      .filter((path) => !path.startsWith(join('src', 'art')))
+      .filter((path) => !path.startsWith(join('src', 'art')) && !CATALOGUES.test(path.split('\\').join('/')))
       .map((path) => ({ path, lines: lineCount(readFileSync(join(ROOT, path), 'utf8')) }))
       .filter(({ lines }) => lines > MAX_FILE_LINES)
       .map(({ path, lines }) => `${path} (${lines} lines)`);

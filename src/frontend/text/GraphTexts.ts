@@ -1,5 +1,5 @@
-// The graphs dialog's sentences in the player's language: the scale note under the graph and the graph's spoken label.
-import { HistoryGraph } from '../widgets/HistoryGraph';
+// The graphs dialog's sentences in the player's language: the scale note under the graph, the graph's spoken label and the words drawn on it.
+import { HistoryGraph, type GraphWords, type RangeKey, type SeriesDescription } from '../widgets/HistoryGraph';
 import type { PlainKey } from './en';
 import { playerTexts } from './PlayerTexts';
 
@@ -41,4 +41,35 @@ export function graphLabel(shown: ReadonlySet<string>, range: keyof typeof Histo
   }
   const series = shown.size === 0 ? playerTexts.text('graphs.noSeriesLabel') : playerTexts.list(names.map((s) => playerTexts.text(SERIES_KEYS[s.key])));
   return playerTexts.text('graphs.canvasLabel', { series, range: playerTexts.plural('graphs.years', HistoryGraph.RANGES[range].years) });
+}
+
+// The tags drawn at the lines' ends that are words; the letters R, C, I and the "$" stay as they are in every language.
+const TAG_KEYS: Readonly<Partial<Record<string, PlainKey>>> = Object.freeze({
+  crime: 'graphs.crime', // the toggle's name
+  pollution: 'graphs.pollutionTag', // its short form
+}); // series key → tag key
+
+let years: { language: string; format: Intl.NumberFormat } | null = null; // years written without grouping
+
+/** A year as the language writes its digits, never grouped ("1900", not "1.900"). */
+function yearText(year: number): string {
+  const language = playerTexts.language === 'en-XA' ? 'en' : playerTexts.language;
+  if (years === null || years.language !== language) years = { language, format: new Intl.NumberFormat(language, { useGrouping: false, maximumFractionDigits: 0 }) };
+  return years.format.format(year);
+}
+
+/** The words and figures drawn on the graph in the player's language; English is the graph's own. */
+export function graphWords(): GraphWords {
+  if (playerTexts.language === 'en') return HistoryGraph.ENGLISH_WORDS;
+  return {
+    unit: playerTexts.text('graphs.peopleUnit'),
+    range: (range: RangeKey) => playerTexts.plural('graphs.years', HistoryGraph.RANGES[range].years),
+    tag: (series: SeriesDescription) => {
+      const key = TAG_KEYS[series.key];
+      return key === undefined ? series.tag : playerTexts.text(key);
+    },
+    figure: (value: number) => playerTexts.number(value),
+    year: yearText,
+    moneyZero: playerTexts.money(0),
+  };
 }

@@ -322,7 +322,7 @@ const de = {
   'guide.wire': 'Zieh eine Leitung vom Kraftwerk dorthin, wo deine Zonen entstehen sollen.',
   'guide.zones': 'Weise neben der Leitung Flächen für Wohnen, Gewerbe und Industrie aus.',
   'guide.roads': 'Verbinde die drei Zonen mit einer Straße.',
-  'guide.grow': 'Wähle in den Einstellungen ein Tempo (oder drück Weiter) und sieh zu, wie die ersten Häuser entstehen.',
+  'guide.grow': 'Wähle in den Einstellungen ein Tempo und sieh zu, wie die ersten Häuser entstehen (ist die Stadt pausiert, drück Weiter).',
   'guide.budget': 'Öffne den Haushalt, um deine Steuern und den Unterhalt zu sehen.',
   'guide.count': 'Schritt {step} von {total}',
   'guide.farewell': 'Gut gemacht: Deine Stadt ist auf dem Weg. Die Anleitung ist vorbei – bau weiter!',
@@ -346,7 +346,7 @@ const de = {
   'overlay.crime': 'Kriminalität',
   'overlay.crimeCaption': 'Kriminalität, 0 … 250',
   'overlay.landValue': 'Landwert',
-  'overlay.landValueCaption': 'Landwert, 1 … 250 (unbebautes Land zeigt keinen)',
+  'overlay.landValueCaption': 'Landwert, 0 … 250 (unbebautes Land zeigt keinen)',
   'overlay.police': 'Polizeiabdeckung',
   'overlay.policeCaption': 'Polizeiabdeckung, bis zum am besten abgedeckten Bereich',
   'overlay.fire': 'Feuerwehrabdeckung',
@@ -523,6 +523,19 @@ const de = {
   'scenario.lantern-reach.news.0': 'Eine Wasserhose ist bei Lantern Reach an Land gegangen.',
   'scenario.lantern-reach.news.1': 'Die Küstenzunft hat Geld für die Sturmschäden geschickt.',
   // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: begin
+  'selfOpened.budgetDue': 'Von selbst geöffnet: Der Haushalt dieses Jahres steht an (Auto-Haushalt ist aus).',
+  'selfOpened.budgetBroke': 'Von selbst geöffnet: Die Stadtkasse reicht dieses Jahr nicht, um alle Dienste voll zu bezahlen, daher kann der Auto-Haushalt das nicht regeln (er ist jetzt aus). Wähle, was bezahlt wird.',
+  'selfOpened.milestone': 'Von selbst geöffnet: Deine Stadt hat einen Meilenstein erreicht.',
+  'selfOpened.reminder': 'Von selbst geöffnet: eine Erinnerung nach einer halben Stunde Spielzeit.',
+  'undo.countdown': { one: 'Rückgängig ({count} s)', other: 'Rückgängig ({count} s)' },
+  'autosave.onYear': 'Automatisches Speichern ist an: Deine Stadt wird zu jedem neuen Jahr und beim Verlassen der Seite gespeichert. Speichern sichert sie sofort.',
+  'autosave.onMonth': 'Automatisches Speichern ist an: Deine Stadt wird zu jedem neuen Monat und beim Verlassen der Seite gespeichert. Speichern sichert sie sofort.',
+  'nameLimit.note': 'Höchstens 15 Buchstaben: Alles darüber wird weggelassen.',
+  'guide.recap': 'Deine Stadt erfüllt schon jeden Schritt der Anleitung: {steps}',
+  'guide.recapStep': '{number}. {step}',
+  'graphs.peopleUnit': 'Einw.',
+  'legend.noPolice': 'Noch keine Polizeiwache: nirgends Abdeckung',
+  'legend.noFire': 'Noch keine Feuerwache: nirgends Abdeckung',
   // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: end
   // Scenario progress panel, scenario result, sandbox choice, mark and budget line: begin
   // Scenario progress panel, scenario result, sandbox choice, mark and budget line: end

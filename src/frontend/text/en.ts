@@ -575,6 +575,19 @@ const english = {
   'scenario.lantern-reach.news.0': 'A waterspout has come ashore at Lantern Reach.', // lantern-reach.json events[0].news
   'scenario.lantern-reach.news.1': 'The coast guild has sent a grant for the storm repairs.', // lantern-reach.json events[1].news
   // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: begin
+  'selfOpened.budgetDue': "Opened by itself: this year's budget is due (automatic budget is off).", // GameDialogs note of the yearly budget
+  'selfOpened.budgetBroke': 'Opened by itself: the funds cannot pay every service in full this year, so automatic budget cannot settle it (it is off now). Choose what to pay.', // GameDialogs note of a city out of money
+  'selfOpened.milestone': 'Opened by itself: your city reached a milestone.', // GameDialogs note of the congratulations
+  'selfOpened.reminder': 'Opened by itself: a reminder after half an hour of play.', // GameDialogs note of the half-hour reminder
+  'undo.countdown': { one: 'Undo ({count} s)', other: 'Undo ({count} s)' }, // #undoRequest while a use can be taken back; count = whole seconds left
+  'autosave.onYear': 'Autosave is on: your city is saved at each new year and when you leave the page. Save keeps it at once.', // #saveReminder, SaveReminder autosave every year
+  'autosave.onMonth': 'Autosave is on: your city is saved at each new month and when you leave the page. Save keeps it at once.', // #saveReminder, SaveReminder autosave every month
+  'nameLimit.note': 'At most 15 letters: anything longer is left out.', // #nameLimitNote under the city name field
+  'guide.recap': 'Your city already does every step of the guide: {steps}', // #guideText, Guide recap in an established city; steps = the numbered steps
+  'guide.recapStep': '{number}. {step}', // one numbered step of the recap, joined by one space
+  'graphs.peopleUnit': 'people', // HistoryGraph unit under the population axis's top figure
+  'legend.noPolice': 'No police station yet: no cover anywhere', // OverlayPainter police cover legend with no station
+  'legend.noFire': 'No fire station yet: no cover anywhere', // OverlayPainter fire cover legend with no station
   // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: end
   // Scenario progress panel, scenario result, sandbox choice, mark and budget line: begin
   // Scenario progress panel, scenario result, sandbox choice, mark and budget line: end

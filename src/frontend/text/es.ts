@@ -322,7 +322,7 @@ const es = {
   'guide.wire': 'Tiende Cable desde la central hasta donde irán tus zonas.',
   'guide.zones': 'Marca zonas Residencial, Comercial e Industrial junto al cable.',
   'guide.roads': 'Une las tres zonas con Carretera.',
-  'guide.grow': 'Elige una velocidad en Ajustes (o pulsa Reanudar) y mira cómo aparecen las primeras casas.',
+  'guide.grow': 'Elige una velocidad en Ajustes y mira cómo aparecen las primeras casas (si la ciudad está en pausa, pulsa Reanudar).',
   'guide.budget': 'Abre el Presupuesto para ver tus impuestos y el mantenimiento.',
   'guide.count': 'Paso {step} de {total}',
   'guide.farewell': 'Bien hecho: tu ciudad está en marcha. La guía ha terminado; ¡sigue construyendo!',
@@ -346,7 +346,7 @@ const es = {
   'overlay.crime': 'Delincuencia',
   'overlay.crimeCaption': 'Delincuencia, 0 … 250',
   'overlay.landValue': 'Valor del suelo',
-  'overlay.landValueCaption': 'Valor del suelo, 1 … 250 (el suelo sin urbanizar no muestra nada)',
+  'overlay.landValueCaption': 'Valor del suelo, 0 … 250 (el suelo sin urbanizar no muestra nada)',
   'overlay.police': 'Cobertura policial',
   'overlay.policeCaption': 'Cobertura policial, hasta el área mejor cubierta',
   'overlay.fire': 'Cobertura de bomberos',
@@ -523,6 +523,19 @@ const es = {
   'scenario.lantern-reach.news.0': 'Una tromba marina ha tocado tierra en Lantern Reach.',
   'scenario.lantern-reach.news.1': 'El gremio de la costa ha enviado una ayuda para reparar los daños de la tormenta.',
   // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: begin
+  'selfOpened.budgetDue': 'Abierto automáticamente: toca el presupuesto de este año (el presupuesto automático está desactivado).',
+  'selfOpened.budgetBroke': 'Abierto automáticamente: los fondos no alcanzan para pagar todos los servicios al completo este año, así que el presupuesto automático no puede cuadrarlo (ahora está desactivado). Elige qué pagar.',
+  'selfOpened.milestone': 'Abierto automáticamente: tu ciudad ha alcanzado un hito.',
+  'selfOpened.reminder': 'Abierto automáticamente: un recordatorio tras media hora de juego.',
+  'undo.countdown': { one: 'Deshacer ({count} s)', many: 'Deshacer ({count} s)', other: 'Deshacer ({count} s)' },
+  'autosave.onYear': 'El autoguardado está activado: tu ciudad se guarda al empezar cada año y al salir de la página. Guardar la guarda al instante.',
+  'autosave.onMonth': 'El autoguardado está activado: tu ciudad se guarda al empezar cada mes y al salir de la página. Guardar la guarda al instante.',
+  'nameLimit.note': 'Como máximo 15 letras: lo que pase de ahí se descarta.',
+  'guide.recap': 'Tu ciudad ya cumple todos los pasos de la guía: {steps}',
+  'guide.recapStep': '{number}. {step}',
+  'graphs.peopleUnit': 'hab.',
+  'legend.noPolice': 'Aún no hay comisaría: sin cobertura en ningún sitio',
+  'legend.noFire': 'Aún no hay estación de bomberos: sin cobertura en ningún sitio',
   // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: end
   // Scenario progress panel, scenario result, sandbox choice, mark and budget line: begin
   // Scenario progress panel, scenario result, sandbox choice, mark and budget line: end

@@ -322,7 +322,7 @@ const fr = {
   'guide.wire': 'Tirez une Ligne de la centrale jusqu’à l’emplacement de vos zones.',
   'guide.zones': 'Tracez des zones Résidentiel, Commercial et Industriel le long de la ligne.',
   'guide.roads': 'Reliez les trois zones par une Route.',
-  'guide.grow': 'Choisissez une vitesse dans Réglages (ou appuyez sur Reprendre) et regardez pousser les premières maisons.',
+  'guide.grow': 'Choisissez une vitesse dans Réglages et regardez pousser les premières maisons (si la ville est en pause, appuyez sur Reprendre).',
   'guide.budget': 'Ouvrez le Budget pour voir vos impôts et l’entretien.',
   'guide.count': 'Étape {step} sur {total}',
   'guide.farewell': 'Bravo : votre ville est sur les rails. Le guide est terminé ; continuez à bâtir !',
@@ -346,7 +346,7 @@ const fr = {
   'overlay.crime': 'Criminalité',
   'overlay.crimeCaption': 'Criminalité, 0 … 250',
   'overlay.landValue': 'Valeur du terrain',
-  'overlay.landValueCaption': 'Valeur du terrain, 1 … 250 (le terrain non bâti n’en montre pas)',
+  'overlay.landValueCaption': 'Valeur du terrain, 0 … 250 (le terrain non bâti n’en montre pas)',
   'overlay.police': 'Couverture policière',
   'overlay.policeCaption': 'Couverture policière, jusqu’au secteur le mieux couvert',
   'overlay.fire': 'Couverture des pompiers',
@@ -523,6 +523,19 @@ const fr = {
   'scenario.lantern-reach.news.0': 'Une trombe marine a touché terre à Lantern Reach.',
   'scenario.lantern-reach.news.1': 'La guilde de la côte a envoyé une aide pour réparer les dégâts de la tempête.',
   // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: begin
+  'selfOpened.budgetDue': 'Ouvert automatiquement : le budget de l’année est à régler (le budget auto est désactivé).',
+  'selfOpened.budgetBroke': 'Ouvert automatiquement : les fonds ne suffisent pas à payer entièrement tous les services cette année, le budget auto ne peut donc pas le régler (il est désormais désactivé). Choisissez ce qu’il faut payer.',
+  'selfOpened.milestone': 'Ouvert automatiquement : votre ville a franchi un palier.',
+  'selfOpened.reminder': 'Ouvert automatiquement : un rappel après une demi-heure de jeu.',
+  'undo.countdown': { one: 'Annuler ({count} s)', many: 'Annuler ({count} s)', other: 'Annuler ({count} s)' },
+  'autosave.onYear': 'La sauvegarde auto est activée : votre ville est enregistrée à chaque nouvelle année et quand vous quittez la page. Enregistrer la sauvegarde aussitôt.',
+  'autosave.onMonth': 'La sauvegarde auto est activée : votre ville est enregistrée à chaque nouveau mois et quand vous quittez la page. Enregistrer la sauvegarde aussitôt.',
+  'nameLimit.note': '15 lettres au plus : le reste est ignoré.',
+  'guide.recap': 'Votre ville accomplit déjà toutes les étapes du guide : {steps}',
+  'guide.recapStep': '{number}. {step}',
+  'graphs.peopleUnit': 'hab.',
+  'legend.noPolice': 'Pas encore de commissariat : aucun secteur couvert',
+  'legend.noFire': 'Pas encore de caserne de pompiers : aucun secteur couvert',
   // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: end
   // Scenario progress panel, scenario result, sandbox choice, mark and budget line: begin
   // Scenario progress panel, scenario result, sandbox choice, mark and budget line: end

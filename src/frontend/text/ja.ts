@@ -322,7 +322,7 @@ const ja = {
   'guide.wire': '発電所からゾーンを置く場所まで「電線」を敷きましょう。',
   'guide.zones': '電線の隣に「住宅」「商業」「工業」のゾーンを置きましょう。',
   'guide.roads': '三つのゾーンを「道路」でつなぎましょう。',
-  'guide.grow': '「設定」で速度を選ぶ（または「再開」を押す）と、最初の家が建ち始めます。',
+  'guide.grow': '「設定」で速度を選ぶと、最初の家が建ち始めます（街が一時停止中なら「再開」を押しましょう）。',
   'guide.budget': '「予算」を開いて、税金と維持費を確認しましょう。',
   'guide.count': 'ステップ {step}/{total}',
   'guide.farewell': 'よくできました。街は順調に動き出しました。ガイドはここまでです。どんどん建てていきましょう！',
@@ -346,7 +346,7 @@ const ja = {
   'overlay.crime': '犯罪',
   'overlay.crimeCaption': '犯罪、0 … 250',
   'overlay.landValue': '地価',
-  'overlay.landValueCaption': '地価、1 … 250（未開発の土地は表示なし）',
+  'overlay.landValueCaption': '地価、0 … 250（未開発の土地は表示なし）',
   'overlay.police': '警察の範囲',
   'overlay.policeCaption': '警察の範囲、最もよく守られた区域が最大',
   'overlay.fire': '消防の範囲',
@@ -523,6 +523,19 @@ const ja = {
   'scenario.lantern-reach.news.0': 'ランタン・リーチに竜巻が上陸しました。',
   'scenario.lantern-reach.news.1': '海岸組合が嵐の修理のための補助金を送ってきました。',
   // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: begin
+  'selfOpened.budgetDue': '自動で開きました：今年の予算の時期です（自動予算はオフです）。',
+  'selfOpened.budgetBroke': '自動で開きました：今年は資金が足りず、すべてのサービスを満額では払えないため、自動予算では決められません（自動予算はオフになりました）。支払う内容を選んでください。',
+  'selfOpened.milestone': '自動で開きました：街が節目に達しました。',
+  'selfOpened.reminder': '自動で開きました：プレイ開始から30分のお知らせです。',
+  'undo.countdown': { other: '元に戻す（{count}秒）' },
+  'autosave.onYear': '自動保存はオンです：新しい年になるたびと、ページを離れるときに街が保存されます。「保存」を押すとすぐに保存できます。',
+  'autosave.onMonth': '自動保存はオンです：新しい月になるたびと、ページを離れるときに街が保存されます。「保存」を押すとすぐに保存できます。',
+  'nameLimit.note': '15文字まで：それより長い分は入りません。',
+  'guide.recap': 'この街はガイドの手順をすべて済ませています：{steps}',
+  'guide.recapStep': '{number}. {step}',
+  'graphs.peopleUnit': '人',
+  'legend.noPolice': 'まだ警察署がありません：どこも範囲外です',
+  'legend.noFire': 'まだ消防署がありません：どこも範囲外です',
   // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: end
   // Scenario progress panel, scenario result, sandbox choice, mark and budget line: begin
   // Scenario progress panel, scenario result, sandbox choice, mark and budget line: end

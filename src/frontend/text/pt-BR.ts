@@ -322,7 +322,7 @@ const ptBR = {
   'guide.wire': 'Estenda Fio da usina até onde suas zonas vão ficar.',
   'guide.zones': 'Demarque zonas Residencial, Comercial e Industrial ao lado do fio.',
   'guide.roads': 'Ligue as três zonas com Estrada.',
-  'guide.grow': 'Escolha uma velocidade em Configurações (ou aperte Continuar) e veja as primeiras casas surgirem.',
+  'guide.grow': 'Escolha uma velocidade em Configurações e veja as primeiras casas surgirem (se a cidade estiver pausada, aperte Continuar).',
   'guide.budget': 'Abra o Orçamento para ver seus impostos e a manutenção.',
   'guide.count': 'Passo {step} de {total}',
   'guide.farewell': 'Muito bem: sua cidade está no caminho certo. O guia terminou; continue construindo!',
@@ -346,7 +346,7 @@ const ptBR = {
   'overlay.crime': 'Criminalidade',
   'overlay.crimeCaption': 'Criminalidade, 0 … 250',
   'overlay.landValue': 'Valor do terreno',
-  'overlay.landValueCaption': 'Valor do terreno, 1 … 250 (terreno não ocupado não mostra nada)',
+  'overlay.landValueCaption': 'Valor do terreno, 0 … 250 (terreno não ocupado não mostra nada)',
   'overlay.police': 'Cobertura policial',
   'overlay.policeCaption': 'Cobertura policial, até a área mais bem coberta',
   'overlay.fire': 'Cobertura dos bombeiros',
@@ -523,6 +523,19 @@ const ptBR = {
   'scenario.lantern-reach.news.0': 'Uma tromba-d\'água chegou à costa em Lantern Reach.',
   'scenario.lantern-reach.news.1': 'A guilda da costa enviou uma verba para os reparos da tempestade.',
   // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: begin
+  'selfOpened.budgetDue': 'Aberta automaticamente: é hora do orçamento deste ano (o orçamento automático está desligado).',
+  'selfOpened.budgetBroke': 'Aberta automaticamente: a verba não dá para pagar todos os serviços por completo este ano, então o orçamento automático não consegue resolver (agora ele está desligado). Escolha o que pagar.',
+  'selfOpened.milestone': 'Aberta automaticamente: sua cidade atingiu um marco.',
+  'selfOpened.reminder': 'Aberta automaticamente: um lembrete depois de meia hora de jogo.',
+  'undo.countdown': { one: 'Desfazer ({count} s)', many: 'Desfazer ({count} s)', other: 'Desfazer ({count} s)' },
+  'autosave.onYear': 'O salvamento automático está ligado: sua cidade é salva a cada ano novo e quando você sai da página. Salvar guarda na hora.',
+  'autosave.onMonth': 'O salvamento automático está ligado: sua cidade é salva a cada mês novo e quando você sai da página. Salvar guarda na hora.',
+  'nameLimit.note': 'No máximo 15 letras: o que passar disso fica de fora.',
+  'guide.recap': 'Sua cidade já cumpre todos os passos do guia: {steps}',
+  'guide.recapStep': '{number}. {step}',
+  'graphs.peopleUnit': 'hab.',
+  'legend.noPolice': 'Ainda sem delegacia: nenhuma área coberta',
+  'legend.noFire': 'Ainda sem corpo de bombeiros: nenhuma área coberta',
   // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: end
   // Scenario progress panel, scenario result, sandbox choice, mark and budget line: begin
   // Scenario progress panel, scenario result, sandbox choice, mark and budget line: end

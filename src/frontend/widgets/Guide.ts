@@ -1,7 +1,7 @@
 // The guide of a first city: one short line per step, an arrow at the control, each step done by the city itself.
 import { GuideSteps, type GuideCensus, type GuideMap, type GuideStep } from '../GuideSteps';
 import './guide.css';
-import { say } from '../text/PlayerTexts';
+import { onLanguageChange, playerTexts, say } from '../text/PlayerTexts';
 import type { PlainKey } from '../text/en';
 
 /** Where the guide reads the city: the real map and the census as they stand at each check. */
@@ -41,6 +41,14 @@ function find(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
+/** The recap of every step for a city that already does them all, in the player's language. */
+function recapText(): string {
+  const english = RECAP + GuideSteps.STEPS.map((step, i) => i + 1 + '. ' + step.text).join(' ');
+  if (playerTexts.language === 'en') return english;
+  const steps = GuideSteps.STEPS.map((step, i) => playerTexts.text('guide.recapStep', { number: i + 1, step: playerTexts.text(('guide.' + step.id) as PlainKey) }));
+  return playerTexts.text('guide.recap', { steps: steps.join(' ') });
+}
+
 /** Where the arrow goes: the side of the control (above, below, left, right, in that order of preference) where it covers no other control and stays on screen. */
 function arrowSpot(box: DOMRect, size: number, target: HTMLElement): { side: 'above' | 'below' | 'left' | 'right'; x: number; y: number } {
   const midX = box.left + box.width / 2 - size / 2;
@@ -71,6 +79,8 @@ function arrowSpot(box: DOMRect, size: number, target: HTMLElement): { side: 'ab
 export class Guide {
   static readonly STORAGE_KEY: string = STORAGE_KEY; // device store key
   static readonly CHECK_MS: number = CHECK_MS; // ms between two readings of the city
+  /** The recap of every step, in the player's language. */
+  static readonly recapText: () => string = recapText;
 
   _source: GuideSource;
   _store: GuideStore | null;
@@ -80,6 +90,8 @@ export class Guide {
   _target: HTMLElement | null = null;
   /** True from a start until the first reading of the city; a city that shows every step by then gets a recap. */
   _firstReading = false;
+  /** The closing line shown now ('recap' or 'farewell'), or null while a step or nothing is shown. */
+  _closing: 'recap' | 'farewell' | null = null;
 
   /** True when this device keeps a store and has never been offered the guide (without a store it is never offered by itself). */
   static shouldOffer(store: GuideStore | null = deviceStore()): boolean {
@@ -98,6 +110,11 @@ export class Guide {
       event.preventDefault();
       this.skip();
     });
+    // A change of language rewrites what the guide shows at once, not at its next reading of the city.
+    onLanguageChange(() => {
+      if (this.isActive) this.check();
+      else if (this._closing !== null) this._writeClosing();
+    });
   }
 
   /** True while the guide is shown. */
@@ -113,6 +130,7 @@ export class Guide {
   /** Starts the guide from its first step (steps the city already shows complete at once). */
   start(): void {
     this._stopTimers();
+    this._closing = null;
     this._done = new Set();
     this._remember('offered');
     find('guide')?.classList.remove(HIDDEN);
@@ -190,18 +208,25 @@ export class Guide {
     this._remember('finished');
     this._stopTimers();
     this._pointAt(null);
-    const text = find('guideText');
     // A city that already does every step (the guide asked for again in an established city) is told what
     // the steps are, not only bid farewell, and has longer to read them.
     const recap = this._firstReading;
-    if (text !== null) text.textContent = recap ? RECAP + GuideSteps.STEPS.map((step, i) => i + 1 + '. ' + step.text).join(' ') : say(FAREWELL, 'guide.farewell');
+    this._closing = recap ? 'recap' : 'farewell';
+    this._writeClosing();
     const count = find('guideCount');
     if (count !== null) count.textContent = '';
     find('guide')?.setAttribute('data-step', 'done');
     this._farewell = setTimeout(() => this._close(), recap ? RECAP_MS : FAREWELL_MS);
   }
 
+  /** Writes the closing line shown now in the player's language. */
+  _writeClosing(): void {
+    const text = find('guideText');
+    if (text !== null) text.textContent = this._closing === 'recap' ? recapText() : say(FAREWELL, 'guide.farewell');
+  }
+
   _close(): void {
+    this._closing = null;
     this._stopTimers();
     this._pointAt(null);
     find('guide')?.classList.add(HIDDEN);

@@ -58,6 +58,32 @@ const LEVEL_TOP = 255; // top of the crime, pollution and cash-flow scale
 const POPULATION_UNIT = 'people'; // the unit of the population axis
 const MONEY_ZERO = 128; // the cash-flow figure of a year without gain or loss
 
+/** The words and figures the drawing writes, so the graph can be drawn in the player's language. */
+export interface GraphWords {
+  /** The unit under the population axis's top figure. */
+  readonly unit: string;
+  /** The time axis's middle: how long the range shown is. */
+  range(range: RangeKey): string;
+  /** The tag written at a series' newest end. */
+  tag(series: SeriesDescription): string;
+  /** A figure of an axis (a whole number). */
+  figure(value: number): string;
+  /** A year of the time axis. */
+  year(year: number): string;
+  /** The figure of the cash-flow zero line. */
+  readonly moneyZero: string;
+}
+
+// The graph's own English words and plain figures.
+const ENGLISH_WORDS: GraphWords = Object.freeze({
+  unit: POPULATION_UNIT, // the zone lines count people
+  range: (range: RangeKey) => RANGES[range].label, // "10 years", "100 years"
+  tag: (series: SeriesDescription) => series.tag, // R, C, I, Crime, Poll., $
+  figure: (value: number) => String(value), // plain digits
+  year: (year: number) => String(year), // plain digits
+  moneyZero: '$0', // the zero line's figure
+});
+
 /** A plot area in canvas pixels. */
 export interface PlotRect {
   left: number;
@@ -223,38 +249,38 @@ function drawPlot(context: GraphContext, width: number, height: number, ratio: n
 }
 
 /** The figures of the axes: population on the left (0 … zoneTop), levels on the right (0 … 255), the years below. */
-function drawAxes(context: GraphContext, ratio: number, plot: Plot, histories: CensusHistories, options: GraphOptions, zoneTop: number): void {
+function drawAxes(context: GraphContext, ratio: number, plot: Plot, histories: CensusHistories, options: GraphOptions, zoneTop: number, words: GraphWords): void {
   const { left, top, right, bottom } = plot;
   context.fillStyle = AXIS_TEXT;
   if (SERIES.some((series) => series.population && options.shown.has(series.key))) {
     context.textAlign = 'right';
     context.textBaseline = 'top';
-    context.fillText(String(zoneTop), left - 4 * ratio, top);
+    context.fillText(words.figure(zoneTop), left - 4 * ratio, top);
     // The unit under the top figure: the zone lines count people.
-    context.fillText(POPULATION_UNIT, left - 4 * ratio, top + (FONT_PX + 2) * ratio);
+    context.fillText(words.unit, left - 4 * ratio, top + (FONT_PX + 2) * ratio);
     context.textBaseline = 'bottom';
-    context.fillText('0', left - 4 * ratio, bottom);
+    context.fillText(words.figure(0), left - 4 * ratio, bottom);
   }
   if (SERIES.some((series) => !series.population && options.shown.has(series.key))) {
     context.textAlign = 'left';
     context.textBaseline = 'top';
-    context.fillText(String(LEVEL_TOP), right + 4 * ratio, top);
+    context.fillText(words.figure(LEVEL_TOP), right + 4 * ratio, top);
     context.textBaseline = 'bottom';
-    context.fillText('0', right + 4 * ratio, bottom);
+    context.fillText(words.figure(0), right + 4 * ratio, bottom);
   }
   // Time axis: the oldest year at the left, the year now at the right.
   const n = samples(histories, 'res', options.range).length;
   context.textBaseline = 'top';
   context.textAlign = 'left';
-  context.fillText(String(yearAt(n - 1, options.range, options.date)), left, bottom + 3 * ratio);
+  context.fillText(words.year(yearAt(n - 1, options.range, options.date)), left, bottom + 3 * ratio);
   context.textAlign = 'right';
-  context.fillText(String(options.date.year), right, bottom + 3 * ratio);
+  context.fillText(words.year(options.date.year), right, bottom + 3 * ratio);
   context.textAlign = 'center';
-  context.fillText(RANGES[options.range].label, left + plot.width / 2, bottom + 3 * ratio);
+  context.fillText(words.range(options.range), left + plot.width / 2, bottom + 3 * ratio);
 }
 
 /** The cash-flow zero line, dashed, with its figure. */
-function drawZeroLine(context: GraphContext, ratio: number, plot: Plot): void {
+function drawZeroLine(context: GraphContext, ratio: number, plot: Plot, words: GraphWords): void {
   const y = Math.round(moneyZeroY(plot)) + 0.5;
   context.strokeStyle = ZERO_LINE_COLOUR;
   context.lineWidth = Math.max(1, ratio);
@@ -267,11 +293,11 @@ function drawZeroLine(context: GraphContext, ratio: number, plot: Plot): void {
   context.fillStyle = ZERO_LINE_COLOUR;
   context.textAlign = 'left';
   context.textBaseline = 'bottom';
-  context.fillText('$0', plot.left + 3 * ratio, y - 2 * ratio);
+  context.fillText(words.moneyZero, plot.left + 3 * ratio, y - 2 * ratio);
 }
 
 /** Each shown and lived series' tag and the height of its newest end on the plot. */
-function seriesEnds(plot: Plot, histories: CensusHistories, options: GraphOptions, zoneTop: number): Array<{ text: string; y: number }> {
+function seriesEnds(plot: Plot, histories: CensusHistories, options: GraphOptions, zoneTop: number, words: GraphWords): Array<{ text: string; y: number }> {
   const ends: Array<{ text: string; y: number }> = [];
   for (const series of SERIES) {
     if (!options.shown.has(series.key)) continue;
@@ -279,13 +305,13 @@ function seriesEnds(plot: Plot, histories: CensusHistories, options: GraphOption
     if (livedSamples(all.length, options.range, options.date, options.founded) < 1) continue;
     const top = series.population ? Math.max(1, zoneTop) : LEVEL_TOP;
     const newest = points(all.slice(0, 2), top, plot);
-    ends.push({ text: series.tag, y: newest[3] });
+    ends.push({ text: words.tag(series), y: newest[3] });
   }
   return ends;
 }
 
 /** Draws each shown series as a line (a dark one with a light casing); answers each line's tag at its newest end. */
-function drawSeries(context: GraphContext, ratio: number, plot: Plot, histories: CensusHistories, options: GraphOptions, zoneTop: number): Array<{ text: string; y: number }> {
+function drawSeries(context: GraphContext, ratio: number, plot: Plot, histories: CensusHistories, options: GraphOptions, zoneTop: number, words: GraphWords): Array<{ text: string; y: number }> {
   // Bevelled joins look the same at these widths and cost far less to fill than round ones.
   context.lineJoin = 'bevel';
   context.lineCap = 'butt';
@@ -315,7 +341,7 @@ function drawSeries(context: GraphContext, ratio: number, plot: Plot, histories:
     context.strokeStyle = colour;
     context.lineWidth = LINE_PX * ratio;
     context.stroke();
-    tags.push({ text: series.tag, y: flat[flat.length - 1] });
+    tags.push({ text: words.tag(series), y: flat[flat.length - 1] });
   }
   context.setLineDash([]);
   return tags;
@@ -431,38 +457,47 @@ function drawTags(context: GraphContext, ratio: number, plot: Plot, tags: Array<
 }
 
 /** The right margin the tags need: wider than the usual only when they must stand in more than one column. */
-function tagMargin(context: GraphContext, count: number, width: number, height: number, ratio: number): number {
+function tagMargin(context: GraphContext, count: number, width: number, height: number, ratio: number, words: GraphWords): number {
   const rect = plotRect(width, height, ratio);
   const axisPx = FONT_PX * ratio;
   const { fontPx, columns } = tagFit(count, rect.top + axisPx + TAG_PAD_PX * ratio, rect.top + rect.height - axisPx - TAG_PAD_PX * ratio, ratio);
   context.font = fontPx + 'px system-ui, sans-serif';
-  const widest = Math.max(...SERIES.map((series) => textWidth(context, series.tag, fontPx)));
+  const widest = Math.max(...SERIES.map((series) => textWidth(context, words.tag(series), fontPx)));
   context.font = FONT_PX * ratio + 'px system-ui, sans-serif';
   // A wide tag (in a long word of some language) widens the gutter rather than leave the canvas.
   if (columns === 1) return Math.max(MARGIN.right * ratio, 2 * TAG_GAP_PX * ratio + widest);
   return Math.max(MARGIN.right * ratio, TAG_GAP_PX * ratio + columns * (widest + TAG_GAP_PX * ratio));
 }
 
+/** The left margin the population figure and its unit need: wider than the usual only when one would leave the canvas. */
+function axisMargin(context: GraphContext, ratio: number, zoneTop: number, words: GraphWords): number {
+  const fontPx = FONT_PX * ratio;
+  context.font = fontPx + 'px system-ui, sans-serif';
+  const widest = Math.max(textWidth(context, words.figure(zoneTop), fontPx), textWidth(context, words.unit, fontPx));
+  return Math.max(MARGIN.left * ratio, widest + 4 * ratio);
+}
+
 /**
  * Draws the graph of the shown series over the range on a canvas of width × height pixels at the
- * given pixel ratio (device pixels per CSS pixel); answers the tags' boxes as drawn.
- * Precondition: width and height are at least 1.
+ * given pixel ratio (device pixels per CSS pixel), writing words (the graph's English by default);
+ * answers the tags' boxes as drawn. Precondition: width and height are at least 1.
  */
-function draw(context: GraphContext, width: number, height: number, ratio: number, histories: CensusHistories, options: GraphOptions): TagBox[] {
+function draw(context: GraphContext, width: number, height: number, ratio: number, histories: CensusHistories, options: GraphOptions, words: GraphWords = ENGLISH_WORDS): TagBox[] {
   const base = plotRect(width, height, ratio);
   const count = SERIES.filter((series) => options.shown.has(series.key)).length;
-  const right = tagMargin(context, count, width, height, ratio);
-  const rect = { ...base, width: Math.max(1, width - base.left - right) };
+  const zoneTop = populationTop(histories, options.shown, options.range);
+  const left = axisMargin(context, ratio, zoneTop, words);
+  const right = tagMargin(context, count, width, height, ratio, words);
+  const rect = { ...base, left, width: Math.max(1, width - left - right) };
   const plot: Plot = { ...rect, right: rect.left + rect.width, bottom: rect.top + rect.height };
   drawPlot(context, width, height, ratio, plot);
   const fontPx = FONT_PX * ratio;
   context.font = fontPx + 'px system-ui, sans-serif';
-  const zoneTop = populationTop(histories, options.shown, options.range);
-  drawAxes(context, ratio, plot, histories, options, zoneTop);
-  if (options.shown.has('money')) drawZeroLine(context, ratio, plot);
+  drawAxes(context, ratio, plot, histories, options, zoneTop, words);
+  if (options.shown.has('money')) drawZeroLine(context, ratio, plot, words);
   // Tags and their leaders go first, so that the lines are drawn over the leaders where they cross.
-  const boxes = drawTags(context, ratio, plot, seriesEnds(plot, histories, options, zoneTop), fontPx);
-  drawSeries(context, ratio, plot, histories, options, zoneTop);
+  const boxes = drawTags(context, ratio, plot, seriesEnds(plot, histories, options, zoneTop, words), fontPx);
+  drawSeries(context, ratio, plot, histories, options, zoneTop, words);
   return boxes;
 }
 
@@ -470,6 +505,7 @@ function draw(context: GraphContext, width: number, height: number, ratio: numbe
 export const HistoryGraph = {
   SERIES,
   RANGES,
+  ENGLISH_WORDS,
   LEVEL_TOP,
   MONEY_ZERO,
   seriesOf,

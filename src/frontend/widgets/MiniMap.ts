@@ -19,6 +19,8 @@ const LEGEND_KEYS: Readonly<Record<string, PlainKey>> = Object.freeze({
   Unpowered: 'legend.unpowered', // power legend
   'Power lines': 'legend.powerLines', // power legend
   Powered: 'legend.powered', // power legend
+  [OverlayPainter.NO_STATION.police]: 'legend.noPolice', // police cover with no station
+  [OverlayPainter.NO_STATION.fire]: 'legend.noFire', // fire cover with no station
 }); // a legend's English label → its key
 
 /** What the mini-map needs of the main map view. */

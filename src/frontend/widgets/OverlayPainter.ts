@@ -293,6 +293,7 @@ const NO_STATION: Readonly<Record<'police' | 'fire', string>> = Object.freeze({
 /** The overlay table, the painting steps and the legends. */
 export const OverlayPainter = {
   OVERLAYS,
+  NO_STATION,
   BASE_LAND,
   BASE_WATER,
   BASE_WOODS,

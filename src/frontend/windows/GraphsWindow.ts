@@ -3,7 +3,8 @@ import { ColourRamps } from '../widgets/ColourRamps';
 import { HistoryGraph, type CensusHistories, type RangeKey, type SeriesKey } from '../widgets/HistoryGraph';
 import { ModalWindow, findElement, isElementShown } from './ModalWindow';
 import '../widgets/views.css';
-import { graphNote, graphLabel } from '../text/GraphTexts';
+import { graphNote, graphLabel, graphWords } from '../text/GraphTexts';
+import { onLanguageChange } from '../text/PlayerTexts';
 
 /** Where the dialog reads the city: the census histories and the date. */
 export interface GraphsSource {
@@ -79,6 +80,8 @@ export class GraphsWindow extends ModalWindow(setUpGraphsWindow) {
     if (document.getElementById(NAME) === null) return null;
     const dialog = new GraphsWindow('opaque', NAME);
     host.dialogs.register(NAME, dialog, CLOSED);
+    // The drawing, its note and its label are written anew in the language just chosen while the dialog is open.
+    onLanguageChange(() => dialog.refresh(true));
     const opener = document.getElementById(OPENER);
     if (opener === null) console.warn('GraphsWindow install: no button #' + OPENER + '; the graphs open only by script');
     else opener.addEventListener('click', () => host.dialogs.request(NAME, host.simulation));
@@ -151,7 +154,7 @@ export class GraphsWindow extends ModalWindow(setUpGraphsWindow) {
     if (context === null) throw new Error('GraphsWindow refresh: the drawing surface has no 2-D context');
     const founded = typeof source._startingYear === 'number' ? { month: 0, year: source._startingYear } : undefined;
     const options = { range: this.range, shown: this.shown, date, founded };
-    const tags = HistoryGraph.draw(context, width, height, ratio, source.census, options);
+    const tags = HistoryGraph.draw(context, width, height, ratio, source.census, options, graphWords());
     // The tags' boxes in canvas pixels, read by checks that the labels stand clear of each other.
     const boxes = JSON.stringify(tags.map((tag) => [tag.text, Math.round(tag.left), Math.round(tag.top), Math.round(tag.width), Math.round(tag.height)]));
     if (canvas.dataset.tags !== boxes) canvas.dataset.tags = boxes;
