@@ -216,3 +216,95 @@ describe('choosing the language', () => {
     expect(await snapshot()).toEqual(english);
   }, 60000);
 });
+
+/** Runs the new city paused to month number `month` (0: Jan 1900), takes the months into its time-lapse and opens it on the newest. */
+async function openTimelapseOn(page: Page, month: number): Promise<void> {
+  await page.evaluate((n) => {
+    const game = (window as any).game;
+    if (!game.isPaused) game.handlePause();
+    const simulation = game.simulation;
+    while (simulation._cityTime < n * 4) simulation.fastForward(1);
+  }, month);
+  await page.evaluate(() => (window as any).game.timelapse.recorder.flush());
+  await page.evaluate(() => (window as any).game.dialogs.open('timelapseWindow', (window as any).game.timelapse.source()));
+  await page.waitForSelector('#timelapseWindow:not(.hidden)');
+  await page.waitForFunction(() => {
+    const dialog = (window as any).game.timelapseWindow;
+    return dialog._shown >= 0 && dialog._shown === dialog.cursor.index;
+  });
+}
+
+describe('the time-lapse in the stretched test language and in Arabic', () => {
+  for (const language of ['en-XA', 'ar'])
+    for (const screen of SCREENS)
+      it(`fits every text of the time-lapse and its film's status in ${language} at ${screen.width} × ${screen.height}`, async () => {
+        const { page } = await suite.open({ viewport: screen, init: keepLanguage(language) });
+        await waitForStartScreen(page);
+        await startNewCity(page, 'Fitby');
+        await openTimelapseOn(page, 5);
+        const found = await misfits(page, 'time-lapse', '#timelapseWindow');
+        // Playing turns Play into Pause; the film's making ends in its longest status, beside its share button.
+        await page.click('#timelapsePlay');
+        found.push(...(await misfits(page, 'time-lapse playing', '#timelapseWindow')));
+        await page.click('#timelapseFilm');
+        await page.waitForSelector('#timelapseShareFilm:not(.hidden)', { timeout: 60000 });
+        found.push(...(await misfits(page, 'time-lapse with its film', '#timelapseWindow')));
+        expect(found).toEqual([]);
+      }, 120000);
+});
+
+describe('the time-lapse when the language changes in play', () => {
+  it('writes every text of the window and of the Share button anew at once, and exactly its English again after', async () => {
+    const { page } = await suite.open();
+    await waitForStartScreen(page);
+    await startNewCity(page, 'Lapsby');
+    await openTimelapseOn(page, 14);
+    await page.click('#timelapseFilm');
+    await page.waitForSelector('#timelapseShareFilm:not(.hidden)', { timeout: 60000 });
+    // Every text, option, label and title of the window, and the Share button the session adds to the save dialog.
+    const snapshot = (): Promise<string[]> =>
+      page.evaluate(() => {
+        const texts: string[] = [];
+        for (const el of [document.getElementById('timelapseWindow'), document.getElementById('saveShare')]) {
+          if (el === null) continue;
+          const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) if ((node.textContent ?? '').trim() !== '') texts.push((node.textContent ?? '').trim());
+          for (const e of [el, ...Array.from(el.querySelectorAll('*'))])
+            for (const name of ['title', 'aria-label', 'aria-valuetext']) if (e.hasAttribute(name)) texts.push(e.id + ' ' + name + ' ' + e.getAttribute(name));
+        }
+        return texts;
+      });
+    const choose = (code: string): Promise<void> =>
+      page.evaluate((c) => {
+        const select = document.getElementById('languageSelect') as HTMLSelectElement;
+        if (!Array.from(select.options).some((o) => o.value === c)) select.add(new Option('test', c));
+        select.value = c;
+        select.dispatchEvent(new Event('change'));
+      }, code);
+    const english = await snapshot();
+    expect(english).toContain('Mar 1901');
+    expect(english).toContain('15 of 15');
+    expect(english.some((t) => /^The video is ready: [\d.]+ seconds\.$/.test(t))).toBe(true);
+    expect(english).toContain('saveShare aria-label Share the city\'s file');
+
+    await choose('en-XA');
+    await page.waitForFunction(() => (document.getElementById('timelapseHeader')?.textContent ?? '').startsWith('['));
+    // Names, dates, figures and key signs are not words of the catalogue; everything else is in the new language.
+    const words = (await snapshot()).map((t) => t.replace(/^(\w+ )?(title|aria-label|aria-valuetext) /, ''));
+    const left = words.filter((t) => /[A-Za-z]{2}/.test(t) && !t.includes('[') && !/^[A-Z][a-z]{2} \d{4}$/.test(t));
+    expect(left).toEqual([]);
+    await expect(page.textContent('#timelapseCount')).resolves.toMatch(/^\[.*15.*15.*\]$/);
+    expect(await page.$$eval('#timelapseOverlay option', (options) => options.every((o) => (o.textContent ?? '').startsWith('[')))).toBe(true);
+
+    // German writes its own month names and grouping in the figures beside the picture.
+    await choose('de');
+    await page.waitForFunction(() => document.documentElement.lang === 'de');
+    await expect(page.textContent('#timelapseDate')).resolves.toBe('März 1901');
+    await expect(page.textContent('#timelapseCount')).resolves.toBe('15 von 15');
+    await expect(page.textContent('#saveShare')).resolves.toBe('Teilen');
+
+    await choose('en');
+    await page.waitForFunction(() => document.documentElement.lang === 'en');
+    expect(await snapshot()).toEqual(english);
+  }, 120000);
+});
