@@ -308,3 +308,35 @@ describe('the time-lapse when the language changes in play', () => {
     expect(await snapshot()).toEqual(english);
   }, 120000);
 });
+
+describe('the time-lapse picture in Arabic', () => {
+  it('starts its caption lines at the right edge of the picture', async () => {
+    const { page } = await suite.open({ init: keepLanguage('ar') });
+    await waitForStartScreen(page);
+    await startNewCity(page, 'Fitby');
+    await openTimelapseOn(page, 3);
+    // The picture is handed to a download here (no share sheet): its file is caught as the page makes its address.
+    const lit = await page.evaluate(async () => {
+      let caught: Blob | null = null;
+      const make = URL.createObjectURL;
+      URL.createObjectURL = (blob: Blob) => ((caught = blob), make.call(URL, blob));
+      Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true });
+      await (window as any).game.timelapseWindow.sharePicture();
+      URL.createObjectURL = make;
+      const picture = await createImageBitmap(caught as unknown as Blob);
+      const canvas = new OffscreenCanvas(picture.width, picture.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      // Light letters on the dark caption band, counted in the band's first line, in its left and right fifths.
+      const count = (x: number): number => {
+        const data = context.getImageData(x, 0, Math.floor(picture.width / 5), 40).data;
+        let n = 0;
+        for (let i = 0; i < data.length; i += 4) if (data[i] > 128) n++;
+        return n;
+      };
+      return { left: count(0), right: count(picture.width - Math.floor(picture.width / 5)) };
+    });
+    expect(lit.right).toBeGreaterThan(0);
+    expect(lit.left).toBe(0);
+  }, 60000);
+});
