@@ -286,6 +286,8 @@ describe('the time-lapse when the language changes in play', () => {
     expect(english).toContain('15 of 15');
     expect(english.some((t) => /^The video is ready: [\d.]+ seconds\.$/.test(t))).toBe(true);
     expect(english).toContain('saveShare aria-label Share the city\'s file');
+    // The speed chooser shows the speed the dialog plays at, a year a second at first.
+    await expect(page.$eval('#timelapseSpeed', (s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).resolves.toBe('1 year a second');
 
     await choose('en-XA');
     await page.waitForFunction(() => (document.getElementById('timelapseHeader')?.textContent ?? '').startsWith('['));
@@ -310,11 +312,19 @@ describe('the time-lapse when the language changes in play', () => {
 });
 
 describe('the time-lapse picture in Arabic', () => {
-  it('starts its caption lines at the right edge of the picture', async () => {
+  it('keeps time running left to right on its controls and starts its caption lines at the right edge of the picture', async () => {
     const { page } = await suite.open({ init: keepLanguage('ar') });
     await waitForStartScreen(page);
     await startNewCity(page, 'Fitby');
     await openTimelapseOn(page, 3);
+    // As under a drag across the picture and on the arrow keys: earlier months to the left.
+    const controls = await page.evaluate(() => {
+      const left = (id: string): number => document.getElementById(id)!.getBoundingClientRect().left;
+      const direction = (id: string): string => getComputedStyle(document.getElementById(id)!).direction;
+      return [direction('timelapseForm'), direction('timelapseScrub'), left('timelapseFirst') < left('timelapsePlay') && left('timelapsePlay') < left('timelapseLast')];
+    });
+    // The dialog itself reads right to left.
+    expect(controls).toEqual(['rtl', 'ltr', true]);
     // The picture is handed to a download here (no share sheet): its file is caught as the page makes its address.
     const lit = await page.evaluate(async () => {
       let caught: Blob | null = null;

@@ -132,6 +132,8 @@ export class TimelapseWindow extends ModalWindow(setUpTimelapseWindow) {
     this._cache.clear();
     this._film = null;
     this._toggleDisplay();
+    // The chooser is made before this dialog's own fields are set, so it learns the speed here.
+    this.setSpeed(this.monthsPerSecond);
     document.getElementById(IDS.shareFilm)?.classList.add('hidden');
     this._setStatus(source.months.length === 0 ? NOTHING_RECORDED : '');
     this.cursor.setMonths(this._monthNumbers(), true);
