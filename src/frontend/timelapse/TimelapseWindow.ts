@@ -49,7 +49,6 @@ function shareStatus(outcome: ShareOutcome, downloaded: Said): () => string {
   return outcome === 'shared' ? () => say('Shared.', 'timelapse.shared') : () => '';
 }
 
-
 /** Connects the buttons, the scrubber, the choices, the keys and the drag across the picture. */
 function setUpTimelapseWindow(this: TimelapseWindow): void {
   this._keepFormsHome();
