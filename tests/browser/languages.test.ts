@@ -331,3 +331,137 @@ describe('the notes and counts the game writes itself', () => {
     await page.waitForFunction((label) => document.getElementById('undoRequest')?.textContent === label, es['button.undo'], { timeout: 15000 });
   }, 90000);
 });
+
+/** Runs the new city paused to month number `month` (0: Jan 1900), takes the months into its time-lapse and opens it on the newest. */
+async function openTimelapseOn(page: Page, month: number): Promise<void> {
+  await page.evaluate((n) => {
+    const game = (window as any).game;
+    if (!game.isPaused) game.handlePause();
+    const simulation = game.simulation;
+    while (simulation._cityTime < n * 4) simulation.fastForward(1);
+  }, month);
+  await page.evaluate(() => (window as any).game.timelapse.recorder.flush());
+  await page.evaluate(() => (window as any).game.dialogs.open('timelapseWindow', (window as any).game.timelapse.source()));
+  await page.waitForSelector('#timelapseWindow:not(.hidden)');
+  await page.waitForFunction(() => {
+    const dialog = (window as any).game.timelapseWindow;
+    return dialog._shown >= 0 && dialog._shown === dialog.cursor.index;
+  });
+}
+
+describe('the time-lapse in the stretched test language and in Arabic', () => {
+  for (const language of ['en-XA', 'ar'])
+    for (const screen of SCREENS)
+      it(`fits every text of the time-lapse and its film's status in ${language} at ${screen.width} × ${screen.height}`, async () => {
+        const { page } = await suite.open({ viewport: screen, init: keepLanguage(language) });
+        await waitForStartScreen(page);
+        await startNewCity(page, 'Fitby');
+        await openTimelapseOn(page, 5);
+        const found = await misfits(page, 'time-lapse', '#timelapseWindow');
+        // Playing turns Play into Pause; the film's making ends in its longest status, beside its share button.
+        await page.click('#timelapsePlay');
+        found.push(...(await misfits(page, 'time-lapse playing', '#timelapseWindow')));
+        await page.click('#timelapseFilm');
+        await page.waitForSelector('#timelapseShareFilm:not(.hidden)', { timeout: 60000 });
+        found.push(...(await misfits(page, 'time-lapse with its film', '#timelapseWindow')));
+        expect(found).toEqual([]);
+      }, 120000);
+});
+
+describe('the time-lapse when the language changes in play', () => {
+  it('writes every text of the window and of the Share button anew at once, and exactly its English again after', async () => {
+    const { page } = await suite.open();
+    await waitForStartScreen(page);
+    await startNewCity(page, 'Lapsby');
+    await openTimelapseOn(page, 14);
+    await page.click('#timelapseFilm');
+    await page.waitForSelector('#timelapseShareFilm:not(.hidden)', { timeout: 60000 });
+    // Every text, option, label and title of the window, and the Share button the session adds to the save dialog.
+    const snapshot = (): Promise<string[]> =>
+      page.evaluate(() => {
+        const texts: string[] = [];
+        for (const el of [document.getElementById('timelapseWindow'), document.getElementById('saveShare')]) {
+          if (el === null) continue;
+          const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) if ((node.textContent ?? '').trim() !== '') texts.push((node.textContent ?? '').trim());
+          for (const e of [el, ...Array.from(el.querySelectorAll('*'))])
+            for (const name of ['title', 'aria-label', 'aria-valuetext']) if (e.hasAttribute(name)) texts.push(e.id + ' ' + name + ' ' + e.getAttribute(name));
+        }
+        return texts;
+      });
+    const choose = (code: string): Promise<void> =>
+      page.evaluate((c) => {
+        const select = document.getElementById('languageSelect') as HTMLSelectElement;
+        if (!Array.from(select.options).some((o) => o.value === c)) select.add(new Option('test', c));
+        select.value = c;
+        select.dispatchEvent(new Event('change'));
+      }, code);
+    const english = await snapshot();
+    expect(english).toContain('Mar 1901');
+    expect(english).toContain('15 of 15');
+    expect(english.some((t) => /^The video is ready: [\d.]+ seconds\.$/.test(t))).toBe(true);
+    expect(english).toContain('saveShare aria-label Share the city\'s file');
+    // The speed chooser shows the speed the dialog plays at, a year a second at first.
+    await expect(page.$eval('#timelapseSpeed', (s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent)).resolves.toBe('1 year a second');
+
+    await choose('en-XA');
+    await page.waitForFunction(() => (document.getElementById('timelapseHeader')?.textContent ?? '').startsWith('['));
+    // Names, dates, figures and key signs are not words of the catalogue; everything else is in the new language.
+    const words = (await snapshot()).map((t) => t.replace(/^(\w+ )?(title|aria-label|aria-valuetext) /, ''));
+    const left = words.filter((t) => /[A-Za-z]{2}/.test(t) && !t.includes('[') && !/^[A-Z][a-z]{2} \d{4}$/.test(t));
+    expect(left).toEqual([]);
+    await expect(page.textContent('#timelapseCount')).resolves.toMatch(/^\[.*15.*15.*\]$/);
+    expect(await page.$$eval('#timelapseOverlay option', (options) => options.every((o) => (o.textContent ?? '').startsWith('[')))).toBe(true);
+
+    // German writes its own month names and grouping in the figures beside the picture.
+    await choose('de');
+    await page.waitForFunction(() => document.documentElement.lang === 'de');
+    await expect(page.textContent('#timelapseDate')).resolves.toBe('März 1901');
+    await expect(page.textContent('#timelapseCount')).resolves.toBe('15 von 15');
+    await expect(page.textContent('#saveShare')).resolves.toBe('Teilen');
+
+    await choose('en');
+    await page.waitForFunction(() => document.documentElement.lang === 'en');
+    expect(await snapshot()).toEqual(english);
+  }, 120000);
+});
+
+describe('the time-lapse picture in Arabic', () => {
+  it('keeps time running left to right on its controls and starts its caption lines at the right edge of the picture', async () => {
+    const { page } = await suite.open({ init: keepLanguage('ar') });
+    await waitForStartScreen(page);
+    await startNewCity(page, 'Fitby');
+    await openTimelapseOn(page, 3);
+    // As under a drag across the picture and on the arrow keys: earlier months to the left.
+    const controls = await page.evaluate(() => {
+      const left = (id: string): number => document.getElementById(id)!.getBoundingClientRect().left;
+      const direction = (id: string): string => getComputedStyle(document.getElementById(id)!).direction;
+      return [direction('timelapseForm'), direction('timelapseScrub'), left('timelapseFirst') < left('timelapsePlay') && left('timelapsePlay') < left('timelapseLast')];
+    });
+    // The dialog itself reads right to left.
+    expect(controls).toEqual(['rtl', 'ltr', true]);
+    // The picture is handed to a download here (no share sheet): its file is caught as the page makes its address.
+    const lit = await page.evaluate(async () => {
+      let caught: Blob | null = null;
+      const make = URL.createObjectURL;
+      URL.createObjectURL = (blob: Blob) => ((caught = blob), make.call(URL, blob));
+      Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true });
+      await (window as any).game.timelapseWindow.sharePicture();
+      URL.createObjectURL = make;
+      const picture = await createImageBitmap(caught as unknown as Blob);
+      const canvas = new OffscreenCanvas(picture.width, picture.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      // Light letters on the dark caption band, counted in the band's first line, in its left and right fifths.
+      const count = (x: number): number => {
+        const data = context.getImageData(x, 0, Math.floor(picture.width / 5), 40).data;
+        let n = 0;
+        for (let i = 0; i < data.length; i += 4) if (data[i] > 128) n++;
+        return n;
+      };
+      return { left: count(0), right: count(picture.width - Math.floor(picture.width / 5)) };
+    });
+    expect(lit.right).toBeGreaterThan(0);
+    expect(lit.left).toBe(0);
+  }, 60000);
+});

@@ -12,7 +12,7 @@ import { SaveFile } from './SaveFile';
 import { TabGuard, type GuardState } from './TabGuard';
 import { shareOrDownload, type ShareOutcome } from '../timelapse/ShareFile';
 import type { SnapshotStore } from '../timelapse/SnapshotStore';
-import { say } from '../text/PlayerTexts';
+import { onLanguageChange, say } from '../text/PlayerTexts';
 import type { PlainKey } from '../text/en';
 
 /** The game as the session sees it. */
@@ -451,7 +451,8 @@ export class CitySession {
   /** Hands the running city's save file to the share sheet where the platform has one, else downloads it. */
   async shareCity(): Promise<ShareOutcome> {
     const { name, blob } = await this.cityFile();
-    return shareOrDownload(blob, name, { title: this._game.name, text: 'My city ' + this._game.name });
+    const city = this._game.name;
+    return shareOrDownload(blob, name, { title: city, text: say('My city ' + city, 'share.text', { name: city }) });
   }
 
   _connectPage(): void {
@@ -464,8 +465,12 @@ export class CitySession {
       const share = document.createElement('button');
       share.type = 'button';
       share.id = SHARE_BUTTON;
-      share.textContent = SHARE_TEXT;
-      share.setAttribute('aria-label', 'Share the city\'s file');
+      const label = (): void => {
+        share.textContent = say(SHARE_TEXT, 'share.button');
+        share.setAttribute('aria-label', say('Share the city\'s file', 'share.label'));
+      };
+      label();
+      onLanguageChange(label);
       share.addEventListener('click', () => {
         this.shareCity().catch((error: unknown) => console.warn('CitySession share: ' + (error instanceof Error ? error.message : String(error))));
       });

@@ -592,6 +592,58 @@ const english = {
   // Scenario progress panel, scenario result, sandbox choice, mark and budget line: begin
   // Scenario progress panel, scenario result, sandbox choice, mark and budget line: end
   // Time-lapse window, its film and the Share button: begin
+  'timelapse.canvasLabel': 'The city in the month shown', // #timelapseCanvas aria-label until a month is drawn
+  'timelapse.cityIn': '{name} in {date}: {figures}', // #timelapseCanvas aria-label of a drawn month (figures: timelapse.figures)
+  'timelapse.date': 'Date', // .timelapseFigures dt
+  'timelapse.population': 'Population', // .timelapseFigures dt
+  'timelapse.funds': 'Funds', // .timelapseFigures dt
+  'timelapse.score': 'Score', // .timelapseFigures dt
+  'timelapse.month': 'Month', // .timelapseFigures dt before #timelapseCount
+  'timelapse.count': '{index} of {count}', // #timelapseCount: the month shown of the months recorded
+  'timelapse.scrubLabel': 'Month shown', // #timelapseScrub aria-label
+  'timelapse.noMonth': 'No month', // #timelapseScrub aria-valuetext with nothing recorded
+  'timelapse.playing': 'Playing', // .timelapseButtons group aria-label
+  'timelapse.buttonTitle': '{label} ({keys})', // the playing buttons' titles (keys: the key names, e.g. PageUp)
+  'timelapse.first': 'First month', // #timelapseFirst label
+  'timelapse.yearBack': '−1 year', // #timelapsePreviousYear
+  'timelapse.yearBackLabel': 'A year back', // #timelapsePreviousYear label
+  'timelapse.monthBack': '−1 month', // #timelapsePreviousMonth
+  'timelapse.monthBackLabel': 'A month back', // #timelapsePreviousMonth label
+  'timelapse.play': 'Play', // #timelapsePlay while paused
+  'timelapse.pause': 'Pause', // #timelapsePlay while playing
+  'timelapse.monthOn': '+1 month', // #timelapseNextMonth
+  'timelapse.monthOnLabel': 'A month on', // #timelapseNextMonth label
+  'timelapse.yearOn': '+1 year', // #timelapseNextYear
+  'timelapse.yearOnLabel': 'A year on', // #timelapseNextYear label
+  'timelapse.last': 'Last month', // #timelapseLast label
+  'timelapse.speed': 'Speed', // label around #timelapseSpeed
+  'timelapse.yearASecond': '1 year a second', // #timelapseSpeed option 12
+  'timelapse.monthsASecond': { one: '{count} month a second', other: '{count} months a second' }, // #timelapseSpeed options 2, 6, 24
+  'timelapse.overlay': 'Overlay', // label around #timelapseOverlay
+  'timelapse.makeVideo': 'Make video', // #timelapseFilm
+  'timelapse.shareVideo': 'Share video', // #timelapseShareFilm
+  'timelapse.sharePicture': 'Share picture', // #timelapseSharePicture
+  'timelapse.makingLabel': 'Making the video', // #timelapseProgress aria-label
+  'timelapse.none': 'No month of this city has been recorded yet: the time-lapse starts with the next month.', // #timelapseStatus
+  'timelapse.making': 'Making the video…', // #timelapseStatus
+  'timelapse.progress': 'Picture {done} of {total}…', // #timelapseStatus while a film is made
+  'timelapse.videoReady': 'The video is ready: {seconds} seconds.', // #timelapseStatus (seconds with one decimal)
+  'timelapse.sheetReady': 'This browser cannot record video: a sheet of one month a year is ready instead.', // #timelapseStatus
+  'timelapse.videoFailed': 'The video could not be made: {reason}', // #timelapseStatus
+  'timelapse.downloaded': 'The file was downloaded.', // #timelapseStatus after Share video
+  'timelapse.shared': 'Shared.', // #timelapseStatus after a share
+  'timelapse.pictureDownloaded': 'The picture was downloaded.', // #timelapseStatus after Share picture
+  'timelapse.pictureFailed': 'The picture could not be shared: {reason}', // #timelapseStatus
+  'timelapse.monthFailed': 'This month could not be shown: {reason}', // #timelapseStatus
+  'timelapse.grew': 'How {name} grew', // the share sheet's text with a video
+  'timelapse.pictureTitle': '{name}, {date}', // the share sheet's title with a picture
+  'timelapse.figures': 'Population {population}  ·  Funds {funds}  ·  Score {score}', // the film's second caption line; the picture's label (funds as money)
+  'timelapse.filmCaption': '{name}  —  {date}', // the film's first caption line
+  'timelapse.sheetSpan': '{first} to {last}', // a picture sheet's second caption line: the span of months
+  'timelapse.sheetCell': '{date}  ·  {population}', // each picture of a sheet: its month and population
+  'share.button': 'Share', // #saveShare (CitySession)
+  'share.label': "Share the city's file", // #saveShare aria-label
+  'share.text': 'My city {name}', // the share sheet's text with a city's file
   // Time-lapse window, its film and the Share button: end
   // Reasons of save and import errors given by the storage: begin
   // Reasons of save and import errors given by the storage: end

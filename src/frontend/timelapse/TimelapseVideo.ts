@@ -4,6 +4,7 @@
 // real time (the platform's recorder takes what the canvas shows as it is shown), so a video of n
 // months at r months a second takes n / r seconds to make and lasts as long.
 import { Text } from '../../model/Text';
+import { playerTexts, say } from '../text/PlayerTexts';
 import type { OverlayKind } from '../widgets/OverlayPainter';
 import type { ArchivedMonth, Frame } from './SnapshotFormat';
 import { FrameCache, type TimelapseSource } from './TimelapseFrames';
@@ -44,15 +45,25 @@ const CAPTION_BACK = '#10141c'; // caption band: near-black …
 const CAPTION_TEXT = '#f4f1e8'; // … with off-white letters
 const VIDEO_BITS = 4_000_000; // bits a second asked of the recorder: the flat colours stay crisp
 
-/** The date of a month number as the status panel writes it, e.g. "Mar 1905". */
+/** The date of a month number as the status panel writes it in English, e.g. "Mar 1905": the form file names keep in every language. */
 export function monthLabel(month: number): string {
   const date = dateOfMonth(month);
   return Text.months[date.month] + ' ' + date.year;
 }
 
-/** The headline figures of a month as one line of text. */
+/** The date of a month number in the player's language ("Mar 1905" in English, "mars 1905", "1905年3月"). */
+export function shownMonth(month: number): string {
+  const date = dateOfMonth(month);
+  return playerTexts.date(date.month, date.year);
+}
+
+/** The headline figures of a month as one line of text, in the player's language. */
 export function figuresLabel(month: ArchivedMonth): string {
-  return 'Population ' + Math.round(month.population) + '  ·  Funds $' + Math.round(month.funds) + '  ·  Score ' + Math.round(month.score);
+  const population = Math.round(month.population);
+  const funds = Math.round(month.funds);
+  const score = Math.round(month.score);
+  const english = 'Population ' + population + '  ·  Funds $' + funds + '  ·  Score ' + score;
+  return say(english, 'timelapse.figures', { population, funds: playerTexts.money(funds), score });
 }
 
 /** The first recorded month of each year, oldest first: the pictures of a sheet. */
@@ -115,21 +126,27 @@ export function drawMap(context: CanvasRenderingContext2D, frame: Frame, overlay
   context.drawImage(small, left, top, frame.width * scale, frame.height * scale);
 }
 
-/** Writes a caption band of lines across width at top. */
+/** Writes a caption band of lines across width at top; a right-to-left language starts its lines at the right edge. */
 function drawCaption(context: CanvasRenderingContext2D, lines: string[], top: number, width: number, lineHeight: number): void {
   context.fillStyle = CAPTION_BACK;
   context.fillRect(0, top, width, lineHeight * lines.length);
   context.fillStyle = CAPTION_TEXT;
   context.textBaseline = 'middle';
   context.font = Math.round(lineHeight * 0.62) + 'px sans-serif';
-  lines.forEach((line, i) => context.fillText(line, lineHeight * 0.4, top + lineHeight * (i + 0.5), width - lineHeight * 0.8));
+  // The pictures are drawn on canvases outside the page, which would not take the page's direction.
+  const rtl = playerTexts.dir === 'rtl';
+  context.direction = rtl ? 'rtl' : 'ltr';
+  context.textAlign = 'start';
+  const inset = lineHeight * 0.4;
+  lines.forEach((line, i) => context.fillText(line, rtl ? width - inset : inset, top + lineHeight * (i + 0.5), width - lineHeight * 0.8));
 }
 
 /** Draws one picture of a video: the caption (name and date, then the figures) above the map. */
 export function drawVideoPicture(context: CanvasRenderingContext2D, frame: Frame, month: ArchivedMonth, name: string, overlay: OverlayKind, scale: number): void {
   const lineHeight = CAPTION_PX * Math.max(1, scale / 2);
   const width = frame.width * scale;
-  drawCaption(context, [name + '  —  ' + monthLabel(month.month), figuresLabel(month)], 0, width, lineHeight);
+  const date = shownMonth(month.month);
+  drawCaption(context, [say(name + '  —  ' + date, 'timelapse.filmCaption', { name, date }), figuresLabel(month)], 0, width, lineHeight);
   drawMap(context, frame, overlay, 0, lineHeight * 2, scale);
 }
 
@@ -242,7 +259,9 @@ export async function makeSheet(source: TimelapseSource, options: FilmOptions, c
   const context = context2d(canvas);
   context.fillStyle = CAPTION_BACK;
   context.fillRect(0, 0, width, height);
-  drawCaption(context, [source.name, monthLabel(months[0].month) + ' to ' + monthLabel(months[months.length - 1].month)], 0, width, line);
+  const from = shownMonth(months[0].month);
+  const to = shownMonth(months[months.length - 1].month);
+  drawCaption(context, [source.name, say(from + ' to ' + to, 'timelapse.sheetSpan', { first: from, last: to })], 0, width, line);
   for (let p = 0; p < picks.length; p++) {
     if (options.signal?.aborted) throw aborted();
     const month = months[picks[p]];
@@ -251,7 +270,9 @@ export async function makeSheet(source: TimelapseSource, options: FilmOptions, c
     const top = line * 2 + SHEET_GAP + Math.floor(p / columns) * (cellHeight + SHEET_GAP);
     context.save();
     context.translate(left, top);
-    drawCaption(context, [monthLabel(month.month) + '  ·  ' + Math.round(month.population)], 0, cellWidth, line);
+    const date = shownMonth(month.month);
+    const population = Math.round(month.population);
+    drawCaption(context, [say(date + '  ·  ' + population, 'timelapse.sheetCell', { date, population })], 0, cellWidth, line);
     context.restore();
     drawMap(context, frame, options.overlay, left, top + line, SHEET_CELL_SCALE);
     options.onProgress?.(p + 1, picks.length);

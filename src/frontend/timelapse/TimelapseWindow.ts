@@ -1,16 +1,21 @@
 // The time-lapse dialog: plays a city's recorded months, scrubs by month and year, makes and shares a film of them.
 //
-// Its markup is made here, in code, the first time it is installed; every text from the city goes in
+// Its markup is made in code (TimelapsePanel) the first time it is installed; every text from the city goes in
 // as text. The city may run on under it: months recorded while it is open join the end of the list.
+import { onLanguageChange, playerTexts, say } from '../text/PlayerTexts';
+import type { PlainKey } from '../text/en';
+import { buildTimelapsePanel, element, IDS, NAME, SPEEDS, type Said } from './TimelapsePanel';
 import { OverlayPainter, type OverlayKind } from '../widgets/OverlayPainter';
 import { ModalWindow, findElement, isElementShown } from '../windows/ModalWindow';
-import type { Frame } from './SnapshotFormat';
-import { shareOrDownload } from './ShareFile';
+import type { ArchivedMonth, Frame } from './SnapshotFormat';
+import { shareOrDownload, type ShareOutcome } from './ShareFile';
 import { moveOfKey, TimelapseCursor, type CursorMove } from './TimelapseCursor';
 import { FrameCache, type TimelapseSource } from './TimelapseFrames';
 import { TimelapseRenderer } from './TimelapseRenderer';
-import { drawVideoPicture, figuresLabel, filmName, makeFilm, monthLabel, videoSize, type Film } from './TimelapseVideo';
+import { drawVideoPicture, figuresLabel, filmName, makeFilm, shownMonth, videoSize, type Film } from './TimelapseVideo';
 import './timelapse.css';
+
+export { buildTimelapsePanel };
 
 /** What install needs of the game: its dialog stack. */
 export interface TimelapseHost {
@@ -23,110 +28,25 @@ export interface TimelapseHost {
 }
 
 const CLOSED = 'TIMELAPSE_WINDOW_CLOSED'; // the dialog's closed event
-const NAME = 'timelapseWindow'; // the dialog's panel id and its name in the dialog stack
 const OPENER = 'timelapseButton'; // the page's button that opens it, when the page has one
 const REFRESH_MS = 500; // how often an open dialog looks for newly recorded months
-const SPEEDS = [2, 6, 12, 24]; // months a second the player can choose
 const DEFAULT_SPEED = 12; // months a second at first: a year a second
 const DRAG_PX = 8; // CSS pixels of a drag across the picture per month
 const PICTURE_SCALE = 4; // pixels a tile takes in a shared picture
 const FILM_SCALE = 4; // pixels a tile takes in a film
 
-/** The controls the dialog makes, by id. */
-const IDS = {
-  form: 'timelapseForm',
-  header: 'timelapseHeader',
-  box: 'timelapseCanvasBox',
-  canvas: 'timelapseCanvas',
-  date: 'timelapseDate',
-  population: 'timelapsePopulation',
-  funds: 'timelapseFunds',
-  score: 'timelapseScore',
-  count: 'timelapseCount',
-  scrub: 'timelapseScrub',
-  first: 'timelapseFirst',
-  previousYear: 'timelapsePreviousYear',
-  previousMonth: 'timelapsePreviousMonth',
-  play: 'timelapsePlay',
-  nextMonth: 'timelapseNextMonth',
-  nextYear: 'timelapseNextYear',
-  last: 'timelapseLast',
-  speed: 'timelapseSpeed',
-  overlay: 'timelapseOverlay',
-  film: 'timelapseFilm',
-  shareFilm: 'timelapseShareFilm',
-  sharePicture: 'timelapseSharePicture',
-  progress: 'timelapseProgress',
-  status: 'timelapseStatus',
-  ok: 'timelapseOK',
-} as const; // one id a control
+/** The status shown while nothing is recorded yet; it goes once a month is. */
+const NOTHING_RECORDED = (): string => say('No month of this city has been recorded yet: the time-lapse starts with the next month.', 'timelapse.none');
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, attributes: Record<string, string> = {}, text?: string): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value);
-  if (text !== undefined) made.textContent = text;
-  return made;
+/** Why something failed, as the error tells it. */
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
-/** Makes the dialog's panel inside parent, unless the page has it already; answers the panel. */
-export function buildTimelapsePanel(parent: HTMLElement = document.body): HTMLElement {
-  const existing = document.getElementById(NAME);
-  if (existing !== null) return existing;
-  const panel = element('div', { id: NAME, class: 'dialog hidden', role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': IDS.header });
-  const form = element('form', { id: IDS.form });
-  form.appendChild(element('h2', { id: IDS.header }, 'Time-lapse'));
-
-  const body = element('div', { class: 'timelapseBody' });
-  const box = element('div', { id: IDS.box, class: 'timelapseCanvasBox' });
-  box.appendChild(element('canvas', { id: IDS.canvas, tabindex: '0', role: 'img', 'aria-label': 'The city in the month shown' }));
-  body.appendChild(box);
-  const figures = element('dl', { class: 'timelapseFigures', 'aria-live': 'off' });
-  for (const [label, id] of [['Date', IDS.date], ['Population', IDS.population], ['Funds', IDS.funds], ['Score', IDS.score], ['Month', IDS.count]] as const) {
-    figures.appendChild(element('dt', {}, label));
-    figures.appendChild(element('dd', { id }, '—'));
-  }
-  body.appendChild(figures);
-  form.appendChild(body);
-
-  form.appendChild(element('input', { id: IDS.scrub, type: 'range', min: '0', max: '0', step: '1', value: '0', 'aria-label': 'Month shown' }));
-
-  const buttons = element('div', { class: 'timelapseButtons', role: 'group', 'aria-label': 'Playing' });
-  const button = (id: string, text: string, label: string, keys: string): HTMLButtonElement =>
-    element('button', { type: 'button', id, 'aria-label': label, title: label + ' (' + keys + ')', 'aria-keyshortcuts': keys }, text);
-  buttons.appendChild(button(IDS.first, '⏮', 'First month', 'Home'));
-  buttons.appendChild(button(IDS.previousYear, '−1 year', 'A year back', 'PageUp'));
-  buttons.appendChild(button(IDS.previousMonth, '−1 month', 'A month back', 'ArrowLeft'));
-  buttons.appendChild(button(IDS.play, 'Play', 'Play', 'Space'));
-  buttons.appendChild(button(IDS.nextMonth, '+1 month', 'A month on', 'ArrowRight'));
-  buttons.appendChild(button(IDS.nextYear, '+1 year', 'A year on', 'PageDown'));
-  buttons.appendChild(button(IDS.last, '⏭', 'Last month', 'End'));
-  form.appendChild(buttons);
-
-  const choices = element('div', { class: 'timelapseChoices' });
-  const speedLabel = element('label', {}, 'Speed ');
-  const speed = element('select', { id: IDS.speed });
-  for (const rate of SPEEDS) speed.appendChild(element('option', { value: String(rate) }, rate === 12 ? '1 year a second' : rate + ' months a second'));
-  speedLabel.appendChild(speed);
-  const overlayLabel = element('label', {}, ' Overlay ');
-  overlayLabel.appendChild(element('select', { id: IDS.overlay }));
-  choices.appendChild(speedLabel);
-  choices.appendChild(overlayLabel);
-  form.appendChild(choices);
-
-  const exporting = element('div', { class: 'timelapseExport' });
-  exporting.appendChild(element('button', { type: 'button', id: IDS.film }, 'Make video'));
-  exporting.appendChild(element('button', { type: 'button', id: IDS.shareFilm, class: 'hidden' }, 'Share video'));
-  exporting.appendChild(element('button', { type: 'button', id: IDS.sharePicture }, 'Share picture'));
-  exporting.appendChild(element('progress', { id: IDS.progress, class: 'hidden', max: '1', value: '0', 'aria-label': 'Making the video' }));
-  exporting.appendChild(element('span', { id: IDS.status, class: 'timelapseStatus', role: 'status' }));
-  form.appendChild(exporting);
-
-  const closing = element('div', { class: 'dialogButtons' });
-  closing.appendChild(element('button', { type: 'submit', id: IDS.ok }, 'Close'));
-  form.appendChild(closing);
-  panel.appendChild(form);
-  parent.appendChild(panel);
-  return panel;
+/** What a share came to, as the status says it: a download names what was downloaded, a closed sheet says nothing. */
+function shareStatus(outcome: ShareOutcome, downloaded: Said): () => string {
+  if (outcome === 'downloaded') return () => say(downloaded[0], downloaded[1]);
+  return outcome === 'shared' ? () => say('Shared.', 'timelapse.shared') : () => '';
 }
 
 /** Connects the buttons, the scrubber, the choices, the keys and the drag across the picture. */
@@ -160,6 +80,7 @@ function setUpTimelapseWindow(this: TimelapseWindow): void {
   overlay?.addEventListener('change', () => this.setOverlay(overlay.value as OverlayKind));
   document.getElementById(this._windowID.slice(1))?.addEventListener('keydown', (event: KeyboardEvent) => this._key(event));
   this._connectDrag();
+  onLanguageChange(() => this._relabel());
 }
 
 /** The time-lapse dialog: opened with a city's recorded months, closed with nothing; the city may run on under it. */
@@ -184,6 +105,7 @@ export class TimelapseWindow extends ModalWindow(setUpTimelapseWindow) {
   _filming: AbortController | null = null;
   _lastCount = -1;
   _lastNewest = -1;
+  _statusWriter: (() => string) | null = null; // writes the status shown, again after a change of language
 
   /**
    * Makes the markup (in the page's body), the dialog over the dark layer "opaque", registers it with
@@ -209,8 +131,10 @@ export class TimelapseWindow extends ModalWindow(setUpTimelapseWindow) {
     this._cache.clear();
     this._film = null;
     this._toggleDisplay();
+    // The chooser is made before this dialog's own fields are set, so it learns the speed here.
+    this.setSpeed(this.monthsPerSecond);
     document.getElementById(IDS.shareFilm)?.classList.add('hidden');
-    this._setStatus(source.months.length === 0 ? 'No month of this city has been recorded yet: the time-lapse starts with the next month.' : '');
+    this._setStatus(source.months.length === 0 ? NOTHING_RECORDED : '');
     this.cursor.setMonths(this._monthNumbers(), true);
     this._lastCount = source.months.length;
     this._lastNewest = source.months.length === 0 ? -1 : source.months[source.months.length - 1].month;
@@ -243,7 +167,7 @@ export class TimelapseWindow extends ModalWindow(setUpTimelapseWindow) {
     this._lastCount = count;
     this._lastNewest = newest;
     this.cursor.setMonths(this._monthNumbers(), follow);
-    if (count > 0 && this._status().startsWith('No month')) this._setStatus('');
+    if (count > 0 && this._statusWriter === NOTHING_RECORDED) this._setStatus('');
     this._shown = -1;
     this._show();
   }
@@ -318,7 +242,7 @@ export class TimelapseWindow extends ModalWindow(setUpTimelapseWindow) {
     if (filmButton !== null) filmButton.disabled = true;
     // The film is of the months as they stand now; months recorded meanwhile wait for the next one.
     const snapshot = { name: source.name, months: source.months.slice() };
-    this._setStatus('Making the video…');
+    this._setStatus(() => say('Making the video…', 'timelapse.making'));
     try {
       const film = await makeFilm(snapshot, {
         overlay: this.overlay,
@@ -327,15 +251,21 @@ export class TimelapseWindow extends ModalWindow(setUpTimelapseWindow) {
         signal: controller.signal,
         onProgress: (done, total) => {
           if (progress !== null) progress.value = done / total;
-          this._setStatus('Picture ' + done + ' of ' + total + '…');
+          this._setStatus(() => say('Picture ' + done + ' of ' + total + '…', 'timelapse.progress', { done, total }));
         },
       });
       this._film = film;
       document.getElementById(IDS.shareFilm)?.classList.remove('hidden');
-      this._setStatus(film.kind === 'video' ? 'The video is ready: ' + (film.durationMs / 1000).toFixed(1) + ' seconds.' : 'This browser cannot record video: a sheet of one month a year is ready instead.');
+      this._setStatus(() => {
+        if (film.kind !== 'video') return say('This browser cannot record video: a sheet of one month a year is ready instead.', 'timelapse.sheetReady');
+        const english = (film.durationMs / 1000).toFixed(1);
+        const seconds = playerTexts.language === 'en' ? english : new Intl.NumberFormat(playerTexts.language, { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(film.durationMs / 1000);
+        return say('The video is ready: ' + english + ' seconds.', 'timelapse.videoReady', { seconds });
+      });
       return film;
     } catch (error) {
-      if (!(error instanceof Error && error.name === 'AbortError')) this._setStatus('The video could not be made: ' + (error instanceof Error ? error.message : String(error)));
+      const reason = reasonOf(error);
+      if (!(error instanceof Error && error.name === 'AbortError')) this._setStatus(() => say('The video could not be made: ' + reason, 'timelapse.videoFailed', { reason }));
       return null;
     } finally {
       if (this._filming === controller) this._filming = null;
@@ -349,8 +279,9 @@ export class TimelapseWindow extends ModalWindow(setUpTimelapseWindow) {
     const film = this._film;
     const source = this._source;
     if (film === null || source === null) return;
-    const outcome = await shareOrDownload(film.blob, film.name, { title: source.name, text: 'How ' + source.name + ' grew' });
-    this._setStatus(outcome === 'downloaded' ? 'The file was downloaded.' : outcome === 'shared' ? 'Shared.' : '');
+    const name = source.name;
+    const outcome = await shareOrDownload(film.blob, film.name, { title: name, text: say('How ' + name + ' grew', 'timelapse.grew', { name }) });
+    this._setStatus(shareStatus(outcome, ['The file was downloaded.', 'timelapse.downloaded']));
   }
 
   /** Offers the month shown, as a captioned picture, to the share sheet, or downloads it. */
@@ -369,10 +300,13 @@ export class TimelapseWindow extends ModalWindow(setUpTimelapseWindow) {
       drawVideoPicture(context, frame, month, source.name, this.overlay, PICTURE_SCALE);
       const blob = await new Promise<Blob>((resolve, reject) => canvas.toBlob((made) => (made === null ? reject(new Error('the picture could not be made')) : resolve(made)), 'image/png'));
       const name = filmName(source.name, [month], '.png');
-      const outcome = await shareOrDownload(blob, name, { title: source.name + ', ' + monthLabel(month.month) });
-      this._setStatus(outcome === 'downloaded' ? 'The picture was downloaded.' : outcome === 'shared' ? 'Shared.' : '');
+      const date = shownMonth(month.month);
+      const title = say(source.name + ', ' + date, 'timelapse.pictureTitle', { name: source.name, date });
+      const outcome = await shareOrDownload(blob, name, { title });
+      this._setStatus(shareStatus(outcome, ['The picture was downloaded.', 'timelapse.pictureDownloaded']));
     } catch (error) {
-      this._setStatus('The picture could not be shared: ' + (error instanceof Error ? error.message : String(error)));
+      const reason = reasonOf(error);
+      this._setStatus(() => say('The picture could not be shared: ' + reason, 'timelapse.pictureFailed', { reason }));
     }
   }
 
@@ -401,14 +335,22 @@ export class TimelapseWindow extends ModalWindow(setUpTimelapseWindow) {
     if (scrub !== null) {
       scrub.max = String(Math.max(0, this.cursor.length - 1));
       scrub.value = String(index);
-      scrub.setAttribute('aria-valuetext', month === undefined ? 'No month' : monthLabel(month.month));
+      scrub.setAttribute('aria-valuetext', month === undefined ? say('No month', 'timelapse.noMonth') : shownMonth(month.month));
     }
     this._syncPlay();
     if (month === undefined) {
-      this._writeFigures('—', '—', '—', '—', '0 of 0');
+      this._writeFigures('—', '—', '—', '—', say('0 of 0', 'timelapse.count', { index: 0, count: 0 }));
       return;
     }
-    this._writeFigures(monthLabel(month.month), String(Math.round(month.population)), '$' + Math.round(month.funds), String(Math.round(month.score)), index + 1 + ' of ' + this.cursor.length);
+    const place = index + 1;
+    const count = this.cursor.length;
+    this._writeFigures(
+      shownMonth(month.month),
+      playerTexts.number(Math.round(month.population)),
+      playerTexts.money(Math.round(month.funds)),
+      playerTexts.number(Math.round(month.score)),
+      say(place + ' of ' + count, 'timelapse.count', { index: place, count }),
+    );
     if (index === this._shown) return;
     const ticket = ++this._drawing;
     this._cache.frameOf(month).then(
@@ -416,11 +358,32 @@ export class TimelapseWindow extends ModalWindow(setUpTimelapseWindow) {
         if (ticket !== this._drawing || this._source !== source) return;
         this._shown = index;
         this._draw(frame);
-        const canvas = document.getElementById(IDS.canvas);
-        canvas?.setAttribute('aria-label', source.name + ' in ' + monthLabel(month.month) + ': ' + figuresLabel(month));
+        this._labelPicture(month);
       },
-      (error: unknown) => this._setStatus('This month could not be shown: ' + (error instanceof Error ? error.message : String(error))),
+      (error: unknown) => {
+        const reason = reasonOf(error);
+        this._setStatus(() => say('This month could not be shown: ' + reason, 'timelapse.monthFailed', { reason }));
+      },
     );
+  }
+
+  /** Tells a reader of the picture which city and month it shows, with the month's figures. */
+  _labelPicture(month: ArchivedMonth): void {
+    const name = this._source?.name ?? '';
+    const date = shownMonth(month.month);
+    const figures = figuresLabel(month);
+    document.getElementById(IDS.canvas)?.setAttribute('aria-label', say(name + ' in ' + date + ': ' + figures, 'timelapse.cityIn', { name, date, figures }));
+  }
+
+  /** Writes the dialog's own texts again after a change of language: figures, picture label, choices and status. */
+  _relabel(): void {
+    this._syncPlay();
+    const chooser = document.getElementById(IDS.overlay) as HTMLSelectElement | null;
+    if (chooser !== null) this._syncOverlayChoices(Array.from(chooser.options).map((option) => option.value as OverlayKind));
+    if (this._statusWriter !== null) this._setStatus(this._statusWriter);
+    const shown = this._source?.months[this._shown];
+    if (this._shown === this.cursor.index && shown !== undefined) this._labelPicture(shown);
+    this._show();
   }
 
   _draw(frame: Frame): void {
@@ -445,7 +408,11 @@ export class TimelapseWindow extends ModalWindow(setUpTimelapseWindow) {
     const offered = Array.from(chooser.options).map((option) => option.value);
     if (offered.join() !== kinds.join()) {
       chooser.replaceChildren();
-      for (const kind of kinds) chooser.appendChild(element('option', { value: kind }, OverlayPainter.describe(kind).label));
+      for (const kind of kinds) chooser.appendChild(element('option', { value: kind }));
+    }
+    for (const option of Array.from(chooser.options)) {
+      const label = say(OverlayPainter.describe(option.value as OverlayKind).label, ('overlay.' + option.value) as PlainKey);
+      if (option.textContent !== label) option.textContent = label;
     }
     chooser.value = kinds.includes(this.overlay) ? this.overlay : 'zones';
   }
@@ -465,7 +432,7 @@ export class TimelapseWindow extends ModalWindow(setUpTimelapseWindow) {
   _syncPlay(): void {
     const play = document.getElementById(IDS.play);
     if (play === null) return;
-    const text = this.playing ? 'Pause' : 'Play';
+    const text = this.playing ? say('Pause', 'timelapse.pause') : say('Play', 'timelapse.play');
     if (play.textContent !== text) play.textContent = text;
     play.setAttribute('aria-label', text);
     play.setAttribute('aria-pressed', String(this.playing));
@@ -475,7 +442,13 @@ export class TimelapseWindow extends ModalWindow(setUpTimelapseWindow) {
     return document.getElementById(IDS.status)?.textContent ?? '';
   }
 
-  _setStatus(text: string): void {
+  /** Shows a status: a text, or the writing of one, run again when the language changes. */
+  _setStatus(status: string | (() => string)): void {
+    this._statusWriter = typeof status === 'string' ? (status === '' ? null : () => status) : status;
+    this._writeStatus(this._statusWriter === null ? '' : this._statusWriter());
+  }
+
+  _writeStatus(text: string): void {
     const status = document.getElementById(IDS.status);
     if (status !== null && status.textContent !== text) status.textContent = text;
   }
