@@ -1,4 +1,4 @@
-// The size rules checked on every `npm test`: no source file outside the art over 600 lines, no front-end function over 80.
+// The size rules checked on every `npm test`: no source file outside the art and the language catalogues over 600 lines, no front-end function over 80.
 import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
@@ -7,6 +7,7 @@ import ts from 'typescript';
 const ROOT = resolve(__dirname, '../..');
 const MAX_FILE_LINES = 600; // longest source file outside src/art
 const MAX_FUNCTION_LINES = 80; // longest function, method or arrow in the front end
+const CATALOGUE = /^src[\\/]frontend[\\/]text[\\/](en|es|pt-BR|fr|de|ja|ar)\.ts$/; // the language catalogues: one line a text, a table like the art
 
 /** Every .ts file under dir, as paths from the project root. */
 function sourceFiles(dir: string): string[] {
@@ -47,9 +48,9 @@ export function longFunctions(path: string, text: string, limit: number): string
 }
 
 describe('the size rules', () => {
-  it('keeps every source file outside src/art to 600 lines', () => {
+  it('keeps every source file outside src/art and the catalogues to 600 lines', () => {
     const tooLong = sourceFiles('src')
-      .filter((path) => !path.startsWith(join('src', 'art')))
+      .filter((path) => !path.startsWith(join('src', 'art')) && !CATALOGUE.test(path))
       .map((path) => ({ path, lines: lineCount(readFileSync(join(ROOT, path), 'utf8')) }))
       .filter(({ lines }) => lines > MAX_FILE_LINES)
       .map(({ path, lines }) => `${path} (${lines} lines)`);
