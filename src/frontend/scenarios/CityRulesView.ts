@@ -5,6 +5,7 @@ import type { ScenarioEvent } from '../../scenarios/Scenario';
 import type { Simulation } from '../../simulation/Simulation';
 import { TimeControl, type TimeHost } from '../TimeControl';
 import { keepIfBest } from './ScenarioBests';
+import { PanelPlacer } from './PanelPlace';
 import { monthShown, objectiveLine, sayCounted } from './ScenarioTexts';
 import { ModelTexts } from '../text/ModelTexts';
 import { onLanguageChange, playerTexts, say } from '../text/PlayerTexts';
@@ -16,7 +17,6 @@ export interface RulesHost extends TimeHost {
   readonly dialogs: { open(name: string, ...args: unknown[]): void };
 }
 
-const PANEL_GAP = 6; // pixels between the status line and the progress panel
 const PANEL_WIDTH = 300; // the progress panel's widest
 const SANDBOX_TEXT = 'Sandbox'; // the status line's mark of a sandbox city
 const _installedStops: (() => void)[] = []; // what undoes the displays of the city installed last
@@ -60,7 +60,7 @@ class ProgressPanel {
   private _time: HTMLElement;
   private _list: HTMLElement;
   private _shown: ScenarioProgress | null = null; // the last progress shown, written again in a new language
-  private _onResize = (): void => this._place();
+  private _placer: PanelPlacer;
 
   constructor(rules: ScenarioRules, showBrief: boolean) {
     document.getElementById('scenarioProgress')?.remove();
@@ -83,8 +83,7 @@ class ProgressPanel {
     (document.getElementById('canvasContainer') ?? document.body).append(panel);
     this.element = panel;
     this._writeFixed();
-    this._place();
-    window.addEventListener('resize', this._onResize, { passive: true });
+    this._placer = new PanelPlacer(panel, PANEL_WIDTH);
   }
 
   /** The texts that do not change from month to month: the label, the title, the brief. */
@@ -97,20 +96,9 @@ class ProgressPanel {
     this._brief.textContent = say(scenario.brief, ModelTexts.scenario(scenario.name, 'brief'));
   }
 
-  /** Puts the panel just under the status line, as wide as it at most, where the map is clear of the side panels. */
-  private _place(): void {
-    const infobar = document.getElementById('infobar')?.getBoundingClientRect();
-    if (infobar === undefined || infobar.width === 0) return;
-    const style = this.element.style;
-    style.left = Math.round(infobar.left) + 'px';
-    style.top = Math.round(infobar.bottom + PANEL_GAP) + 'px';
-    style.maxWidth = Math.round(Math.min(PANEL_WIDTH, infobar.width)) + 'px';
-  }
-
   /** Shows the progress of the last monthly check. */
   show(progress: ScenarioProgress): void {
     this._shown = progress;
-    this._place();
     this._time.textContent = timeLeftText(progress, this._rules.scenario.deadline);
     this._list.replaceChildren();
     for (const objective of progress.objectives) {
@@ -128,7 +116,7 @@ class ProgressPanel {
 
   /** Takes the panel off the page (another city is starting). */
   remove(): void {
-    window.removeEventListener('resize', this._onResize);
+    this._placer.stop();
     this.element.remove();
   }
 }
