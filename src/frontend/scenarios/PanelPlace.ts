@@ -20,7 +20,7 @@ const SKIPPED = 'canvas, .dialog, #opaque, #guidePointer, #overlayLayer'; // the
 /**
  * The stretch of the column [left, right] from `from` down to `to` where a panel of height `need` fits clear
  * of every obstacle: the topmost stretch tall enough, else the tallest one (the panel then scrolls in it).
- * Precondition: from ≤ to. Answers the whole column when nothing stands in it.
+ * Precondition: from ≤ to. With no free stretch at all it answers the whole column, so the panel still shows.
  */
 export function freeBand(column: { left: number; right: number }, from: number, to: number, obstacles: readonly Box[], need: number): Band {
   const inColumn = obstacles
