@@ -329,7 +329,7 @@ describe('the city rules on a change of language', () => {
     expect(await page.textContent('#scenarioResultFigures')).toContain('Stadtkasse: 1.234.567');
     expect(await page.textContent('#scenarioTimeLeft')).toMatch(/^Noch \d+ Monate \(bis .+\)$/);
     expect(await page.textContent('#scenarioBriefBox > summary')).toBe('Auftrag');
-    expect(await page.textContent('#scenarioObjectives')).toContain('Stromversorgung mindestens 95 % bis');
+    expect(await page.textContent('#scenarioObjectives')).toContain('Stromversorgung mindestens 95\u00a0% bis');
     expect(await page.textContent('#notifications')).toBe('Funken aus der Lampenfabrik haben ein Lagerhaus in Brand gesetzt.');
     await choose(page, 'en-XA');
     await page.waitForFunction(() => (document.getElementById('scenarioResultHeader')?.textContent ?? '').startsWith('['));

@@ -36,7 +36,7 @@ describe('scenario texts in the player\'s language', () => {
     expect(objectiveText(POPULATION)).toBe('Einwohner mindestens 1.500 bis Apr. 1916');
     expect(objectiveText(POLLUTION)).toBe('Verschmutzung höchstens 90 bis Dez. 1950, 2 Monate lang');
     expect(objectiveText({ figure: 'class', comparison: 'atLeast', value: 'TOWN', by: '1990-01', heldFor: 1 })).toBe('Stadtgröße mindestens KLEINSTADT bis Jan. 1990');
-    expect(objectiveLine(standing(POWER, { current: 96, held: 3 }))).toBe('Stromversorgung mindestens 95 % bis Jan. 2000, 6 Monate lang: jetzt 96 %, 3 von 6 Monaten gehalten');
+    expect(objectiveLine(standing(POWER, { current: 96, held: 3 }))).toBe('Stromversorgung mindestens 95\u00a0% bis Jan. 2000, 6 Monate lang: jetzt 96\u00a0%, 3 von 6 Monaten gehalten');
     expect(standingText(standing(POWER, { met: '1999-04' }))).toBe('erreicht im Apr. 1999');
     expect(standingText(standing(POWER, { failed: true }))).toBe('verfehlt');
     expect(figureText('funds', 3000)).toMatch(/^3\.000\s\$$/);

@@ -59,6 +59,8 @@ export class PanelPlacer {
       this._sizes = new ResizeObserver(() => this.placeSoon());
       for (const child of Array.from(container.children)) this._sizes.observe(child);
       this._changes = new MutationObserver((records) => {
+        // Panels added later are followed as the first ones are.
+        for (const record of records) for (const node of Array.from(record.addedNodes)) if (node instanceof Element) this._sizes?.observe(node);
         if (records.some((r) => r.target !== panel)) this.placeSoon();
       });
       this._changes.observe(container, { childList: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'], subtree: false });

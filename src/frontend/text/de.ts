@@ -534,7 +534,7 @@ const de = {
   'goal.figure.traffic': 'Verkehr',
   'goal.figure.landValue': 'Landwert',
   'goal.figure.powerCoverage': 'Stromversorgung',
-  'goal.percent': '{value} %',
+  'goal.percent': '{value}\u00a0%',
   'goal.atLeast': '{figure} mindestens {value} bis {month}',
   'goal.atMost': '{figure} höchstens {value} bis {month}',
   'goal.atLeastHeld': { one: '{figure} mindestens {value} bis {month}, {count} Monat lang', other: '{figure} mindestens {value} bis {month}, {count} Monate lang' },

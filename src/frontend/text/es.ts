@@ -534,7 +534,7 @@ const es = {
   'goal.figure.traffic': 'Tráfico',
   'goal.figure.landValue': 'Valor del suelo',
   'goal.figure.powerCoverage': 'Cobertura eléctrica',
-  'goal.percent': '{value} %',
+  'goal.percent': '{value}\u00a0%',
   'goal.atLeast': '{figure}: al menos {value} para {month}',
   'goal.atMost': '{figure}: como mucho {value} para {month}',
   'goal.atLeastHeld': { one: '{figure}: al menos {value} para {month}, durante {count} mes', many: '{figure}: al menos {value} para {month}, durante {count} de meses', other: '{figure}: al menos {value} para {month}, durante {count} meses' },

@@ -534,7 +534,7 @@ const fr = {
   'goal.figure.traffic': 'Circulation',
   'goal.figure.landValue': 'Valeur du terrain',
   'goal.figure.powerCoverage': 'Couverture électrique',
-  'goal.percent': '{value} %',
+  'goal.percent': '{value}\u00a0%',
   'goal.atLeast': '{figure} : au moins {value} d’ici {month}',
   'goal.atMost': '{figure} : au plus {value} d’ici {month}',
   'goal.atLeastHeld': { one: '{figure} : au moins {value} d’ici {month}, pendant {count} mois', many: '{figure} : au moins {value} d’ici {month}, pendant {count} de mois', other: '{figure} : au moins {value} d’ici {month}, pendant {count} mois' },
