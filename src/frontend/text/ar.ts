@@ -578,7 +578,7 @@ const ar = {
     many: 'الآن {value}، صمد {held} من {count} شهرًا',
     other: 'الآن {value}، صمد {held} من {count} شهر',
   },
-  'goal.line': '{goal}: {standing}',
+  'goal.line': '{goal} — {standing}',
   'progress.label': 'تقدّم السيناريو',
   'progress.heading': '{title}: {time}',
   'progress.brief': 'المهمة',

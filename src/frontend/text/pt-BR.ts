@@ -560,7 +560,7 @@ const ptBR = {
   'result.figure': '{label}: {value}',
   'sandbox.choice': 'Modo livre: o dinheiro nunca acaba e só há desastres quando você pedir',
   'sandbox.mark': 'Modo livre',
-  'sandbox.grants': 'Repasses do modo livre até agora: {amount}',
+  'sandbox.grants': 'Subsídios do modo livre até agora: {amount}',
   'sandbox.disasters': 'No modo livre, só há desastres quando você pede (botão Desastres).',
   // Scenario progress panel, scenario result, sandbox choice, mark and budget line: end
   // Time-lapse window, its film and the Share button: begin
