@@ -465,3 +465,150 @@ describe('the time-lapse picture in Arabic', () => {
     expect(lit.left).toBe(0);
   }, 60000);
 });
+
+/** Starts the built-in scenario of that name from the start screen, paused so its panel stays as shown. */
+async function startScenario(page: Page, name: string): Promise<void> {
+  await waitForStartScreen(page);
+  await page.click(`#scenarioList button[data-scenario="${name}"]`);
+  await page.waitForFunction(() => (window as any).game !== undefined);
+  await page.waitForSelector('#scenarioProgress');
+  await page.keyboard.press('0');
+}
+
+/** Shows the panel as a monthly check would with its longest lines: one objective met, one held part of its months. */
+async function showLongProgress(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const rules = (window as any).game.simulation.rules.find((r: any) => r.kind === 'scenario');
+    const progress = structuredClone(rules.progress);
+    progress.objectives[0] = { ...progress.objectives[0], current: 81, holds: true, held: 3 };
+    progress.objectives[1] = { ...progress.objectives[1], met: rules.scenario.deadline };
+    rules._emitEvent('SCENARIO_PROGRESS_UPDATED', progress);
+  });
+}
+
+/** Opens the result dialog as the scenario's decision opens it, a best result with every figure. */
+async function openResult(page: Page, state: 'won' | 'lost'): Promise<void> {
+  await page.evaluate((s) => {
+    const game = (window as any).game;
+    const rules = game.simulation.rules.find((r: any) => r.kind === 'scenario');
+    const figures = { population: 12345, score: 876, class: 2, funds: 1234567, pollution: 95, crime: 120, traffic: 60, landValue: 140, powerCoverage: 97 };
+    const result = { name: rules.scenario.name, state: s, decidedAt: rules.scenario.deadline, monthsTaken: 71, objectivesMet: 1, objectives: 2, figures };
+    game.dialogs.open('scenarioResultWindow', result, rules.scenario.title, true);
+  }, state);
+  await page.waitForSelector('#scenarioResultWindow:not(.hidden)');
+}
+
+/** A scenario city with its progress panel, its result dialog, and a sandbox city's mark, budget line and settings note, collecting every misfit. */
+async function walkCityRules(page: Page): Promise<string[]> {
+  const found: string[] = [];
+  await startScenario(page, 'glimmerton');
+  await showLongProgress(page);
+  await frames(page);
+  // The status panel of a city named as long as a scenario's title wraps onto the folded city map at 844 × 390 in the
+  // test language: the status panel's own layout, not the scenario's displays, which are checked here.
+  const statusPanel = / #infobar \/ #miniMapPanel /;
+  found.push(...(await misfits(page, 'scenario city with its progress')).filter((p) => !statusPanel.test(p)));
+  await page.click('#scenarioFold > summary'); // folded to its title and time left
+  found.push(...(await misfits(page, 'folded progress', '#scenarioProgress')));
+  for (const state of ['won', 'lost'] as const) {
+    await openResult(page, state);
+    found.push(...(await misfits(page, 'scenarioResultWindow ' + state, '#scenarioResultWindow')));
+    await page.click('#scenarioResultOK');
+    await page.waitForSelector('#scenarioResultWindow.hidden', { state: 'attached' });
+  }
+  await page.reload();
+  await waitForStartScreen(page);
+  await page.click('#splashPlay');
+  await page.waitForSelector('#start:not(.hidden)');
+  await page.check('#sandboxChoice');
+  await page.fill('#nameForm', 'Boxby');
+  await page.click('#playit');
+  await page.waitForSelector('#cityRulesMark');
+  await frames(page);
+  found.push(...(await misfits(page, 'sandbox city')));
+  for (const [button, id] of [['budgetRequest', 'budget'], ['settingsRequest', 'settingsWindow']] as const) {
+    await page.click('#' + button);
+    await page.waitForSelector('#' + id + ':not(.hidden)');
+    found.push(...(await misfits(page, id + ' in a sandbox', '#' + id)));
+    await page.evaluate(() => (window as any).game.dialogs.closeTop());
+    await page.waitForSelector('#' + id + '.hidden', { state: 'attached' });
+  }
+  return found;
+}
+
+describe('the city rules in the stretched test language and in Arabic', () => {
+  for (const language of ['en-XA', 'ar'])
+    for (const screen of SCREENS)
+      it(`fits the scenario's progress and result and the sandbox's texts in ${language} at ${screen.width} × ${screen.height}`, async () => {
+        const { page } = await suite.open({ viewport: screen, init: keepLanguage(language) });
+        expect(await walkCityRules(page)).toEqual([]);
+      }, 120000);
+});
+
+describe('the city rules on a change of language', () => {
+  /** Picks a language in play as the settings' choice does. */
+  const choose = (page: Page, code: string): Promise<void> =>
+    page.evaluate((c) => {
+      const select = document.getElementById('languageSelect') as HTMLSelectElement;
+      if (!Array.from(select.options).some((o) => o.value === c)) select.add(new Option(c, c));
+      select.value = c;
+      select.dispatchEvent(new Event('change'));
+    }, code);
+  const texts = (page: Page): Promise<string[]> =>
+    page.$$eval('#scenarioProgress, #scenarioProgress summary, #scenarioBrief, #scenarioObjectives li, #scenarioResultWindow h2, #scenarioResultWindow p, #scenarioResultWindow li, #scenarioResultOK', (all) =>
+      all.map((e) => (e.id === 'scenarioProgress' ? e.getAttribute('aria-label') ?? '' : e.textContent ?? '')),
+    );
+
+  it('writes the progress panel, the news and the open result dialog again at once, and back to the same English', async () => {
+    const { page } = await suite.open();
+    await startScenario(page, 'glimmerton');
+    await showLongProgress(page);
+    await page.evaluate(() => {
+      const rules = (window as any).game.simulation.rules.find((r: any) => r.kind === 'scenario');
+      rules._emitEvent('SCENARIO_EVENT_HAPPENED', { event: rules.scenario.events[0], date: rules.scenario.events[0].at });
+    });
+    const news = await page.textContent('#notifications');
+    await openResult(page, 'won');
+    const english = await texts(page);
+    expect(english).toContain('Scenario won!');
+    await choose(page, 'de');
+    await page.waitForFunction(() => document.documentElement.lang === 'de');
+    expect(await page.textContent('#scenarioResultHeader')).toBe('Szenario gewonnen!');
+    expect(await page.textContent('#scenarioResultSummary')).toMatch(/^Glimmerton, 1997: gewonnen im .+ 2000, nach 71 Monaten; 1 von 2 Zielen erreicht\. Dein bisher bestes Ergebnis hier\.$/);
+    expect(await page.textContent('#scenarioResultFigures')).toContain('Stadtkasse: 1.234.567');
+    expect(await page.textContent('#scenarioTimeLeft')).toMatch(/^Noch \d+ Monate \(bis .+\)$/);
+    expect(await page.textContent('#scenarioBriefBox > summary')).toBe('Auftrag');
+    expect(await page.textContent('#scenarioObjectives')).toContain('Stromversorgung mindestens 95\u00a0% bis');
+    expect(await page.textContent('#notifications')).toBe('Funken aus der Lampenfabrik haben ein Lagerhaus in Brand gesetzt.');
+    await choose(page, 'en-XA');
+    await page.waitForFunction(() => (document.getElementById('scenarioResultHeader')?.textContent ?? '').startsWith('['));
+    expect((await texts(page)).filter((t) => !t.startsWith('['))).toEqual([]);
+    await choose(page, 'en');
+    await page.waitForFunction(() => document.documentElement.lang === 'en');
+    expect(await texts(page)).toEqual(english);
+    expect(await page.textContent('#notifications')).toBe(news);
+  }, 60000);
+
+  it('writes the sandbox mark, grants and settings note again, and the new-city choice', async () => {
+    const { page } = await suite.open();
+    await waitForStartScreen(page);
+    await page.click('#splashPlay');
+    await page.waitForSelector('#start:not(.hidden)');
+    const label = await page.textContent('#sandboxLabel');
+    await choose(page, 'fr');
+    await page.waitForFunction(() => document.documentElement.lang === 'fr');
+    expect(await page.textContent('#sandboxLabel')).toBe(' Bac à sable : l’argent ne manque jamais, catastrophes seulement sur demande');
+    await choose(page, 'en');
+    await page.waitForFunction(() => document.documentElement.lang === 'en');
+    expect(await page.textContent('#sandboxLabel')).toBe(label);
+    await page.check('#sandboxChoice');
+    await page.fill('#nameForm', 'Boxby');
+    await page.click('#playit');
+    await page.waitForSelector('#cityRulesMark');
+    const shown = (): Promise<(string | null)[]> => Promise.all(['#cityRulesMark', '#sandboxGrants', '#sandboxDisasters'].map((s) => page.textContent(s)));
+    expect(await shown()).toEqual(['Sandbox', 'Sandbox grants so far: $0', 'In a sandbox, disasters come only when you ask for them (the Disasters button).']);
+    await choose(page, 'de');
+    await page.waitForFunction(() => document.documentElement.lang === 'de');
+    expect(await shown()).toEqual(['Sandkasten', expect.stringMatching(/^Zuschüsse im Sandkasten bisher: 0\s\$$/), 'Im Sandkasten kommen Katastrophen nur, wenn du sie auslöst (Schaltfläche Katastrophen).']);
+  }, 60000);
+});

@@ -93,6 +93,7 @@ export const PAGE_TEXTS: readonly PageText[] = Object.freeze([
   radio('difficultyEasy', 'level.0'),
   radio('difficultyMedium', 'level.1'),
   radio('difficultyHard', 'level.2'),
+  { at: '#sandboxLabel', key: 'sandbox.choice', after: ' ' },
   plain('playBack', 'newGame.back'),
   plain('playit', 'newGame.play'),
   // Toolbar and main buttons
@@ -245,6 +246,7 @@ export const PAGE_TEXTS: readonly PageText[] = Object.freeze([
   plain('screenshotLinkHeader', 'picture.header'),
   { at: '#screenshotLinkForm p:has(> #screenshotLink)', key: 'picture.link', slots: { link: '#screenshotLink' } },
   plain('screenshotLinkOK', 'common.ok'),
+  plain('scenarioResultOK', 'common.ok'), // its heading and lines are the result dialog's own
   // Congratulations, reminder, touch warning, another tab, updates
   plain('congratsHeader', 'congrats.header'),
   plain('congratsOK', 'common.ok'),

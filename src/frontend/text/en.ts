@@ -590,6 +590,43 @@ const english = {
   'legend.noFire': 'No fire station yet: no cover anywhere', // OverlayPainter fire cover legend with no station
   // Self-opened dialogs, refusal notes, undo count, autosave and name-limit lines, guide recap, graph units, overlay legends: end
   // Scenario progress panel, scenario result, sandbox choice, mark and budget line: begin
+  'goal.figure.population': 'Population', // ScenarioTexts FIGURE_LABELS.population: objectives and the result's figures
+  'goal.figure.score': 'Score', // FIGURE_LABELS.score
+  'goal.figure.class': 'City class', // FIGURE_LABELS.class
+  'goal.figure.funds': 'Funds', // FIGURE_LABELS.funds
+  'goal.figure.pollution': 'Pollution', // FIGURE_LABELS.pollution
+  'goal.figure.crime': 'Crime', // FIGURE_LABELS.crime
+  'goal.figure.traffic': 'Traffic', // FIGURE_LABELS.traffic
+  'goal.figure.landValue': 'Land value', // FIGURE_LABELS.landValue
+  'goal.figure.powerCoverage': 'Power coverage', // FIGURE_LABELS.powerCoverage
+  'goal.percent': '{value}%', // ScenarioTexts figureText: power coverage
+  'goal.atLeast': '{figure} at least {value} by {month}', // ScenarioTexts objectiveText, held one month
+  'goal.atMost': '{figure} at most {value} by {month}', // ScenarioTexts objectiveText, held one month
+  'goal.atLeastHeld': { one: '{figure} at least {value} by {month}, for {count} month', other: '{figure} at least {value} by {month}, for {count} months' }, // objectiveText, held {count} months in a row
+  'goal.atMostHeld': { one: '{figure} at most {value} by {month}, for {count} month', other: '{figure} at most {value} by {month}, for {count} months' }, // objectiveText, held {count} months in a row
+  'goal.metIn': 'met in {month}', // ScenarioTexts standingText
+  'goal.missed': 'missed', // ScenarioTexts standingText
+  'goal.now': 'now {value}', // ScenarioTexts standingText
+  'goal.nowHeld': { one: 'now {value}, held {held} of {count} month', other: 'now {value}, held {held} of {count} months' }, // standingText; {count} months to hold
+  'goal.line': '{goal}: {standing}', // #scenarioObjectives item
+  'progress.label': 'Scenario progress', // #scenarioProgress aria-label
+  'progress.heading': '{title}: {time}', // #scenarioFold summary: the scenario's title and #scenarioTimeLeft
+  'progress.brief': 'Brief', // #scenarioBriefBox summary
+  'progress.monthsLeft': { one: '{count} month left (to {deadline})', other: '{count} months left (to {deadline})' }, // #scenarioTimeLeft while undecided
+  'progress.wonIn': 'Won in {month}', // #scenarioTimeLeft once won
+  'progress.lostIn': 'Lost in {month}', // #scenarioTimeLeft once lost
+  'result.won': 'Scenario won!', // #scenarioResultHeader
+  'result.lost': 'Scenario lost', // #scenarioResultHeader
+  'result.months': { one: '{count} month', other: '{count} months' }, // {months} of result.wonSummary and result.lostSummary
+  'result.objectives': { one: '{met} of {count} objective met', other: '{met} of {count} objectives met' }, // {objectives} of the summaries; {count} objectives in all
+  'result.wonSummary': '{title}: won in {month}, after {months}, with {objectives}.', // #scenarioResultSummary
+  'result.lostSummary': '{title}: lost in {month}, after {months}, with {objectives}.', // #scenarioResultSummary
+  'result.summaryBest': '{summary} Your best result here so far.', // #scenarioResultSummary of a best result
+  'result.figure': '{label}: {value}', // #scenarioResultFigures item
+  'sandbox.choice': 'Sandbox: money never runs out, disasters only when asked for', // #sandboxLabel, after its checkbox
+  'sandbox.mark': 'Sandbox', // #cityRulesMark in the status line
+  'sandbox.grants': 'Sandbox grants so far: {amount}', // #sandboxGrants in the budget
+  'sandbox.disasters': 'In a sandbox, disasters come only when you ask for them (the Disasters button).', // #sandboxDisasters in the settings
   // Scenario progress panel, scenario result, sandbox choice, mark and budget line: end
   // Time-lapse window, its film and the Share button: begin
   'timelapse.canvasLabel': 'The city in the month shown', // #timelapseCanvas aria-label until a month is drawn
