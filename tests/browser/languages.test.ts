@@ -1,7 +1,7 @@
 // The page in other languages: texts that fit at every screen in the stretched test language and in Arabic,
 // right-to-left layout, switching language in play without a reload, and the choice kept on the device.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { gameSuite, startNewCity, waitForStartScreen, frames } from './gamePage';
 import { findFitProblems, FIT_EXCLUSIONS, type FitProblem } from './textFit';
 
@@ -215,4 +215,82 @@ describe('choosing the language', () => {
     await page.waitForFunction(() => document.documentElement.lang === 'en');
     expect(await snapshot()).toEqual(english);
   }, 60000);
+});
+
+/** A real finger tap on the middle of the element, sent through the debugging protocol as a phone sends it. */
+async function tap(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (box === null) throw new Error('tap: ' + selector + ' is not shown');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await frames(page, 2);
+}
+
+/** Each button of the open panel that something else is drawn over, at one of five points across its face. */
+function coveredButtons(panel: string): string[] {
+  const covered: string[] = [];
+  for (const button of Array.from(document.querySelectorAll<HTMLElement>(panel + ' button'))) {
+    const r = button.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1 || getComputedStyle(button).visibility === 'hidden') continue;
+    // The part of the screen the button can be seen in: the screen, cut by every scrolling box it sits in.
+    let view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    for (let box = button.parentElement; box !== null; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const b = box.getBoundingClientRect();
+      view = { left: Math.max(view.left, b.left), top: Math.max(view.top, b.top), right: Math.min(view.right, b.right), bottom: Math.min(view.bottom, b.bottom) };
+    }
+    for (const [fx, fy] of [[0.5, 0.5], [0.2, 0.25], [0.8, 0.25], [0.2, 0.75], [0.8, 0.75]]) {
+      const x = r.left + r.width * fx;
+      const y = r.top + r.height * fy;
+      // A point scrolled out of its panel is reached by scrolling, not covered.
+      if (x < view.left || y < view.top || x >= view.right || y >= view.bottom) continue;
+      const top = document.elementFromPoint(x, y);
+      if (top !== null && top !== button && !button.contains(top)) {
+        covered.push('#' + button.id + ' "' + (button.textContent ?? '').trim().slice(0, 30) + '" under ' + (top.id !== '' ? '#' + top.id : top.tagName.toLowerCase() + '.' + Array.from(top.classList).join('.')));
+        break;
+      }
+    }
+  }
+  return covered;
+}
+
+// On a touch screen the caption of the chosen tool is read out but takes no room (a one-pixel clipped box).
+const TOUCH_EXCLUSIONS: readonly string[] = [...FIT_EXCLUSIONS, '#toolOutput'];
+
+/** Every misfit of the open panel: its own texts overflowing or over each other, or anything drawn over its buttons. */
+async function panelMisfits(page: Page, where: string, panel: string): Promise<string[]> {
+  const found: FitProblem[] = await page.evaluate(findFitProblems, [TOUCH_EXCLUSIONS, panel] as const);
+  const covered = await page.evaluate(coveredButtons, panel);
+  return [...found.map((p) => where + ': ' + p.kind + ' ' + p.where + ' "' + p.text + '"'), ...covered.map((c) => where + ': covered ' + c)];
+}
+
+// The open menu and the open sheet lie over the status line, the news line and the map by design; what they
+// hold must fit, and nothing may be drawn over their buttons.
+describe('the touch screen menu and tool sheet in the stretched test language and in Arabic', () => {
+  for (const language of ['en-XA', 'ar'])
+    for (const screen of SCREENS)
+      it(`fits every text of the open menu and the open sheet in ${language} at ${screen.width} × ${screen.height}, by touch`, async () => {
+        const { page, context } = await suite.open({ viewport: screen, touch: true, init: keepLanguage(language) });
+        const cdp = await context.newCDPSession(page);
+        await waitForStartScreen(page);
+        await tap(page, cdp, '#splashPlay');
+        await page.waitForSelector('#start:not(.hidden)');
+        await page.fill('#nameForm', 'Fitby');
+        await tap(page, cdp, '#playit');
+        await page.waitForFunction(() => (window as any).game !== undefined);
+        await tap(page, cdp, '#pauseRequest');
+        if (await page.isVisible('#guide')) await tap(page, cdp, '#guideSkip');
+        // A touch screen of any size folds the game buttons into the menu and the tools into a row, beside the status line.
+        const found = [...(await panelMisfits(page, 'folded', '#miscButtons')), ...(await panelMisfits(page, 'folded', '#controls'))];
+        await tap(page, cdp, '#menuToggle');
+        expect(await page.getAttribute('#menuToggle', 'aria-expanded')).toBe('true');
+        found.push(...(await panelMisfits(page, 'menu open', '#miscButtons')));
+        await tap(page, cdp, '#menuToggle');
+        await tap(page, cdp, '#toolSheetToggle');
+        expect(await page.getAttribute('#toolSheetToggle', 'aria-expanded')).toBe('true');
+        found.push(...(await panelMisfits(page, 'tool sheet open', '#controls')));
+        expect(found).toEqual([]);
+      }, 120000);
 });

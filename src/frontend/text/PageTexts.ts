@@ -118,6 +118,7 @@ export const PAGE_TEXTS: readonly PageText[] = Object.freeze([
   { at: '#navEast', key: 'nav.east', attr: 'alt' },
   { at: '#navSouth', key: 'nav.south', attr: 'alt' },
   plain('placementCancel', 'common.cancel'),
+  plain('toolOutput', 'tool.caption'), // the tool caption before any tool is used
   plain('budgetRequest', 'button.budget'),
   plain('evalRequest', 'button.evaluation'),
   plain('graphsButton', 'button.graphs'),
