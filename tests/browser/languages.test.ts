@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { gameSuite, startNewCity, waitForStartScreen, frames } from './gamePage';
 import { findFitProblems, FIT_EXCLUSIONS, type FitProblem } from './textFit';
+import de from '../../src/frontend/text/de';
+import fr from '../../src/frontend/text/fr';
 
 const suite = gameSuite();
 const STORE_KEY = 'QuillmereLanguage'; // the device's kept language
@@ -293,4 +295,29 @@ describe('the touch screen menu and tool sheet in the stretched test language an
         found.push(...(await panelMisfits(page, 'tool sheet open', '#controls')));
         expect(found).toEqual([]);
       }, 120000);
+});
+
+describe('the saved cities in the player\'s language', () => {
+  it('words a refused import and its reason in the chosen language, and again at once after a switch', async () => {
+    const { page } = await suite.open({ init: keepLanguage('de') });
+    await waitForStartScreen(page);
+    // Half a packed file: the gzip header, then nothing a stream can finish.
+    const torn = Buffer.from([0x1f, 0x8b, 0x08, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00, 0x03, 0x2b, 0x49]);
+    await page.setInputFiles('#cityImportFile', { name: 'torn.quillmere', mimeType: 'application/gzip', buffer: torn });
+    await page.waitForSelector('#cityProblem:not(.hidden)');
+    const problem = (texts: typeof de): string => texts['cities.importFailed'].replace('{reason}', texts['reason.damaged']);
+    expect(await page.textContent('#cityProblem')).toBe(problem(de));
+    const choose = (code: string): Promise<void> =>
+      page.evaluate((c) => {
+        const select = document.getElementById('languageSelect') as HTMLSelectElement;
+        select.value = c;
+        select.dispatchEvent(new Event('change'));
+      }, code);
+    await choose('fr');
+    await page.waitForFunction(() => document.documentElement.lang === 'fr');
+    expect(await page.textContent('#cityProblem')).toBe(problem(fr));
+    await choose('en');
+    await page.waitForFunction(() => document.documentElement.lang === 'en');
+    expect(await page.textContent('#cityProblem')).toBe('This file could not be imported, and nothing was changed: the compressed city is damaged');
+  }, 60000);
 });
