@@ -320,4 +320,32 @@ describe('the saved cities in the player\'s language', () => {
     await page.waitForFunction(() => document.documentElement.lang === 'en');
     expect(await page.textContent('#cityProblem')).toBe('This file could not be imported, and nothing was changed: the compressed city is damaged');
   }, 60000);
+
+  it('rewrites the other-tab notice in a language chosen while it shows', async () => {
+    const { page, context } = await suite.open();
+    await waitForStartScreen(page);
+    await startNewCity(page, 'Fenwick');
+    await page.click('#saveRequest');
+    await page.waitForSelector('#saveWindow:not(.hidden)');
+    await page.click('#saveOK');
+    const second = await context.newPage();
+    await second.goto(page.url());
+    await waitForStartScreen(second);
+    await second.click('#splashLoad');
+    await second.waitForSelector('#cityConflict:not(.hidden)');
+    const english = await second.textContent('#cityConflictText');
+    expect(english).toMatch(/^This city is already being played in another tab or window\./);
+    const choose = (code: string): Promise<void> =>
+      second.evaluate((c) => {
+        const select = document.getElementById('languageSelect') as HTMLSelectElement;
+        select.value = c;
+        select.dispatchEvent(new Event('change'));
+      }, code);
+    await choose('de');
+    await second.waitForFunction(() => document.documentElement.lang === 'de');
+    expect(await second.textContent('#cityConflictText')).toBe(de['conflict.openElsewhere']);
+    await choose('en');
+    await second.waitForFunction(() => document.documentElement.lang === 'en');
+    expect(await second.textContent('#cityConflictText')).toBe(english);
+  }, 60000);
 });
