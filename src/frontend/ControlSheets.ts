@@ -51,6 +51,28 @@ function setOpen(panel: HTMLElement, toggle: HTMLElement, className: string, ope
   toggle.setAttribute('aria-expanded', String(open));
 }
 
+/**
+ * Keeps the room the touch layout leaves the folded menu row (--misc-w, planned for English labels) at least
+ * as wide as the row: a language with longer labels widens it, and the status line, the demand indicator and
+ * the tools beside it make room instead of lying under it. English rows fit the plan and keep it exactly.
+ */
+function followMenuRow(misc: HTMLElement): void {
+  if (typeof ResizeObserver !== 'function' || typeof matchMedia !== 'function') return;
+  const touch = matchMedia('(pointer: coarse)');
+  const body = document.body;
+  const fit = (): void => {
+    // Open, the menu lies over the page as a sheet; unfolded screens do not use the room at all.
+    if (misc.classList.contains('menuOpen')) return;
+    body.style.removeProperty('--misc-w');
+    if (!touch.matches) return;
+    const planned = parseFloat(getComputedStyle(body).getPropertyValue('--misc-w'));
+    const width = Math.ceil(misc.getBoundingClientRect().width);
+    if (Number.isFinite(planned) && width > planned) body.style.setProperty('--misc-w', width + 'px');
+  };
+  new ResizeObserver(fit).observe(misc);
+  touch.addEventListener('change', fit);
+}
+
 /** Wires the tool sheet, the menu and the dialogs' opening scroll; does nothing where the page lacks them. Precondition: the page is parsed. */
 export function setUpControlSheets(): void {
   const controls = document.getElementById('controls');
@@ -79,6 +101,7 @@ export function setUpControlSheets(): void {
   );
 
   menuToggle.addEventListener('click', () => setOpen(misc, menuToggle, 'menuOpen', !misc.classList.contains('menuOpen')));
+  followMenuRow(misc);
   // The menu's copies of buttons that live elsewhere on larger screens.
   const forward: Record<string, string> = { menuNews: 'newsLogRequest', menuAbout: 'aboutToggle' }; // menu button id → the button it presses
   for (const [id, target] of Object.entries(forward)) document.getElementById(id)?.addEventListener('click', () => document.getElementById(target)?.click());

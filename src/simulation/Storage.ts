@@ -142,20 +142,83 @@ function findStore(): KeyValueStore | null {
   }
 }
 
+/**
+ * Why a saved city was refused, as a code a page can word in the player's language: the English reason
+ * stays the error's own message, for every reader that shows or checks it.
+ */
+export type ReasonCode =
+  | 'tooLarge' // a file past the largest a saved city can be
+  | 'unpackedTooLarge' // a packed city unpacking past the limit
+  | 'damaged' // a packed city whose stream is broken
+  | 'notText' // unpacked bytes that are not UTF-8
+  | 'empty' // a file of no bytes
+  | 'unknownFormat' // neither packed nor text
+  | 'textTooLong' // a saved-game text past the largest a city can be
+  | 'blank' // a saved-game text of nothing but blanks
+  | 'tooDeep' // nested past what the parser takes
+  | 'notJson' // not JSON at all
+  | 'notRecord' // JSON, but not a record
+  | 'unknownVersion' // a version no upgrade knows
+  | 'noName' // no city name
+  | 'notBoolean' // a yes/no field holding something else
+  | 'mapSize' // a map of another size
+  | 'notNumber' // a number field holding something else
+  | 'notWhole' // a whole-number field holding something else
+  | 'outOfRange' // a number outside its field's range
+  | 'notCityClass' // an unknown city class
+  | 'mapNotList' // the map is not a list
+  | 'mapCells' // the map has the wrong number of cells
+  | 'badTile' // a cell holding no tile word
+  | 'zoneOffMap' // a zone centre whose footprint leaves the map
+  | 'ruleNotRecord' // a rules field that is not a record
+  | 'ruleTooLong' // a rules field past its size
+  | 'historyNotList' // a census history of the wrong shape
+  | 'historyNotNumber' // a history entry that is not a number
+  | 'historyNegative' // a history entry below zero
+  | 'historyTooHigh' // a history entry past the largest count
+  | 'noDatabase' // no database in this browser
+  | 'databaseClosed' // the database would not open
+  | 'databaseHeld' // an older page holds the database
+  | 'notStored' // no such city in the list
+  | 'badName' // a new name of no letters or too many
+  | 'writeAbandoned' // a database write that was abandoned
+  | 'requestFailed' // a database request that failed without a reason
+  | 'storageFull' // the device's storage is full
+  | 'noReason'; // the device gave no reason
+
+/** The values a reason names (fields, sizes, limits), by the names its wording uses. */
+export type ReasonParams = Readonly<Record<string, string | number>>;
+
+/** The code of an error's reason and the values it names, carried beside its English message. */
+export interface CodedReason {
+  readonly reasonCode: ReasonCode;
+  readonly reasonParams: ReasonParams;
+}
+
+/** Marks error with the code of its reason and the values it names; returns the same error. */
+export function withReason<E extends Error>(error: E, code: ReasonCode, params: ReasonParams = {}): E & CodedReason {
+  return Object.assign(error, { reasonCode: code, reasonParams: params });
+}
+
 /** A saved game that cannot be read or written; reason says why in plain words, for the player. */
 export class RecordError extends Error {
   readonly reason: string;
+  /** The code of the reason (null: a reason given in words only). */
+  readonly reasonCode: ReasonCode | null;
+  readonly reasonParams: ReasonParams;
 
-  /** operation names where it failed; reason is the plain cause, without any component name. */
-  constructor(operation: string, reason: string) {
+  /** operation names where it failed; reason is the plain cause, without any component name; code and params word it elsewhere. */
+  constructor(operation: string, reason: string, code: ReasonCode | null = null, params: ReasonParams = {}) {
     super('Storage ' + operation + ': ' + reason);
     this.name = 'RecordError';
     this.reason = reason;
+    this.reasonCode = code;
+    this.reasonParams = params;
   }
 }
 
-function fail(operation: string, detail: string): never {
-  throw new RecordError(operation, detail);
+function fail(operation: string, detail: string, code: ReasonCode | null = null, params: ReasonParams = {}): never {
+  throw new RecordError(operation, detail, code, params);
 }
 
 /** A store's refusal in plain words: a full store's error often carries no message of its own. */
@@ -177,6 +240,21 @@ function plainReason(error: unknown): string {
   return plain === '' ? 'the device gave no reason' : plain;
 }
 
+/**
+ * Why error happened, as plainReason words it, with the code of that reason and the values it names;
+ * code is null for an error that carries none (a browser's own message), whose words are its own.
+ */
+function codedReason(error: unknown): { english: string; code: ReasonCode | null; params: ReasonParams } {
+  const english = plainReason(error);
+  if (error !== null && typeof error === 'object' && typeof (error as { reasonCode?: unknown }).reasonCode === 'string') {
+    const coded = error as CodedReason;
+    return { english, code: coded.reasonCode, params: coded.reasonParams ?? {} };
+  }
+  if (english === "the device's storage is full" && storeFault(error) === english) return { english, code: 'storageFull', params: {} };
+  if (english === 'the device gave no reason') return { english, code: 'noReason', params: {} };
+  return { english, code: null, params: {} };
+}
+
 /** A field's value as an error names it: short, whatever its size or depth. */
 function shown(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
@@ -185,81 +263,91 @@ function shown(value: unknown): string {
   return String(value);
 }
 
+/** A field's value as a reason's parameter: a whole number as a number (written in the player's way), anything else as shown names it. */
+function shownParam(value: unknown): string | number {
+  return typeof value === 'number' && Number.isInteger(value) ? value : shown(value);
+}
+
 function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
 function checkRange(op: string, field: string, value: number, min: number | null, max: number | null): void {
   if ((min !== null && value < min) || (max !== null && value > max)) {
-    fail(op, 'field "' + field + '" is ' + value + ', outside ' + (min ?? '') + '..' + (max ?? ''));
+    fail(op, 'field "' + field + '" is ' + value + ', outside ' + (min ?? '') + '..' + (max ?? ''), 'outOfRange', { field, value: shownParam(value), min: min ?? '', max: max ?? '' });
   }
 }
 
 /** Checks a parsed, upgraded record before any component sees it; raises an error naming the first fault. */
 function validateSavedGame(record: SavedGame): void {
   const op = 'getSavedGame';
-  if (typeof record.name !== 'string') fail(op, 'the saved city has no name (field "name" is ' + shown(record.name) + ')');
+  if (typeof record.name !== 'string') fail(op, 'the saved city has no name (field "name" is ' + shown(record.name) + ')', 'noName', { value: shown(record.name) });
   for (const field of BOOLEAN_FIELDS) {
-    if (record[field] !== undefined && typeof record[field] !== 'boolean') fail(op, 'field "' + field + '" is not true or false');
+    if (record[field] !== undefined && typeof record[field] !== 'boolean') fail(op, 'field "' + field + '" is not true or false', 'notBoolean', { field });
   }
   // The size first: an upgraded record derives its centre fields from it.
   if (record.width !== MAP_WIDTH || record.height !== MAP_HEIGHT) {
-    fail(op, 'the map is ' + shown(record.width) + ' by ' + shown(record.height) + ', not ' + MAP_WIDTH + ' by ' + MAP_HEIGHT);
+    fail(op, 'the map is ' + shown(record.width) + ' by ' + shown(record.height) + ', not ' + MAP_WIDTH + ' by ' + MAP_HEIGHT, 'mapSize', {
+      width: shownParam(record.width),
+      height: shownParam(record.height),
+      mapWidth: MAP_WIDTH,
+      mapHeight: MAP_HEIGHT,
+    });
   }
   // Any speed number is let through: the driver runs an unknown one as slow, with a warning.
   if (typeof record._speed !== 'number' || !Number.isFinite(record._speed)) {
-    fail(op, 'field "_speed" is missing or not a number (' + shown(record._speed) + ')');
+    fail(op, 'field "_speed" is missing or not a number (' + shown(record._speed) + ')', 'notNumber', { field: '_speed', value: shown(record._speed) });
   }
   for (const [field, min, max] of INTEGER_FIELDS) {
     const value = record[field];
-    if (!isInteger(value)) fail(op, 'field "' + field + '" is missing or not a whole number (' + shown(value) + ')');
+    if (!isInteger(value)) fail(op, 'field "' + field + '" is missing or not a whole number (' + shown(value) + ')', 'notWhole', { field, value: shown(value) });
     checkRange(op, field, value, min, max);
   }
   for (const [field, min, max] of NUMBER_FIELDS) {
     const value = record[field];
-    if (typeof value !== 'number' || !Number.isFinite(value)) fail(op, 'field "' + field + '" is missing or not a number (' + shown(value) + ')');
+    if (typeof value !== 'number' || !Number.isFinite(value)) fail(op, 'field "' + field + '" is missing or not a number (' + shown(value) + ')', 'notNumber', { field, value: shown(value) });
     checkRange(op, field, value, min, max);
   }
   for (const [field, max] of EFFECT_FIELDS) {
     const value = record[field];
-    if (typeof value !== 'number' || !Number.isFinite(value)) fail(op, 'field "' + field + '" is missing or not a number (' + shown(value) + ')');
+    if (typeof value !== 'number' || !Number.isFinite(value)) fail(op, 'field "' + field + '" is missing or not a number (' + shown(value) + ')', 'notNumber', { field, value: shown(value) });
   }
   if (typeof record.cityClass !== 'string' || !CITY_CLASSES.includes(record.cityClass)) {
-    fail(op, 'field "cityClass" is not a city class (' + shown(record.cityClass) + ')');
+    fail(op, 'field "cityClass" is not a city class (' + shown(record.cityClass) + ')', 'notCityClass', { value: shown(record.cityClass) });
   }
   const map = record.map;
-  if (!Array.isArray(map)) fail(op, 'field "map" is missing or not a list');
-  if (map.length !== MAP_WIDTH * MAP_HEIGHT) fail(op, 'the map holds ' + map.length + ' cells, not ' + MAP_WIDTH * MAP_HEIGHT);
+  if (!Array.isArray(map)) fail(op, 'field "map" is missing or not a list', 'mapNotList');
+  if (map.length !== MAP_WIDTH * MAP_HEIGHT) fail(op, 'the map holds ' + map.length + ' cells, not ' + MAP_WIDTH * MAP_HEIGHT, 'mapCells', { count: map.length, expected: MAP_WIDTH * MAP_HEIGHT });
   for (let i = 0; i < map.length; i++) {
     const cell = map[i] as { value?: unknown } | null;
     const value = cell !== null && typeof cell === 'object' ? cell.value : undefined;
     const x = i % MAP_WIDTH;
     const y = Math.floor(i / MAP_WIDTH);
     if (!isInteger(value) || value < 0 || value > MAX_TILE_WORD) {
-      fail(op, 'map cell ' + i + ' (' + x + ', ' + y + ') holds ' + shown(value) + ', not a tile word 0..' + MAX_TILE_WORD);
+      fail(op, 'map cell ' + i + ' (' + x + ', ' + y + ') holds ' + shown(value) + ', not a tile word 0..' + MAX_TILE_WORD, 'badTile', { cell: i, x, y, value: shownParam(value), max: MAX_TILE_WORD });
     }
     // The zone handlers build and read the whole footprint around a centre (column 1, row 1 of it).
     const size = zoneFootprint(value);
     if (size > 0 && (x < 1 || y < 1 || x + size - 2 >= MAP_WIDTH || y + size - 2 >= MAP_HEIGHT)) {
-      fail(op, 'map cell ' + i + ' (' + x + ', ' + y + ') holds the centre ' + value + ' of a ' + size + ' by ' + size + ' zone that would reach off the map');
+      fail(op, 'map cell ' + i + ' (' + x + ', ' + y + ') holds the centre ' + value + ' of a ' + size + ' by ' + size + ' zone that would reach off the map', 'zoneOffMap', { cell: i, x, y, value, size });
     }
   }
   for (const field of OPTIONAL_RULE_FIELDS) {
     const value = record[field];
     if (value === undefined) continue;
     // The rules check their own contents when they are attached; here only the shape and the size.
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) fail(op, 'field "' + field + '" is not a record');
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) fail(op, 'field "' + field + '" is not a record', 'ruleNotRecord', { field });
     const length = JSON.stringify(value).length;
-    if (length > MAX_RULE_FIELD_LENGTH) fail(op, 'field "' + field + '" is ' + length + ' letters long, more than the ' + MAX_RULE_FIELD_LENGTH + ' it can be');
+    if (length > MAX_RULE_FIELD_LENGTH) fail(op, 'field "' + field + '" is ' + length + ' letters long, more than the ' + MAX_RULE_FIELD_LENGTH + ' it can be', 'ruleTooLong', { field, length, limit: MAX_RULE_FIELD_LENGTH });
   }
   for (const field of HISTORY_NAMES) {
     const list = record[field];
-    if (!Array.isArray(list) || list.length !== HISTORY_LENGTH) fail(op, 'history "' + field + '" is missing or not a list of ' + HISTORY_LENGTH + ' numbers');
+    if (!Array.isArray(list) || list.length !== HISTORY_LENGTH) fail(op, 'history "' + field + '" is missing or not a list of ' + HISTORY_LENGTH + ' numbers', 'historyNotList', { field, length: HISTORY_LENGTH });
     for (let i = 0; i < list.length; i++) {
-      if (typeof list[i] !== 'number' || !Number.isFinite(list[i])) fail(op, 'history "' + field + '" entry ' + i + ' is not a number');
+      if (typeof list[i] !== 'number' || !Number.isFinite(list[i])) fail(op, 'history "' + field + '" entry ' + i + ' is not a number', 'historyNotNumber', { field, entry: i });
       // The census only ever records counts and clamped scores, none below zero.
-      if (list[i] < 0) fail(op, 'history "' + field + '" entry ' + i + ' is ' + list[i] + ', below 0');
-      if (list[i] > MAX_HISTORY) fail(op, 'history "' + field + '" entry ' + i + ' is ' + list[i] + ', above ' + MAX_HISTORY);
+      if (list[i] < 0) fail(op, 'history "' + field + '" entry ' + i + ' is ' + list[i] + ', below 0', 'historyNegative', { field, entry: i, value: shownParam(list[i]) });
+      if (list[i] > MAX_HISTORY) fail(op, 'history "' + field + '" entry ' + i + ' is ' + list[i] + ', above ' + MAX_HISTORY, 'historyTooHigh', { field, entry: i, value: shownParam(list[i]), max: MAX_HISTORY });
     }
   }
 }
@@ -299,24 +387,24 @@ function knownFields(parsed: Record<string, unknown>): SavedGame {
  */
 function parseSavedGame(text: string, operation = 'getSavedGame'): SavedGame {
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-  if (body.length > MAX_TEXT_LENGTH) fail(operation, 'the saved game is ' + body.length + ' letters long, more than the ' + MAX_TEXT_LENGTH + ' a city can be');
-  if (body.trim() === '') fail(operation, 'the saved game is empty');
+  if (body.length > MAX_TEXT_LENGTH) fail(operation, 'the saved game is ' + body.length + ' letters long, more than the ' + MAX_TEXT_LENGTH + ' a city can be', 'textTooLong', { length: body.length, limit: MAX_TEXT_LENGTH });
+  if (body.trim() === '') fail(operation, 'the saved game is empty', 'blank');
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
   } catch (error) {
-    if (error instanceof RangeError) fail(operation, 'the saved game is nested too deeply to be a city');
-    fail(operation, 'the saved game is not valid JSON');
+    if (error instanceof RangeError) fail(operation, 'the saved game is nested too deeply to be a city', 'tooDeep');
+    fail(operation, 'the saved game is not valid JSON', 'notJson');
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    fail(operation, 'the saved game is ' + (parsed === null ? 'null' : Array.isArray(parsed) ? 'a list' : 'a ' + typeof parsed) + ', not a saved city');
+    fail(operation, 'the saved game is ' + (parsed === null ? 'null' : Array.isArray(parsed) ? 'a list' : 'a ' + typeof parsed) + ', not a saved city', 'notRecord');
   }
   const record = knownFields(parsed as Record<string, unknown>);
   if (record.version !== Storage.CURRENT_VERSION) Storage.transitionOldSave(record);
   try {
     validateSavedGame(record);
   } catch (error) {
-    if (error instanceof RecordError && operation !== 'getSavedGame') fail(operation, error.reason);
+    if (error instanceof RecordError && operation !== 'getSavedGame') fail(operation, error.reason, error.reasonCode, error.reasonParams);
     throw error;
   }
   normaliseSavedGame(record);
@@ -343,6 +431,8 @@ export const Storage = {} as {
   parseSavedGame(text: string, operation?: string): SavedGame;
   /** Why error happened, in plain words for the player; never empty. */
   plainReason(error: unknown): string;
+  /** Why error happened as plainReason words it, with its reason's code and values (code null: an error that carries none). */
+  codedReason(error: unknown): { english: string; code: ReasonCode | null; params: ReasonParams };
   /** A city name held to the new-city form's rule: trimmed, 1 to 15 letters, "MyTown" when empty. */
   cityName(name: string): string;
 };
@@ -387,7 +477,7 @@ Object.assign(Storage, {
         return;
       }
       default:
-        throw new Error('Unknown save version!');
+        throw withReason(new Error('Unknown save version!'), 'unknownVersion');
     }
   },
 
@@ -395,4 +485,5 @@ Object.assign(Storage, {
   parseSavedGame,
   cityName,
   plainReason,
+  codedReason,
 });

@@ -1,9 +1,11 @@
 // The page in other languages: texts that fit at every screen in the stretched test language and in Arabic,
 // right-to-left layout, switching language in play without a reload, and the choice kept on the device.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { gameSuite, startNewCity, waitForStartScreen, frames } from './gamePage';
 import { findFitProblems, FIT_EXCLUSIONS, type FitProblem } from './textFit';
+import de from '../../src/frontend/text/de';
+import fr from '../../src/frontend/text/fr';
 
 const suite = gameSuite();
 const STORE_KEY = 'QuillmereLanguage'; // the device's kept language
@@ -610,5 +612,136 @@ describe('the city rules on a change of language', () => {
     await choose(page, 'de');
     await page.waitForFunction(() => document.documentElement.lang === 'de');
     expect(await shown()).toEqual(['Sandkasten', expect.stringMatching(/^Zuschüsse im Sandkasten bisher: 0\s\$$/), 'Im Sandkasten kommen Katastrophen nur, wenn du sie auslöst (Schaltfläche Katastrophen).']);
+  }, 60000);
+});
+
+/** A real finger tap on the middle of the element, sent through the debugging protocol as a phone sends it. */
+async function tap(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (box === null) throw new Error('tap: ' + selector + ' is not shown');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await frames(page, 2);
+}
+
+/** Each button of the open panel that something else is drawn over, at one of five points across its face. */
+function coveredButtons(panel: string): string[] {
+  const covered: string[] = [];
+  for (const button of Array.from(document.querySelectorAll<HTMLElement>(panel + ' button'))) {
+    const r = button.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1 || getComputedStyle(button).visibility === 'hidden') continue;
+    // The part of the screen the button can be seen in: the screen, cut by every scrolling box it sits in.
+    let view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    for (let box = button.parentElement; box !== null; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const b = box.getBoundingClientRect();
+      view = { left: Math.max(view.left, b.left), top: Math.max(view.top, b.top), right: Math.min(view.right, b.right), bottom: Math.min(view.bottom, b.bottom) };
+    }
+    for (const [fx, fy] of [[0.5, 0.5], [0.2, 0.25], [0.8, 0.25], [0.2, 0.75], [0.8, 0.75]]) {
+      const x = r.left + r.width * fx;
+      const y = r.top + r.height * fy;
+      // A point scrolled out of its panel is reached by scrolling, not covered.
+      if (x < view.left || y < view.top || x >= view.right || y >= view.bottom) continue;
+      const top = document.elementFromPoint(x, y);
+      if (top !== null && top !== button && !button.contains(top)) {
+        covered.push('#' + button.id + ' "' + (button.textContent ?? '').trim().slice(0, 30) + '" under ' + (top.id !== '' ? '#' + top.id : top.tagName.toLowerCase() + '.' + Array.from(top.classList).join('.')));
+        break;
+      }
+    }
+  }
+  return covered;
+}
+
+// On a touch screen the caption of the chosen tool is read out but takes no room (a one-pixel clipped box).
+const TOUCH_EXCLUSIONS: readonly string[] = [...FIT_EXCLUSIONS, '#toolOutput'];
+
+/** Every misfit of the open panel: its own texts overflowing or over each other, or anything drawn over its buttons. */
+async function panelMisfits(page: Page, where: string, panel: string): Promise<string[]> {
+  const found: FitProblem[] = await page.evaluate(findFitProblems, [TOUCH_EXCLUSIONS, panel] as const);
+  const covered = await page.evaluate(coveredButtons, panel);
+  return [...found.map((p) => where + ': ' + p.kind + ' ' + p.where + ' "' + p.text + '"'), ...covered.map((c) => where + ': covered ' + c)];
+}
+
+// The open menu and the open sheet lie over the status line, the news line and the map by design; what they
+// hold must fit, and nothing may be drawn over their buttons.
+describe('the touch screen menu and tool sheet in the stretched test language and in Arabic', () => {
+  for (const language of ['en-XA', 'ar'])
+    for (const screen of SCREENS)
+      it(`fits every text of the open menu and the open sheet in ${language} at ${screen.width} × ${screen.height}, by touch`, async () => {
+        const { page, context } = await suite.open({ viewport: screen, touch: true, init: keepLanguage(language) });
+        const cdp = await context.newCDPSession(page);
+        await waitForStartScreen(page);
+        await tap(page, cdp, '#splashPlay');
+        await page.waitForSelector('#start:not(.hidden)');
+        await page.fill('#nameForm', 'Fitby');
+        await tap(page, cdp, '#playit');
+        await page.waitForFunction(() => (window as any).game !== undefined);
+        await tap(page, cdp, '#pauseRequest');
+        if (await page.isVisible('#guide')) await tap(page, cdp, '#guideSkip');
+        // A touch screen of any size folds the game buttons into the menu and the tools into a row, beside the status line.
+        const found = [...(await panelMisfits(page, 'folded', '#miscButtons')), ...(await panelMisfits(page, 'folded', '#controls'))];
+        await tap(page, cdp, '#menuToggle');
+        expect(await page.getAttribute('#menuToggle', 'aria-expanded')).toBe('true');
+        found.push(...(await panelMisfits(page, 'menu open', '#miscButtons')));
+        await tap(page, cdp, '#menuToggle');
+        await tap(page, cdp, '#toolSheetToggle');
+        expect(await page.getAttribute('#toolSheetToggle', 'aria-expanded')).toBe('true');
+        found.push(...(await panelMisfits(page, 'tool sheet open', '#controls')));
+        expect(found).toEqual([]);
+      }, 120000);
+});
+
+describe('the saved cities in the player\'s language', () => {
+  it('words a refused import and its reason in the chosen language, and again at once after a switch', async () => {
+    const { page } = await suite.open({ init: keepLanguage('de') });
+    await waitForStartScreen(page);
+    // Half a packed file: the gzip header, then nothing a stream can finish.
+    const torn = Buffer.from([0x1f, 0x8b, 0x08, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00, 0x03, 0x2b, 0x49]);
+    await page.setInputFiles('#cityImportFile', { name: 'torn.quillmere', mimeType: 'application/gzip', buffer: torn });
+    await page.waitForSelector('#cityProblem:not(.hidden)');
+    const problem = (texts: typeof de): string => texts['cities.importFailed'].replace('{reason}', texts['reason.damaged']);
+    expect(await page.textContent('#cityProblem')).toBe(problem(de));
+    const choose = (code: string): Promise<void> =>
+      page.evaluate((c) => {
+        const select = document.getElementById('languageSelect') as HTMLSelectElement;
+        select.value = c;
+        select.dispatchEvent(new Event('change'));
+      }, code);
+    await choose('fr');
+    await page.waitForFunction(() => document.documentElement.lang === 'fr');
+    expect(await page.textContent('#cityProblem')).toBe(problem(fr));
+    await choose('en');
+    await page.waitForFunction(() => document.documentElement.lang === 'en');
+    expect(await page.textContent('#cityProblem')).toBe('This file could not be imported, and nothing was changed: the compressed city is damaged');
+  }, 60000);
+
+  it('rewrites the other-tab notice in a language chosen while it shows', async () => {
+    const { page, context } = await suite.open();
+    await waitForStartScreen(page);
+    await startNewCity(page, 'Fenwick');
+    await page.click('#saveRequest');
+    await page.waitForSelector('#saveWindow:not(.hidden)');
+    await page.click('#saveOK');
+    const second = await context.newPage();
+    await second.goto(page.url());
+    await waitForStartScreen(second);
+    await second.click('#splashLoad');
+    await second.waitForSelector('#cityConflict:not(.hidden)');
+    const english = await second.textContent('#cityConflictText');
+    expect(english).toMatch(/^This city is already being played in another tab or window\./);
+    const choose = (code: string): Promise<void> =>
+      second.evaluate((c) => {
+        const select = document.getElementById('languageSelect') as HTMLSelectElement;
+        select.value = c;
+        select.dispatchEvent(new Event('change'));
+      }, code);
+    await choose('de');
+    await second.waitForFunction(() => document.documentElement.lang === 'de');
+    expect(await second.textContent('#cityConflictText')).toBe(de['conflict.openElsewhere']);
+    await choose('en');
+    await second.waitForFunction(() => document.documentElement.lang === 'en');
+    expect(await second.textContent('#cityConflictText')).toBe(english);
   }, 60000);
 });

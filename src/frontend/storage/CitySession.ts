@@ -181,6 +181,8 @@ export class CitySession {
   _filingsMade = 0; // filings begun: one still waiting is dropped once a later one has been made
   /** The picture last filed for the city, kept for a filing that has no time to draw one. */
   _lastPicture: string | null = null;
+  /** The save outcome last told to the open save dialog, and the words it was shown in, to write it again in a newly chosen language. */
+  _toldSaveWindow: { text: string; shown: string } | null = null;
 
   /** Ties game to the store; savedGame is the record it was started from (null for a new city). */
   constructor(game: SessionGame, savedGame: SavedGame | null, store: CityStore = new CityStore(), settings: SettingStore | null = settingStore()) {
@@ -373,7 +375,23 @@ export class CitySession {
     if (typeof document === 'undefined') return;
     const message = document.getElementById('saveMessage');
     const dialog = document.getElementById('saveWindow');
-    if (message !== null && dialog !== null && !dialog.classList.contains('hidden')) message.textContent = say(text, SAVE_TEXT_KEYS[text] ?? null);
+    if (message === null || dialog === null || dialog.classList.contains('hidden')) return;
+    message.textContent = say(text, SAVE_TEXT_KEYS[text] ?? null);
+    this._toldSaveWindow = { text, shown: message.textContent };
+  }
+
+  /** Writes the session's own texts on the page again in the language just chosen: the other-tab notice and a save outcome it told. */
+  _relabel(): void {
+    if (typeof document === 'undefined') return;
+    const panel = document.getElementById('cityConflict');
+    if (panel !== null && !panel.classList.contains('hidden') && this.guard.state !== 'owner') this._showConflict(this.guard.state);
+    const message = document.getElementById('saveMessage');
+    const dialog = document.getElementById('saveWindow');
+    const told = this._toldSaveWindow;
+    // Only while the dialog still shows what the session told it: the game writes its other outcomes itself.
+    if (told === null || message === null || dialog === null || dialog.classList.contains('hidden') || message.textContent !== told.shown) return;
+    message.textContent = say(told.text, SAVE_TEXT_KEYS[told.text] ?? null);
+    told.shown = message.textContent;
   }
 
   /** Takes the picture the list already holds for this city, for a filing made as the page goes away. */
@@ -456,6 +474,7 @@ export class CitySession {
   }
 
   _connectPage(): void {
+    onLanguageChange(() => this._relabel());
     const exportCity = (): void => {
       this.exportCity().catch((error: unknown) => console.warn('CitySession export: ' + (error instanceof Error ? error.message : String(error))));
     };

@@ -1,5 +1,5 @@
 // The list of saved cities in the browser's database: one entry a city, its record gzip-compressed.
-import { Storage, type SavedGame } from '../../simulation/Storage';
+import { Storage, withReason, type ReasonCode, type ReasonParams, type SavedGame } from '../../simulation/Storage';
 import { SaveFile } from './SaveFile';
 import { IdbSnapshotStore, MemorySnapshotStore, type SnapshotStore } from '../timelapse/SnapshotStore';
 
@@ -34,8 +34,13 @@ export type CitySummary = Omit<CityEntry, 'data'>;
 
 const NAME_LIMIT = 15; // letters a city name may have, as the new-city form allows
 
-function fail(operation: string, detail: string): never {
-  throw new Error('CityStore ' + operation + ': ' + detail);
+function fail(operation: string, detail: string, code: ReasonCode, params: ReasonParams = {}): never {
+  throw coded(operation, detail, code, params);
+}
+
+/** The store's own error: its English message, and the code that words it in the player's language. */
+function coded(operation: string, detail: string, code: ReasonCode, params: ReasonParams = {}): Error {
+  return withReason(new Error('CityStore ' + operation + ': ' + detail), code, params);
 }
 
 /**
@@ -77,7 +82,7 @@ function reason(error: unknown): string {
 function settle<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('request failed'));
+    request.onerror = () => reject(request.error ?? withReason(new Error('request failed'), 'requestFailed'));
   });
 }
 
@@ -85,7 +90,7 @@ function settle<T>(request: IDBRequest<T>): Promise<T> {
 function committed(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
-    transaction.onabort = () => reject(transaction.error ?? new Error('the write was abandoned'));
+    transaction.onabort = () => reject(transaction.error ?? withReason(new Error('the write was abandoned'), 'writeAbandoned'));
     transaction.onerror = () => undefined; // the abort that follows carries the error
   });
 }
@@ -131,7 +136,7 @@ export class CityStore {
   _open(): Promise<IDBDatabase> {
     if (this._db !== null) return this._db;
     const factory = this._factory;
-    if (factory === null) return Promise.reject(new Error('CityStore open: this browser offers no database'));
+    if (factory === null) return Promise.reject(coded('open', 'this browser offers no database', 'noDatabase'));
     this._db = new Promise<IDBDatabase>((resolve, reject) => {
       let request: IDBOpenDBRequest;
       try {
@@ -155,8 +160,8 @@ export class CityStore {
         this._openDb = db;
         resolve(db);
       };
-      request.onerror = () => reject(request.error ?? new Error('CityStore open: the database would not open'));
-      request.onblocked = () => reject(new Error('CityStore open: the database is held by an older page'));
+      request.onerror = () => reject(request.error ?? coded('open', 'the database would not open', 'databaseClosed'));
+      request.onblocked = () => reject(coded('open', 'the database is held by an older page', 'databaseHeld'));
     });
     // A failed open is tried afresh next time.
     this._db.catch(() => {
@@ -249,16 +254,16 @@ export class CityStore {
   /** The checked record of city id, marked as a saved game; raises when it is missing or not sound. */
   async read(id: string): Promise<SavedGame> {
     const entry = await this.entry(id);
-    if (entry === null) fail('read', 'no city "' + id + '" is stored');
+    if (entry === null) fail('read', 'no city "' + id + '" is stored', 'notStored', { id });
     return SaveFile.checkRecordText(await entryText(entry));
   }
 
   /** Gives city id a new name, in the list and in its record; the name is trimmed and must not be empty. */
   async rename(id: string, name: string): Promise<void> {
     const trimmed = name.trim();
-    if (trimmed === '' || trimmed.length > NAME_LIMIT) fail('rename', 'the name must have 1 to ' + NAME_LIMIT + ' letters, not ' + JSON.stringify(name));
+    if (trimmed === '' || trimmed.length > NAME_LIMIT) fail('rename', 'the name must have 1 to ' + NAME_LIMIT + ' letters, not ' + JSON.stringify(name), 'badName', { limit: NAME_LIMIT, name: JSON.stringify(name) });
     const entry = await this.entry(id);
-    if (entry === null) fail('rename', 'no city "' + id + '" is stored');
+    if (entry === null) fail('rename', 'no city "' + id + '" is stored', 'notStored', { id });
     const record = SaveFile.checkRecordText(await entryText(entry));
     record.name = trimmed;
     await this._put({ ...entry, name: trimmed, data: await SaveFile.pack(SaveFile.recordText(record)) });

@@ -1,7 +1,7 @@
 // Save files and packed records: the saved-game text gzip-compressed, read back through the store's own checks.
 import { MiscUtils } from '../../model/MiscUtils';
 import { Text } from '../../model/Text';
-import { Storage, type SavedGame } from '../../simulation/Storage';
+import { Storage, withReason, type ReasonCode, type ReasonParams, type SavedGame } from '../../simulation/Storage';
 import { SnapshotFilePart } from '../timelapse/SnapshotFilePart';
 
 const GZIP_MAGIC = [0x1f, 0x8b]; // the first two bytes of every gzip stream
@@ -10,8 +10,8 @@ const STARTING_YEAR = 1900; // the city clock's year 0
 const MAX_SHOWN_TIME = 48 * 1000000; // a date past a million years is shown as that year, not in exponent form
 const CHUNK_BYTES = 32 * 1024; // bytes handed to a (de)compression stream in one task
 
-function fail(operation: string, detail: string): never {
-  throw new Error('SaveFile ' + operation + ': ' + detail);
+function fail(operation: string, detail: string, code: ReasonCode, params: ReasonParams = {}): never {
+  throw withReason(new Error('SaveFile ' + operation + ': ' + detail), code, params);
 }
 
 /** Resolves in a task of its own: a message to ourselves, which a hidden page does not hold back as it does timers. */
@@ -53,7 +53,7 @@ async function pipe(bytes: Uint8Array, transform: CompressionStream | Decompress
     if (total > limit) {
       // A tiny file that unpacks without end must not fill the memory.
       await reader.cancel().catch(() => undefined);
-      fail(operation, 'the unpacked city is larger than ' + limit + ' bytes');
+      fail(operation, 'the unpacked city is larger than ' + limit + ' bytes', 'unpackedTooLarge', { limit });
     }
     parts.push(value);
   }
@@ -185,19 +185,22 @@ Object.assign(SaveFile, {
       raw = await pipe(bytes, new DecompressionStream('gzip'), limit, 'unpack');
     } catch (error) {
       if (error instanceof Error && error.message.startsWith('SaveFile')) throw error;
-      fail('unpack', 'the compressed city is damaged');
+      fail('unpack', 'the compressed city is damaged', 'damaged');
     }
     try {
       return new TextDecoder('utf-8', { fatal: true }).decode(raw);
     } catch {
-      fail('unpack', 'the city is not text');
+      fail('unpack', 'the city is not text', 'notText');
     }
   },
 
   async readRecord(bytes: Uint8Array): Promise<SavedGame> {
-    if (bytes.byteLength === 0) fail('readRecord', 'the file is empty');
+    if (bytes.byteLength === 0) fail('readRecord', 'the file is empty', 'empty');
     if (bytes.byteLength > SaveFile.MAX_FILE_BYTES) {
-      fail('readRecord', 'the file is ' + bytes.byteLength + ' bytes, more than the ' + SaveFile.MAX_FILE_BYTES + ' a saved city can be');
+      fail('readRecord', 'the file is ' + bytes.byteLength + ' bytes, more than the ' + SaveFile.MAX_FILE_BYTES + ' a saved city can be', 'tooLarge', {
+        size: bytes.byteLength,
+        limit: SaveFile.MAX_FILE_BYTES,
+      });
     }
     let text: string;
     if (isGzip(bytes)) {
@@ -206,7 +209,7 @@ Object.assign(SaveFile, {
       try {
         text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
       } catch {
-        fail('readRecord', 'the file is neither a compressed city nor JSON text');
+        fail('readRecord', 'the file is neither a compressed city nor JSON text', 'unknownFormat');
       }
     }
     return withFileParts(checkRecordText(text), text);

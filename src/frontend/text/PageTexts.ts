@@ -119,6 +119,8 @@ export const PAGE_TEXTS: readonly PageText[] = Object.freeze([
   { at: '#navEast', key: 'nav.east', attr: 'alt' },
   { at: '#navSouth', key: 'nav.south', attr: 'alt' },
   plain('placementCancel', 'common.cancel'),
+  plain('toolOutput', 'tool.caption'), // the tool caption before any tool is used
+  plain('pauseRequest', 'button.pause'), // the running game's label; Main relabels it Play while paused
   plain('budgetRequest', 'button.budget'),
   plain('evalRequest', 'button.evaluation'),
   plain('graphsButton', 'button.graphs'),

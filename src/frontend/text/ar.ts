@@ -694,6 +694,30 @@ const ar = {
   'share.text': 'مدينتي {name}',
   // Time-lapse window, its film and the Share button: end
   // Reasons of save and import errors given by the storage: begin
+  'reason.textTooLong': 'طول اللعبة المحفوظة {length} حرفًا، وهو أكثر من {limit} المسموح بها للمدينة',
+  'reason.blank': 'اللعبة المحفوظة فارغة',
+  'reason.tooDeep': 'اللعبة المحفوظة متداخلة بعمق أكبر من أن تكون مدينة',
+  'reason.unknownVersion': 'إصدار اللعبة المحفوظة غير معروف',
+  'reason.noName': 'المدينة المحفوظة بلا اسم (قيمة الحقل "name" هي {value})',
+  'reason.notBoolean': 'الحقل "{field}" ليس صحيحًا ولا خطأً',
+  'reason.mapSize': 'الخريطة {width} في {height}، وليست {mapWidth} في {mapHeight}',
+  'reason.notNumber': 'الحقل "{field}" مفقود أو ليس رقمًا ({value})',
+  'reason.notWhole': 'الحقل "{field}" مفقود أو ليس عددًا صحيحًا ({value})',
+  'reason.outOfRange': 'قيمة الحقل "{field}" هي {value}، خارج النطاق {min}..{max}',
+  'reason.notCityClass': 'الحقل "cityClass" ليس فئة مدينة ({value})',
+  'reason.mapNotList': 'الحقل "map" مفقود أو ليس قائمة',
+  'reason.mapCells': 'في الخريطة {count} مربعًا، وليس {expected}',
+  'reason.badTile': 'مربع الخريطة {cell} ({x}، {y}) يحمل {value}، وهي ليست قيمة مربع بين 0 و{max}',
+  'reason.zoneOffMap': 'مربع الخريطة {cell} ({x}، {y}) يحمل المركز {value} لمنطقة {size} في {size} تمتد خارج الخريطة',
+  'reason.ruleNotRecord': 'الحقل "{field}" ليس سجلًا',
+  'reason.ruleTooLong': 'طول الحقل "{field}" {length} حرفًا، وهو أكثر من {limit} المسموح بها',
+  'reason.historyNotList': 'السجل التاريخي "{field}" مفقود أو ليس قائمة من {length} رقمًا',
+  'reason.historyNotNumber': 'العنصر {entry} في السجل التاريخي "{field}" ليس رقمًا',
+  'reason.historyNegative': 'العنصر {entry} في السجل التاريخي "{field}" قيمته {value}، أقل من 0',
+  'reason.historyTooHigh': 'العنصر {entry} في السجل التاريخي "{field}" قيمته {value}، أكثر من {max}',
+  'reason.storageFull': 'مساحة تخزين الجهاز ممتلئة',
+  'reason.noReason': 'لم يذكر الجهاز أي سبب',
+  'cities.populationUnknown': 'غير معروف',
   // Reasons of save and import errors given by the storage: end
   // Touch menu and tool sheet: begin
   // Touch menu and tool sheet: end

@@ -631,6 +631,30 @@ const de = {
   'share.text': 'Meine Stadt {name}',
   // Time-lapse window, its film and the Share button: end
   // Reasons of save and import errors given by the storage: begin
+  'reason.textTooLong': 'der Spielstand ist {length} Zeichen lang, mehr als die {limit}, die eine Stadt haben darf',
+  'reason.blank': 'der Spielstand ist leer',
+  'reason.tooDeep': 'der Spielstand ist zu tief verschachtelt, um eine Stadt zu sein',
+  'reason.unknownVersion': 'die Version des Spielstands ist unbekannt',
+  'reason.noName': 'die gespeicherte Stadt hat keinen Namen (Feld „name“ ist {value})',
+  'reason.notBoolean': 'Feld „{field}“ ist weder wahr noch falsch',
+  'reason.mapSize': 'die Karte ist {width} mal {height} groß, nicht {mapWidth} mal {mapHeight}',
+  'reason.notNumber': 'Feld „{field}“ fehlt oder ist keine Zahl ({value})',
+  'reason.notWhole': 'Feld „{field}“ fehlt oder ist keine ganze Zahl ({value})',
+  'reason.outOfRange': 'Feld „{field}“ ist {value}, außerhalb von {min}..{max}',
+  'reason.notCityClass': 'Feld „cityClass“ ist keine Stadtkategorie ({value})',
+  'reason.mapNotList': 'Feld „map“ fehlt oder ist keine Liste',
+  'reason.mapCells': 'die Karte hat {count} Felder, nicht {expected}',
+  'reason.badTile': 'Kartenfeld {cell} ({x}, {y}) enthält {value}, keinen Feldcode 0..{max}',
+  'reason.zoneOffMap': 'Kartenfeld {cell} ({x}, {y}) enthält die Mitte {value} einer Zone von {size} mal {size} Feldern, die über den Kartenrand hinausreichen würde',
+  'reason.ruleNotRecord': 'Feld „{field}“ ist kein Datensatz',
+  'reason.ruleTooLong': 'Feld „{field}“ ist {length} Zeichen lang, mehr als die erlaubten {limit}',
+  'reason.historyNotList': 'Verlauf „{field}“ fehlt oder ist keine Liste mit {length} Zahlen',
+  'reason.historyNotNumber': 'Eintrag {entry} im Verlauf „{field}“ ist keine Zahl',
+  'reason.historyNegative': 'Eintrag {entry} im Verlauf „{field}“ ist {value}, unter 0',
+  'reason.historyTooHigh': 'Eintrag {entry} im Verlauf „{field}“ ist {value}, über {max}',
+  'reason.storageFull': 'der Speicher des Geräts ist voll',
+  'reason.noReason': 'das Gerät hat keinen Grund genannt',
+  'cities.populationUnknown': 'unbekannt',
   // Reasons of save and import errors given by the storage: end
   // Touch menu and tool sheet: begin
   // Touch menu and tool sheet: end

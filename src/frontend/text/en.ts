@@ -683,6 +683,30 @@ const english = {
   'share.text': 'My city {name}', // the share sheet's text with a city's file
   // Time-lapse window, its film and the Share button: end
   // Reasons of save and import errors given by the storage: begin
+  'reason.textTooLong': 'the saved game is {length} letters long, more than the {limit} a city can be', // Storage parseSavedGame
+  'reason.blank': 'the saved game is empty', // Storage parseSavedGame
+  'reason.tooDeep': 'the saved game is nested too deeply to be a city', // Storage parseSavedGame
+  'reason.unknownVersion': 'Unknown save version!', // Storage transitionOldSave
+  'reason.noName': 'the saved city has no name (field "name" is {value})', // Storage validateSavedGame
+  'reason.notBoolean': 'field "{field}" is not true or false', // Storage validateSavedGame
+  'reason.mapSize': 'the map is {width} by {height}, not {mapWidth} by {mapHeight}', // Storage validateSavedGame
+  'reason.notNumber': 'field "{field}" is missing or not a number ({value})', // Storage validateSavedGame
+  'reason.notWhole': 'field "{field}" is missing or not a whole number ({value})', // Storage validateSavedGame
+  'reason.outOfRange': 'field "{field}" is {value}, outside {min}..{max}', // Storage validateSavedGame
+  'reason.notCityClass': 'field "cityClass" is not a city class ({value})', // Storage validateSavedGame
+  'reason.mapNotList': 'field "map" is missing or not a list', // Storage validateSavedGame
+  'reason.mapCells': 'the map holds {count} cells, not {expected}', // Storage validateSavedGame
+  'reason.badTile': 'map cell {cell} ({x}, {y}) holds {value}, not a tile word 0..{max}', // Storage validateSavedGame
+  'reason.zoneOffMap': 'map cell {cell} ({x}, {y}) holds the centre {value} of a {size} by {size} zone that would reach off the map', // Storage validateSavedGame
+  'reason.ruleNotRecord': 'field "{field}" is not a record', // Storage validateSavedGame
+  'reason.ruleTooLong': 'field "{field}" is {length} letters long, more than the {limit} it can be', // Storage validateSavedGame
+  'reason.historyNotList': 'history "{field}" is missing or not a list of {length} numbers', // Storage validateSavedGame
+  'reason.historyNotNumber': 'history "{field}" entry {entry} is not a number', // Storage validateSavedGame
+  'reason.historyNegative': 'history "{field}" entry {entry} is {value}, below 0', // Storage validateSavedGame
+  'reason.historyTooHigh': 'history "{field}" entry {entry} is {value}, above {max}', // Storage validateSavedGame
+  'reason.storageFull': 'the device\'s storage is full', // Storage plainReason, a full store
+  'reason.noReason': 'the device gave no reason', // Storage plainReason, an error with no words
+  'cities.populationUnknown': 'unknown', // CityListWindow .cityPopulation, a count that is not known
   // Reasons of save and import errors given by the storage: end
   // Touch menu and tool sheet: begin
   // Touch menu and tool sheet: end

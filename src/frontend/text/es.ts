@@ -631,6 +631,30 @@ const es = {
   'share.text': 'Mi ciudad {name}',
   // Time-lapse window, its film and the Share button: end
   // Reasons of save and import errors given by the storage: begin
+  'reason.textTooLong': 'la partida guardada tiene {length} caracteres, más de los {limit} que puede tener una ciudad',
+  'reason.blank': 'la partida guardada está vacía',
+  'reason.tooDeep': 'la partida guardada tiene demasiados niveles anidados para ser una ciudad',
+  'reason.unknownVersion': 'la versión de la partida guardada es desconocida',
+  'reason.noName': 'la ciudad guardada no tiene nombre (el campo "name" es {value})',
+  'reason.notBoolean': 'el campo "{field}" no es verdadero ni falso',
+  'reason.mapSize': 'el mapa mide {width} por {height}, no {mapWidth} por {mapHeight}',
+  'reason.notNumber': 'el campo "{field}" falta o no es un número ({value})',
+  'reason.notWhole': 'el campo "{field}" falta o no es un número entero ({value})',
+  'reason.outOfRange': 'el campo "{field}" vale {value}, fuera del intervalo {min}..{max}',
+  'reason.notCityClass': 'el campo "cityClass" no es una categoría de ciudad ({value})',
+  'reason.mapNotList': 'el campo "map" falta o no es una lista',
+  'reason.mapCells': 'el mapa tiene {count} casillas, no {expected}',
+  'reason.badTile': 'la casilla {cell} ({x}, {y}) del mapa contiene {value}, que no es un código de casilla (0..{max})',
+  'reason.zoneOffMap': 'la casilla {cell} ({x}, {y}) del mapa contiene el centro {value} de una zona de {size} por {size} que se saldría del mapa',
+  'reason.ruleNotRecord': 'el campo "{field}" no es un registro',
+  'reason.ruleTooLong': 'el campo "{field}" tiene {length} caracteres, más de los {limit} que puede tener',
+  'reason.historyNotList': 'el historial "{field}" falta o no es una lista de {length} números',
+  'reason.historyNotNumber': 'la entrada {entry} del historial "{field}" no es un número',
+  'reason.historyNegative': 'la entrada {entry} del historial "{field}" vale {value}, menos de 0',
+  'reason.historyTooHigh': 'la entrada {entry} del historial "{field}" vale {value}, más de {max}',
+  'reason.storageFull': 'el almacenamiento del dispositivo está lleno',
+  'reason.noReason': 'el dispositivo no ha dado ningún motivo',
+  'cities.populationUnknown': 'desconocida',
   // Reasons of save and import errors given by the storage: end
   // Touch menu and tool sheet: begin
   // Touch menu and tool sheet: end

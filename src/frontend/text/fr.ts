@@ -631,6 +631,30 @@ const fr = {
   'share.text': 'Ma ville {name}',
   // Time-lapse window, its film and the Share button: end
   // Reasons of save and import errors given by the storage: begin
+  'reason.textTooLong': 'la partie enregistrée fait {length} caractères, plus que les {limit} permis pour une ville',
+  'reason.blank': 'la partie enregistrée est vide',
+  'reason.tooDeep': 'la partie enregistrée est trop profondément imbriquée pour être une ville',
+  'reason.unknownVersion': 'la version de la partie enregistrée est inconnue',
+  'reason.noName': 'la ville enregistrée n’a pas de nom (le champ « name » vaut {value})',
+  'reason.notBoolean': 'le champ « {field} » n’est ni vrai ni faux',
+  'reason.mapSize': 'la carte fait {width} sur {height}, et non {mapWidth} sur {mapHeight}',
+  'reason.notNumber': 'le champ « {field} » manque ou n’est pas un nombre ({value})',
+  'reason.notWhole': 'le champ « {field} » manque ou n’est pas un nombre entier ({value})',
+  'reason.outOfRange': 'le champ « {field} » vaut {value}, hors de l’intervalle {min}..{max}',
+  'reason.notCityClass': 'le champ « cityClass » n’est pas une catégorie de ville ({value})',
+  'reason.mapNotList': 'le champ « map » manque ou n’est pas une liste',
+  'reason.mapCells': 'la carte compte {count} cases, et non {expected}',
+  'reason.badTile': 'la case {cell} ({x}, {y}) de la carte contient {value}, qui n’est pas un code de case (0..{max})',
+  'reason.zoneOffMap': 'la case {cell} ({x}, {y}) de la carte contient le centre {value} d’une zone de {size} sur {size} qui déborderait de la carte',
+  'reason.ruleNotRecord': 'le champ « {field} » n’est pas un enregistrement',
+  'reason.ruleTooLong': 'le champ « {field} » fait {length} caractères, plus que les {limit} permis',
+  'reason.historyNotList': 'l’historique « {field} » manque ou n’est pas une liste de {length} nombres',
+  'reason.historyNotNumber': 'l’entrée {entry} de l’historique « {field} » n’est pas un nombre',
+  'reason.historyNegative': 'l’entrée {entry} de l’historique « {field} » vaut {value}, moins de 0',
+  'reason.historyTooHigh': 'l’entrée {entry} de l’historique « {field} » vaut {value}, plus de {max}',
+  'reason.storageFull': 'le stockage de l’appareil est plein',
+  'reason.noReason': 'l’appareil n’a donné aucune raison',
+  'cities.populationUnknown': 'inconnue',
   // Reasons of save and import errors given by the storage: end
   // Touch menu and tool sheet: begin
   // Touch menu and tool sheet: end

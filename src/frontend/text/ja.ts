@@ -631,6 +631,30 @@ const ja = {
   'share.text': '私の市「{name}」',
   // Time-lapse window, its film and the Share button: end
   // Reasons of save and import errors given by the storage: begin
+  'reason.textTooLong': 'セーブデータが{length}文字あり、市のデータの上限{limit}文字を超えています',
+  'reason.blank': 'セーブデータが空です',
+  'reason.tooDeep': 'セーブデータの入れ子が深すぎるため、市のデータとして読めません',
+  'reason.unknownVersion': 'セーブデータのバージョンが不明です',
+  'reason.noName': '保存された市に名前がありません（項目「name」が{value}です）',
+  'reason.notBoolean': '項目「{field}」が真偽値ではありません',
+  'reason.mapSize': 'マップが{width}×{height}で、{mapWidth}×{mapHeight}ではありません',
+  'reason.notNumber': '項目「{field}」がないか、数値ではありません（{value}）',
+  'reason.notWhole': '項目「{field}」がないか、整数ではありません（{value}）',
+  'reason.outOfRange': '項目「{field}」が{value}で、範囲{min}..{max}の外です',
+  'reason.notCityClass': '項目「cityClass」が市の規模ではありません（{value}）',
+  'reason.mapNotList': '項目「map」がないか、リストではありません',
+  'reason.mapCells': 'マップのマスが{count}個あり、{expected}個ではありません',
+  'reason.badTile': 'マップのマス{cell}（{x}, {y}）の値{value}が、マスの値の範囲0..{max}にありません',
+  'reason.zoneOffMap': 'マップのマス{cell}（{x}, {y}）に、マップからはみ出す{size}×{size}のゾーンの中心{value}があります',
+  'reason.ruleNotRecord': '項目「{field}」がレコードではありません',
+  'reason.ruleTooLong': '項目「{field}」が{length}文字あり、上限{limit}文字を超えています',
+  'reason.historyNotList': '履歴「{field}」がないか、{length}個の数値のリストではありません',
+  'reason.historyNotNumber': '履歴「{field}」のエントリー{entry}が数値ではありません',
+  'reason.historyNegative': '履歴「{field}」のエントリー{entry}が{value}で、0未満です',
+  'reason.historyTooHigh': '履歴「{field}」のエントリー{entry}が{value}で、{max}を超えています',
+  'reason.storageFull': 'この端末のストレージがいっぱいです',
+  'reason.noReason': '端末から理由が示されませんでした',
+  'cities.populationUnknown': '不明',
   // Reasons of save and import errors given by the storage: end
   // Touch menu and tool sheet: begin
   // Touch menu and tool sheet: end

@@ -631,6 +631,30 @@ const ptBR = {
   'share.text': 'Minha cidade {name}',
   // Time-lapse window, its film and the Share button: end
   // Reasons of save and import errors given by the storage: begin
+  'reason.textTooLong': 'o jogo salvo tem {length} caracteres, mais que os {limit} que uma cidade pode ter',
+  'reason.blank': 'o jogo salvo está vazio',
+  'reason.tooDeep': 'o jogo salvo tem níveis aninhados demais para ser uma cidade',
+  'reason.unknownVersion': 'a versão do jogo salvo é desconhecida',
+  'reason.noName': 'a cidade salva não tem nome (o campo "name" é {value})',
+  'reason.notBoolean': 'o campo "{field}" não é verdadeiro nem falso',
+  'reason.mapSize': 'o mapa tem {width} por {height}, não {mapWidth} por {mapHeight}',
+  'reason.notNumber': 'o campo "{field}" está faltando ou não é um número ({value})',
+  'reason.notWhole': 'o campo "{field}" está faltando ou não é um número inteiro ({value})',
+  'reason.outOfRange': 'o campo "{field}" vale {value}, fora do intervalo {min}..{max}',
+  'reason.notCityClass': 'o campo "cityClass" não é uma categoria de cidade ({value})',
+  'reason.mapNotList': 'o campo "map" está faltando ou não é uma lista',
+  'reason.mapCells': 'o mapa tem {count} quadrados, não {expected}',
+  'reason.badTile': 'o quadrado {cell} ({x}, {y}) do mapa contém {value}, que não é um código de quadrado (0..{max})',
+  'reason.zoneOffMap': 'o quadrado {cell} ({x}, {y}) do mapa contém o centro {value} de uma zona de {size} por {size} que sairia do mapa',
+  'reason.ruleNotRecord': 'o campo "{field}" não é um registro',
+  'reason.ruleTooLong': 'o campo "{field}" tem {length} caracteres, mais que os {limit} que pode ter',
+  'reason.historyNotList': 'o histórico "{field}" está faltando ou não é uma lista de {length} números',
+  'reason.historyNotNumber': 'o item {entry} do histórico "{field}" não é um número',
+  'reason.historyNegative': 'o item {entry} do histórico "{field}" vale {value}, abaixo de 0',
+  'reason.historyTooHigh': 'o item {entry} do histórico "{field}" vale {value}, acima de {max}',
+  'reason.storageFull': 'o armazenamento do aparelho está cheio',
+  'reason.noReason': 'o aparelho não informou o motivo',
+  'cities.populationUnknown': 'desconhecida',
   // Reasons of save and import errors given by the storage: end
   // Touch menu and tool sheet: begin
   // Touch menu and tool sheet: end

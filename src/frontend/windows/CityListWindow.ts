@@ -1,5 +1,5 @@
 // The start screen's list of saved cities: load, rename, export and delete each, and import a save file.
-import { Storage, type SavedGame } from '../../simulation/Storage';
+import { Storage, withReason, type SavedGame } from '../../simulation/Storage';
 import { CityStore, newCityId, type CitySummary } from '../storage/CityStore';
 import { cityPicture, type PictureTiles } from '../storage/CityPicture';
 import { downloadFile, forgetSlotCity, settingStore, tagCity } from '../storage/CitySession';
@@ -7,7 +7,8 @@ import { fileSlotIfNewer } from '../storage/SlotFiling';
 import { SaveFile } from '../storage/SaveFile';
 import { SnapshotFilePart } from '../timelapse/SnapshotFilePart';
 import '../storage/cities.css';
-import { playerTexts, say } from '../text/PlayerTexts';
+import { onLanguageChange, playerTexts, say } from '../text/PlayerTexts';
+import { sayReason } from '../text/ReasonTexts';
 import { Text } from '../../model/Text';
 
 const MAP_WIDTH = 120; // the only map size a checked record has
@@ -29,8 +30,9 @@ function button(className: string, text: string, label: string, onClick: () => v
   return made;
 }
 
+/** Why error happened, in the player's language where the storage gave its reason a code. */
 function reason(error: unknown): string {
-  return Storage.plainReason(error);
+  return sayReason(error);
 }
 
 /** A saved city's game date as the list shows it ("Jan 1900" in English). */
@@ -45,7 +47,7 @@ function cityDate(cityTime: number): string {
 /** A count as the list shows it: whole, with its thousands marked. */
 function shownCount(value: number): string {
   if (playerTexts.language !== 'en' && Number.isFinite(value) && value >= 0) return playerTexts.number(Math.floor(value));
-  return Number.isFinite(value) && value >= 0 ? Math.floor(value).toLocaleString('en-US') : 'unknown';
+  return Number.isFinite(value) && value >= 0 ? Math.floor(value).toLocaleString('en-US') : say('unknown', 'cities.populationUnknown');
 }
 
 /** The record's map as the picture reads it. */
@@ -90,6 +92,8 @@ export class CityListWindow {
   _active = true;
   /** The last refresh of the list; settles once it is drawn. */
   shown: Promise<void> = Promise.resolve();
+  /** Writes the problem shown under the list, if any, in the current language. */
+  _writeProblem: (() => string) | null = null;
 
   /** Fills the list from the store; onLoad starts a chosen city, its record checked and tagged with its id. */
   constructor(store: CityStore, tiles: PictureTiles, onLoad: (record: SavedGame) => void) {
@@ -110,6 +114,12 @@ export class CityListWindow {
     }
     // The slot may be ahead of the list (a page closed before its filing was written): file it first.
     this.shown = fileSlotIfNewer(store, (record) => cityPicture(recordMap(record), tiles)).then(() => this.refresh());
+    // The list and its problem are written in code, so a new language redraws them while they show.
+    onLanguageChange(() => {
+      this._problem(this._writeProblem);
+      // A list out of sight (a city in play) is drawn afresh when the start screen shows it again.
+      if (this._active && (document.getElementById('cityShelf')?.getClientRects().length ?? 0) > 0) this.shown = this.shown.then(() => this.refresh());
+    });
   }
 
   /** Stops acting on the list once a city runs. */
@@ -139,7 +149,10 @@ export class CityListWindow {
     this._problem(null);
     try {
       if (file.size > SaveFile.MAX_FILE_BYTES) {
-        throw new Error('the file is ' + file.size + ' bytes, more than the ' + SaveFile.MAX_FILE_BYTES + ' a saved city can be');
+        throw withReason(new Error('the file is ' + file.size + ' bytes, more than the ' + SaveFile.MAX_FILE_BYTES + ' a saved city can be'), 'tooLarge', {
+          size: file.size,
+          limit: SaveFile.MAX_FILE_BYTES,
+        });
       }
       const record = await SaveFile.readRecord(new Uint8Array(await file.arrayBuffer()));
       // The time-lapse months leave the record at once, so the list's copy never carries them.
@@ -149,7 +162,7 @@ export class CityListWindow {
       await this._store.save(id, record, cityPicture(recordMap(record), this._tiles));
       await this._store.putSnapshots(id, timelapse.archive);
     } catch (error) {
-      this._problem(say('This file could not be imported, and nothing was changed: ' + reason(error), 'cities.importFailed', { reason: reason(error) }));
+      this._problem(() => say('This file could not be imported, and nothing was changed: ' + reason(error), 'cities.importFailed', { reason: reason(error) }));
       return false;
     } finally {
       await this.refresh();
@@ -157,11 +170,13 @@ export class CityListWindow {
     return true;
   }
 
-  _problem(text: string | null): void {
+  /** Shows the problem write words (none with null); it is written again in a newly chosen language. */
+  _problem(write: (() => string) | null): void {
+    this._writeProblem = write;
     const problem = document.getElementById('cityProblem');
     if (problem === null) return;
-    problem.textContent = text ?? '';
-    problem.classList.toggle('hidden', text === null);
+    problem.textContent = write?.() ?? '';
+    problem.classList.toggle('hidden', write === null);
   }
 
   _item(city: CitySummary): HTMLLIElement {
@@ -236,7 +251,7 @@ export class CityListWindow {
     try {
       record = await this._store.read(city.id);
     } catch (error) {
-      this._problem(say(city.name + ' could not be read, so it cannot be loaded: ' + reason(error), 'cities.readFailed', { name: city.name, reason: reason(error) }));
+      this._problem(() => say(city.name + ' could not be read, so it cannot be loaded: ' + reason(error), 'cities.readFailed', { name: city.name, reason: reason(error) }));
       return;
     }
     if (!this._active) return;
@@ -250,7 +265,7 @@ export class CityListWindow {
       const { name, blob } = await this._store.exportFile(city.id);
       downloadFile(name, blob);
     } catch (error) {
-      this._problem(say(city.name + ' could not be exported: ' + reason(error), 'cities.exportFailed', { name: city.name, reason: reason(error) }));
+      this._problem(() => say(city.name + ' could not be exported: ' + reason(error), 'cities.exportFailed', { name: city.name, reason: reason(error) }));
     }
   }
 
@@ -259,7 +274,7 @@ export class CityListWindow {
     try {
       await this._store.rename(city.id, name);
     } catch (error) {
-      this._problem(say(city.name + ' could not be renamed: ' + reason(error), 'cities.renameFailed', { name: city.name, reason: reason(error) }));
+      this._problem(() => say(city.name + ' could not be renamed: ' + reason(error), 'cities.renameFailed', { name: city.name, reason: reason(error) }));
     }
     await this.refresh();
   }
@@ -270,7 +285,7 @@ export class CityListWindow {
       await this._store.remove(city.id);
       forgetSlotCity(settingStore(), city.id);
     } catch (error) {
-      this._problem(say(city.name + ' could not be deleted: ' + reason(error), 'cities.deleteFailed', { name: city.name, reason: reason(error) }));
+      this._problem(() => say(city.name + ' could not be deleted: ' + reason(error), 'cities.deleteFailed', { name: city.name, reason: reason(error) }));
     }
     await this.refresh();
   }
