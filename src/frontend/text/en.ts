@@ -271,8 +271,8 @@ const english = {
   // Reasons a saved city is refused ({reason} above; SaveFile and CityStore errors, after the "Component operation: " part)
   'reason.tooLarge': 'the file is {size} bytes, more than the {limit} a saved city can be', // SaveFile readRecord, CityListWindow importFile
   'reason.unpackedTooLarge': 'the unpacked city is larger than {limit} bytes', // SaveFile unpack
-  'reason.notJson': 'the city is not valid JSON', // SaveFile checkRecordText
-  'reason.notRecord': 'the city is not a record', // SaveFile checkRecordText
+  'reason.notJson': 'the saved game is not valid JSON', // SaveFile checkRecordText
+  'reason.notRecord': 'the saved game is not a saved city', // SaveFile checkRecordText
   'reason.damaged': 'the compressed city is damaged', // SaveFile unpack
   'reason.notText': 'the city is not text', // SaveFile unpack
   'reason.empty': 'the file is empty', // SaveFile readRecord

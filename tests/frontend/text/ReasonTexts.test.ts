@@ -9,6 +9,7 @@ import { Texts } from '../../../src/frontend/text/Texts';
 import { playerTexts } from '../../../src/frontend/text/PlayerTexts';
 import { reasonKey, sayReason } from '../../../src/frontend/text/ReasonTexts';
 import de from '../../../src/frontend/text/de';
+import { en } from '../../../src/frontend/text/en';
 import { Tile } from '../../../src/model/Tile';
 
 /** A sound version-3 record, with overrides (undefined drops a field). */
@@ -111,9 +112,9 @@ describe('reasons the storage gives', () => {
     expect(coded.english).toBe(Storage.plainReason(error));
     expect(sayReason(error)).toBe(Storage.plainReason(error));
     // The English entry is the storage's words with its values filled in, so every other catalogue translates what English says.
-    // The two parse refusals keep the catalogue's shorter wording of the same fault.
-    const english = new Texts(null).text(reasonKey(code as never), coded.params);
-    if (code === 'notJson' || code === 'notRecord') expect(english).toMatch(/^the city is not /);
+    // A record of the wrong kind names its kind in English ("a list"); the catalogue words it without the kind.
+    const english = new Texts(null, en).text(reasonKey(code as never), coded.params);
+    if (code === 'notRecord') expect(english).toBe('the saved game is not a saved city');
     else expect(english).toBe(coded.english);
   });
 
