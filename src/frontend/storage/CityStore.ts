@@ -1,4 +1,5 @@
 // The list of saved cities in the browser's database: one entry a city, its record gzip-compressed.
+import { committed, settle } from './DatabaseRequests';
 import { Storage, withReason, type ReasonCode, type ReasonParams, type SavedGame } from '../../simulation/Storage';
 import { SaveFile } from './SaveFile';
 import { IdbSnapshotStore, MemorySnapshotStore, type SnapshotStore } from '../timelapse/SnapshotStore';
@@ -78,22 +79,10 @@ function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Resolves with a request's result, rejects with its error. */
-function settle<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? withReason(new Error('request failed'), 'requestFailed'));
-  });
-}
-
-/** Resolves when a transaction has been written for good, rejects when it aborts (nothing of it kept). */
-function committed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onabort = () => reject(transaction.error ?? withReason(new Error('the write was abandoned'), 'writeAbandoned'));
-    transaction.onerror = () => undefined; // the abort that follows carries the error
-  });
-}
+/** The error of a request the browser failed without saying why. */
+const requestFailed = (): Error => withReason(new Error('request failed'), 'requestFailed');
+/** The error of a write the browser abandoned without saying why. */
+const writeAbandoned = (): Error => withReason(new Error('the write was abandoned'), 'writeAbandoned');
 
 /** Keeps saved cities in one object store, keyed by city id. */
 export class CityStore {
@@ -179,7 +168,7 @@ export class CityStore {
   /** Every stored city without its record, the most recently saved first. */
   async list(): Promise<CitySummary[]> {
     const { store } = await this._transaction('readonly');
-    const entries = (await settle(store.getAll())) as CityEntry[];
+    const entries = (await settle(store.getAll(), requestFailed)) as CityEntry[];
     return entries
       .map(({ data: _data, ...summary }) => summary)
       .sort((a, b) => b.savedAt - a.savedAt || (a.id < b.id ? -1 : 1));
@@ -188,7 +177,7 @@ export class CityStore {
   /** The stored entry of a city, or null when there is none. */
   async entry(id: string): Promise<CityEntry | null> {
     const { store } = await this._transaction('readonly');
-    return ((await settle(store.get(id))) as CityEntry | undefined) ?? null;
+    return ((await settle(store.get(id), requestFailed)) as CityEntry | undefined) ?? null;
   }
 
   /**
@@ -212,7 +201,7 @@ export class CityStore {
     const entry = this._entryOf(id, record, picture, text, facts);
     const write = (db: IDBDatabase): Promise<boolean> => {
       const transaction = db.transaction(CityStore.STORE_NAME, 'readwrite', { durability: 'strict' });
-      const done = committed(transaction);
+      const done = committed(transaction, writeAbandoned);
       transaction.objectStore(CityStore.STORE_NAME).put(entry);
       // Ends the transaction at once, rather than when this turn is over.
       (transaction as IDBTransaction & { commit?: () => void }).commit?.();
@@ -240,7 +229,7 @@ export class CityStore {
 
   async _put(entry: CityEntry): Promise<void> {
     const { transaction, store } = await this._transaction('readwrite');
-    const done = committed(transaction);
+    const done = committed(transaction, writeAbandoned);
     try {
       store.put(entry);
     } catch (error) {
@@ -272,7 +261,7 @@ export class CityStore {
   /** Drops city id from the list (nothing happens when it is not there), then its time-lapse months. */
   async remove(id: string): Promise<void> {
     const { transaction, store } = await this._transaction('readwrite');
-    const done = committed(transaction);
+    const done = committed(transaction, writeAbandoned);
     store.delete(id);
     await done;
     // The city is gone either way; months left behind under an id no city has are only unused room.

@@ -3,6 +3,7 @@ import { MiscUtils } from '../../model/MiscUtils';
 import { Text } from '../../model/Text';
 import { Storage, withReason, type ReasonCode, type ReasonParams, type SavedGame } from '../../simulation/Storage';
 import { SnapshotFilePart } from '../timelapse/SnapshotFilePart';
+import { runThrough } from './ByteStreams';
 
 const GZIP_MAGIC = [0x1f, 0x8b]; // the first two bytes of every gzip stream
 const FILE_TYPE = 'application/gzip'; // what an exported file is
@@ -33,37 +34,8 @@ function nextTask(): Promise<void> {
  * arrives, and a whole city packed at once held up a slow phone's frame for tens of milliseconds.
  */
 async function pipe(bytes: Uint8Array, transform: CompressionStream | DecompressionStream, limit: number, operation: string): Promise<Uint8Array> {
-  const writer = transform.writable.getWriter();
-  // The writes and the close settle only as the output is read, so they are not awaited; their faults
-  // reach the reader too.
-  void (async () => {
-    for (let at = 0; at < bytes.length; at += CHUNK_BYTES) {
-      if (at > 0) await nextTask();
-      writer.write(bytes.subarray(at, at + CHUNK_BYTES) as Uint8Array<ArrayBuffer>).catch(() => undefined);
-    }
-    writer.close().catch(() => undefined);
-  })();
-  const reader = transform.readable.getReader();
-  const parts: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > limit) {
-      // A tiny file that unpacks without end must not fill the memory.
-      await reader.cancel().catch(() => undefined);
-      fail(operation, 'the unpacked city is larger than ' + limit + ' bytes', 'unpackedTooLarge', { limit });
-    }
-    parts.push(value);
-  }
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.byteLength;
-  }
-  return out;
+  const tooLarge = (): never => fail(operation, 'the unpacked city is larger than ' + limit + ' bytes', 'unpackedTooLarge', { limit });
+  return runThrough(bytes, transform, { limit, tooLarge, chunkBytes: CHUNK_BYTES, nextTask });
 }
 
 /** True when bytes start like a gzip stream. */

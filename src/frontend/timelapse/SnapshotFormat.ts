@@ -11,6 +11,7 @@
 // All numbers little-endian. The figures stand outside the compressed part so the time-lapse can show
 // them, and the thinning can weigh frames, without unpacking any picture.
 import type { OverlayKind } from '../widgets/OverlayPainter';
+import { runThrough } from '../storage/ByteStreams';
 
 /** The archive layout written today; older layouts are read by decodeArchive as long as they are known. */
 export const ARCHIVE_VERSION = 1;
@@ -178,29 +179,7 @@ async function decompress(bytes: Uint8Array, limit = 4 * 1024 * 1024): Promise<U
 }
 
 async function streamThrough(bytes: Uint8Array, transform: CompressionStream | DecompressionStream, limit = Number.POSITIVE_INFINITY): Promise<Uint8Array> {
-  const writer = transform.writable.getWriter();
-  writer.write(bytes as Uint8Array<ArrayBuffer>).catch(() => undefined);
-  writer.close().catch(() => undefined);
-  const reader = transform.readable.getReader();
-  const parts: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > limit) {
-      await reader.cancel().catch(() => undefined);
-      fail('decompress', 'a frame unpacks to more than ' + limit + ' bytes');
-    }
-    parts.push(value);
-  }
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.byteLength;
-  }
-  return out;
+  return runThrough(bytes, transform, { limit, tooLarge: () => fail('decompress', 'a frame unpacks to more than ' + limit + ' bytes') });
 }
 
 /** The number of bytes the archive of these months takes. */

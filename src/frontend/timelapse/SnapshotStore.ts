@@ -6,6 +6,8 @@
 // archive for the file's optional part, and when a file is imported, put the part's archive under the
 // new id. A failure here never stops the city itself from being saved: the caller reports it.
 
+import { committed, settle } from '../storage/DatabaseRequests';
+
 /** One city's stored archive. */
 interface SnapshotEntry {
   id: string;
@@ -27,20 +29,10 @@ export interface SnapshotStore {
   copy(from: string, to: string): Promise<void>;
 }
 
-function settle<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('SnapshotStore: a request failed'));
-  });
-}
-
-function committed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onabort = () => reject(transaction.error ?? new Error('SnapshotStore: the write was abandoned'));
-    transaction.onerror = () => undefined; // the abort that follows carries the error
-  });
-}
+/** The error of a request the browser failed without saying why. */
+const requestFailed = (): Error => new Error('SnapshotStore: a request failed');
+/** The error of a write the browser abandoned without saying why. */
+const writeAbandoned = (): Error => new Error('SnapshotStore: the write was abandoned');
 
 function checkId(operation: string, id: string): void {
   if (typeof id !== 'string' || id === '') throw new Error('SnapshotStore ' + operation + ': ' + JSON.stringify(id) + ' is not a city id');
@@ -114,7 +106,7 @@ export class IdbSnapshotStore implements SnapshotStore {
   async put(id: string, bytes: Uint8Array): Promise<void> {
     checkId('put', id);
     const { transaction, store } = await this._store('readwrite');
-    const done = committed(transaction);
+    const done = committed(transaction, writeAbandoned);
     const entry: SnapshotEntry = { id, data: bytes.slice(), savedAt: Date.now() };
     try {
       store.put(entry);
@@ -130,7 +122,7 @@ export class IdbSnapshotStore implements SnapshotStore {
   async get(id: string): Promise<Uint8Array | null> {
     checkId('get', id);
     const { store } = await this._store('readonly');
-    const entry = (await settle(store.get(id))) as SnapshotEntry | undefined;
+    const entry = (await settle(store.get(id), requestFailed)) as SnapshotEntry | undefined;
     return entry === undefined ? null : new Uint8Array(entry.data);
   }
 
@@ -138,7 +130,7 @@ export class IdbSnapshotStore implements SnapshotStore {
   async delete(id: string): Promise<void> {
     checkId('delete', id);
     const { transaction, store } = await this._store('readwrite');
-    const done = committed(transaction);
+    const done = committed(transaction, writeAbandoned);
     store.delete(id);
     await done;
   }
@@ -148,7 +140,7 @@ export class IdbSnapshotStore implements SnapshotStore {
     checkId('copy', from);
     checkId('copy', to);
     const { transaction, store } = await this._store('readwrite');
-    const done = committed(transaction);
+    const done = committed(transaction, writeAbandoned);
     const request = store.get(from);
     request.onsuccess = () => {
       const entry = request.result as SnapshotEntry | undefined;
