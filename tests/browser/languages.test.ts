@@ -26,6 +26,16 @@ async function misfits(page: Page, where: string, root = 'body'): Promise<string
   return found.map((p) => where + ': ' + p.kind + ' ' + p.where + ' "' + p.text + '"');
 }
 
+/** Opens the dialog id from its button, collects its misfits (named where) and closes it again. */
+async function dialogMisfits(page: Page, button: string, id: string, where: string): Promise<string[]> {
+  await page.click('#' + button);
+  await page.waitForSelector('#' + id + ':not(.hidden)');
+  const found = await misfits(page, where, '#' + id);
+  await page.evaluate(() => (window as any).game.dialogs.closeTop());
+  await page.waitForSelector('#' + id + '.hidden', { state: 'attached' });
+  return found;
+}
+
 // Dialogs the game opens itself (with what they are opened with), then those opened from their buttons.
 const OPENED: readonly (readonly [string, string, unknown[]])[] = [
   ['congratsWindow', 'congratsWindow', ['Population has reached 2,000']],
@@ -67,13 +77,7 @@ async function walk(page: Page): Promise<string[]> {
     await page.evaluate(() => (window as any).game.dialogs.closeTop());
     await page.waitForSelector('#' + id + '.hidden', { state: 'attached' });
   }
-  for (const [button, id] of BUTTONS) {
-    await page.click('#' + button);
-    await page.waitForSelector('#' + id + ':not(.hidden)');
-    found.push(...(await misfits(page, id, '#' + id)));
-    await page.evaluate(() => (window as any).game.dialogs.closeTop());
-    await page.waitForSelector('#' + id + '.hidden', { state: 'attached' });
-  }
+  for (const [button, id] of BUTTONS) found.push(...(await dialogMisfits(page, button, id, id)));
   return found;
 }
 
@@ -528,13 +532,7 @@ async function walkCityRules(page: Page): Promise<string[]> {
   await page.waitForSelector('#cityRulesMark');
   await frames(page);
   found.push(...(await misfits(page, 'sandbox city')));
-  for (const [button, id] of [['budgetRequest', 'budget'], ['settingsRequest', 'settingsWindow']] as const) {
-    await page.click('#' + button);
-    await page.waitForSelector('#' + id + ':not(.hidden)');
-    found.push(...(await misfits(page, id + ' in a sandbox', '#' + id)));
-    await page.evaluate(() => (window as any).game.dialogs.closeTop());
-    await page.waitForSelector('#' + id + '.hidden', { state: 'attached' });
-  }
+  for (const [button, id] of [['budgetRequest', 'budget'], ['settingsRequest', 'settingsWindow']] as const) found.push(...(await dialogMisfits(page, button, id, id + ' in a sandbox')));
   return found;
 }
 
