@@ -4,6 +4,8 @@ import type { Objective } from '../../src/scenarios/Scenario';
 import type { ObjectiveProgress } from '../../src/scenarios/ScenarioRules';
 import { figureText, monthShown, objectiveLine, objectiveText, standingText } from '../../src/frontend/scenarios/ScenarioTexts';
 import { playerTexts } from '../../src/frontend/text/PlayerTexts';
+import { bestText } from '../../src/frontend/scenarios/ScenarioBests';
+import type { ScenarioResult } from '../../src/scenarios/ScenarioRules';
 import type { LanguageCode } from '../../src/frontend/text/Texts';
 
 const POPULATION: Objective = { figure: 'population', comparison: 'atLeast', value: 1500, by: '1916-04', heldFor: 1 };
@@ -64,5 +66,24 @@ describe('scenario texts in the player\'s language', () => {
       expect(text.startsWith('[')).toBe(true);
       expect(text).not.toMatch(/\b(Power|coverage|Pollution|Population|at|least|most|by|for|months?|now|held|of|met|in|missed)\b/);
     }
+  });
+});
+
+describe('the best result on the start screen', () => {
+  const best = (state: 'won' | 'lost', monthsTaken: number, objectivesMet: number, objectives: number) =>
+    ({ name: 'x', state, decidedAt: '1902-01', monthsTaken, objectivesMet, objectives, figures: { score: 512 } }) as unknown as ScenarioResult;
+
+  it.each([
+    ['en', best('won', 1, 1, 1), 'Best: won in 1 months, score 512'],
+    ['en', best('lost', 14, 1, 2), 'Best: lost, 1 of 2 objectives met'],
+    ['de', best('won', 1, 1, 1), 'Bestes: gewonnen in 1 Monat, Wertung 512'],
+    ['de', best('won', 14, 1, 1), 'Bestes: gewonnen in 14 Monaten, Wertung 512'],
+    ['fr', best('lost', 9, 0, 1), 'Meilleur : perdu, 0 objectif sur 1 atteint'],
+    ['ar', best('won', 2, 1, 1), 'الأفضل: فوز في شهرين، النتيجة 512'],
+    ['ar', best('won', 5, 1, 1), 'الأفضل: فوز في 5 أشهر، النتيجة 512'],
+    ['ar', best('lost', 9, 1, 2), 'الأفضل: خسارة، تحقق 1 من هدفين'],
+  ] as const)('in %s: counts the months won in and the objectives lost by in the language\'s own forms', async (code, result, shown) => {
+    await speak(code);
+    expect(bestText(result)).toBe(shown);
   });
 });

@@ -1,6 +1,7 @@
 // The best result of each scenario, kept on this device apart from the saved cities.
 import { isBetterResult, type ScenarioResult } from '../../scenarios/ScenarioRules';
 import { say } from '../text/PlayerTexts';
+import { sayCounted } from './ScenarioTexts';
 
 const BESTS_KEY = 'QuillmereScenarioBests'; // the local store's key of the table of bests
 
@@ -54,6 +55,6 @@ export function keepIfBest(result: ScenarioResult): boolean {
 /** A best as the start screen shows it: "Best: won in 14 months" or "Best: lost, 1 of 2 objectives met". */
 export function bestText(best: ScenarioResult | undefined): string {
   if (best === undefined) return say('Not played yet', 'shelf.notPlayed');
-  if (best.state === 'won') return say('Best: won in ' + best.monthsTaken + ' months, score ' + best.figures.score, 'shelf.bestWon', { months: best.monthsTaken, score: best.figures.score });
-  return say('Best: lost, ' + best.objectivesMet + ' of ' + best.objectives + ' objectives met', 'shelf.bestLost', { met: best.objectivesMet, total: best.objectives });
+  if (best.state === 'won') return sayCounted('Best: won in ' + best.monthsTaken + ' months, score ' + best.figures.score, 'shelf.bestWon', best.monthsTaken, { score: best.figures.score });
+  return sayCounted('Best: lost, ' + best.objectivesMet + ' of ' + best.objectives + ' objectives met', 'shelf.bestLost', best.objectives, { met: best.objectivesMet });
 }

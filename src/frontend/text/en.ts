@@ -484,8 +484,8 @@ const english = {
   'shelf.landOf': 'The land of {title}', // ScenarioShelf miniature label
   'shelf.play': 'Play {title}', // ScenarioShelf play button
   'shelf.notPlayed': 'Not played yet', // ScenarioBests bestText
-  'shelf.bestWon': 'Best: won in {months} months, score {score}', // ScenarioBests bestText
-  'shelf.bestLost': 'Best: lost, {met} of {total} objectives met', // ScenarioBests bestText
+  'shelf.bestWon': { one: 'Best: won in {count} months, score {score}', other: 'Best: won in {count} months, score {score}' }, // ScenarioBests bestText
+  'shelf.bestLost': { one: 'Best: lost, {met} of {count} objectives met', other: 'Best: lost, {met} of {count} objectives met' }, // ScenarioBests bestText
   'about.timeKeys': 'The digit keys and [ and ] move time through the steps of the time control beside the pause button:', // About: the time keys
   'timeKey.paused': 'Time: paused', // #timeKeyList
   'timeKey.speeds': 'Time: slow, medium, fast', // #timeKeyList
