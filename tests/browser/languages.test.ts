@@ -947,10 +947,21 @@ async function dialogEnglish(page: Page, button: string, id: string): Promise<st
   return found;
 }
 
+// Records every text the page draws on a canvas (the graphs' labels, the time-lapse caption), to be read as the page's own texts are.
+const RECORD_DRAWN =
+  'for (const C of [CanvasRenderingContext2D, OffscreenCanvasRenderingContext2D]) for (const name of ["fillText", "strokeText"]) { const draw = C.prototype[name];' +
+  ' C.prototype[name] = function (text, ...rest) { (globalThis.drawnTexts ??= new Set()).add(String(text)); return draw.call(this, text, ...rest); }; }';
+
+/** Words drawn on the page's canvases that are not in the test language (dates and figures are not words). */
+async function englishDrawn(page: Page): Promise<string[]> {
+  const drawn: string[] = await page.evaluate(() => Array.from(((globalThis as any).drawnTexts as Set<string> | undefined) ?? []));
+  return drawn.filter((t) => /[A-Za-z]{2}/.test(t) && !t.includes('[') && !/^[A-Z][a-z]{2}( \d{4})?$/.test(t.trim())).map((t) => 'drawn: "' + t.slice(0, 60) + '"');
+}
+
 describe('no English left in the test language', () => {
   it('at every stop of the start screen and a city in play, in texts and in titles and labels', async () => {
     const { cellCentre, findClearSite } = await import('./gamePage');
-    const { page } = await suite.open({ init: keepLanguage('en-XA') });
+    const { page } = await suite.open({ init: keepLanguage('en-XA') + RECORD_DRAWN });
     const found: string[] = [];
     await waitForStartScreen(page);
     found.push(...(await englishLeftIn(page, 'start screen and scenario shelf')));
@@ -1026,6 +1037,7 @@ describe('no English left in the test language', () => {
     await openTimelapseOn(page, 3);
     found.push(...(await englishLeftIn(page, 'time-lapse', '#timelapseWindow')));
     await page.evaluate(() => (window as any).game.dialogs.closeTop());
+    found.push(...(await englishDrawn(page)));
     // Saved, the city is listed on the start screen after a reload.
     await page.click('#saveRequest');
     await page.waitForSelector('#saveWindow:not(.hidden)');
@@ -1035,6 +1047,64 @@ describe('no English left in the test language', () => {
     await waitForStartScreen(page);
     await page.waitForSelector('#cityList .cityItem');
     found.push(...(await englishLeftIn(page, 'start screen with a saved city')));
+    expect(found).toEqual([]);
+  }, 120000);
+
+  it('in a grown city: its status, dialogs, every kind of news, the query window across the map and every overlay', async () => {
+    const { readFileSync } = await import('node:fs');
+    const record = readFileSync('bench/fixtures/reference-city.json', 'utf8');
+    const store = `if (localStorage.getItem('QuillmereGame') === null) localStorage.setItem('QuillmereGame', ${JSON.stringify(record)});`;
+    const { page } = await suite.open({ init: keepLanguage('en-XA') + store + RECORD_DRAWN });
+    await waitForStartScreen(page);
+    await page.click('#splashLoad');
+    await page.waitForFunction(() => (window as any).game !== undefined);
+    await page.evaluate(() => {
+      const game = (window as any).game;
+      while (game.dialogOpen) game.dialogs.closeTop();
+      if (!game.isPaused) game.handlePause();
+    });
+    await frames(page);
+    const found = await englishLeftIn(page, 'grown city');
+    for (const [button, id] of BUTTONS) found.push(...(await dialogEnglish(page, button, id)));
+    // Every subject the news line can carry, each outside the quiet spell a disaster leaves.
+    const subjects = Object.keys((await import('../../src/model/Text')).Text.messageText);
+    for (const subject of subjects) {
+      await page.evaluate((subject) => {
+        const game = (window as any).game;
+        game.news.lastBadMessageTime = null;
+        game.simulation._emitEvent('FRONT_END_MESSAGE', { subject, data: null });
+      }, subject);
+      found.push(...(await englishLeftIn(page, 'news ' + subject, '#notifications')));
+      if (await page.isVisible('#congratsWindow')) {
+        found.push(...(await englishLeftIn(page, 'congratulation on ' + subject, '#congratsWindow')));
+        await page.evaluate(() => (window as any).game.dialogs.closeTop());
+      }
+    }
+    // The query window on tiles spread over the map: land, water, woods, roads, zones and buildings of every kind.
+    await page.click('#queryButton');
+    let queried = 0;
+    for (let y = 6; y < 100; y += 12)
+      for (let x = 6; x < 120; x += 12) {
+        const opened = await page.evaluate(([x, y]) => {
+          const game = (window as any).game;
+          game.gameCanvas.centreOn(x, y);
+          const origin = game.gameCanvas.getTileOrigin();
+          game.handleTool({ x: (x - origin.x) * 16 + 8, y: (y - origin.y) * 16 + 8 });
+          return !document.getElementById('queryWindow')!.classList.contains('hidden');
+        }, [x, y] as const);
+        if (!opened) continue;
+        queried += 1;
+        found.push(...(await englishLeftIn(page, 'query at ' + x + ', ' + y, '#queryWindow')));
+        await page.evaluate(() => (window as any).game.dialogs.closeTop());
+      }
+    await page.evaluate(() => (window as any).game.miniMap.setExpanded(true));
+    for (const overlay of await page.$$eval('#overlaySelect option', (all) => all.map((o) => (o as HTMLOptionElement).value))) {
+      await page.selectOption('#overlaySelect', overlay);
+      await frames(page, 2);
+      found.push(...(await englishLeftIn(page, 'grown city map with ' + overlay, '#miniMapPanel')));
+    }
+    expect(queried).toBeGreaterThan(20);
+    found.push(...(await englishDrawn(page)));
     expect(found).toEqual([]);
   }, 120000);
 
