@@ -978,6 +978,13 @@ describe('no English left in the test language', () => {
     await page.click('#guideSkip');
     await page.click('#pauseRequest');
     found.push(...(await englishLeftIn(page, 'paused city')));
+    // A tool under the pointer, and the About panel.
+    await page.hover('#coalButton');
+    found.push(...(await englishLeftIn(page, 'pointer over a tool')));
+    await page.click('#aboutToggle');
+    await page.waitForSelector('#aboutContainer:not(.hidden)');
+    found.push(...(await englishLeftIn(page, 'about', '#aboutContainer')));
+    await page.click('#aboutToggle');
     // A zone, then the same spot again: the refusal beside the pointer; then the query window on the zone.
     const site = await findClearSite(page, 3, 3);
     await page.click('#residentialButton');
@@ -1047,6 +1054,12 @@ describe('no English left in the test language', () => {
     await waitForStartScreen(page);
     await page.waitForSelector('#cityList .cityItem');
     found.push(...(await englishLeftIn(page, 'start screen with a saved city')));
+    // The saved city's rename field and its delete question.
+    for (const [open, where, close] of [['.cityRenameStart', 'renaming a saved city', '.cityRenameCancel'], ['.cityDelete', 'deleting a saved city', '.cityDeleteNo']] as const) {
+      await page.click('#cityList ' + open);
+      found.push(...(await englishLeftIn(page, where, '#cityList')));
+      await page.click('#cityList ' + close);
+    }
     expect(found).toEqual([]);
   }, 120000);
 
