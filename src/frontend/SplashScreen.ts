@@ -16,7 +16,7 @@ import { attachSavedRules, createScenarioCity, scenarioLandscape } from '../scen
 import { installCityRules } from './scenarios/CityRulesView';
 import { fillScenarioList, scenarioFromAddress } from './scenarios/ScenarioShelf';
 import { NameLimit } from './NameLimit';
-import { say } from './text/PlayerTexts';
+import { onLanguageChange, say } from './text/PlayerTexts';
 
 declare global {
   interface Window {
@@ -189,7 +189,13 @@ export class SplashScreen {
     } catch (error) {
       const problem = document.getElementById('scenarioProblem');
       if (problem !== null) {
-        problem.textContent = error instanceof Error ? error.message : String(error);
+        // The checker's words stay as they are (they name the field to mend); another language says around them what happened.
+        const reason = error instanceof Error ? error.message : String(error);
+        const write = (): void => {
+          problem.textContent = say(reason, 'shelf.addressRefused', { reason });
+        };
+        write();
+        onLanguageChange(write);
         problem.classList.remove('hidden');
       }
     }

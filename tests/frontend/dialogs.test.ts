@@ -628,6 +628,32 @@ describe('the plain dialogs', () => {
     expect(byId(doc, 'congratsMessage').textContent).toBe('<img src=x onerror=alert(1)> is now a town!');
     expect(byId(doc, 'congratsMessage').children).toEqual([]);
   });
+
+  it('CongratsWindow names the new class with the city\'s own name in the player\'s language, and again after a switch while it shows', async () => {
+    const { playerTexts } = await import('../../src/frontend/text/PlayerTexts');
+    const dialog = new CongratsWindow('opaque', 'congratsWindow');
+    const shown = (): string | null => byId(doc, 'congratsMessage').textContent;
+    try {
+      for (const [language, text, wanted] of [
+        ['en', 'Is Now A is now a megalopolis!', 'Is Now A is now a megalopolis!'],
+        ['de', 'Quillford is now a town!', 'Quillford ist jetzt eine Kleinstadt!'],
+        ['ja', 'Quillford is now a capital!', 'Quillford は首都になりました！'],
+        ['es', 'Population has reached 10,000', 'La población ha llegado a 10.000'],
+      ] as const) {
+        await playerTexts.setLanguage(language);
+        dialog.open(text);
+        expect(shown()).toBe(wanted);
+        dialog.close();
+      }
+      dialog.open('Quillford is now a city!');
+      await playerTexts.setLanguage('ar');
+      expect(shown()).toBe('أصبحت Quillford مدينة!');
+      await playerTexts.setLanguage('en');
+      expect(shown()).toBe('Quillford is now a city!');
+    } finally {
+      await playerTexts.setLanguage('en');
+    }
+  });
 });
 
 describe('a dialog applying its own choice through the city it was given', () => {

@@ -733,8 +733,14 @@ const ar = {
   'reason.noReason': 'لم يذكر الجهاز أي سبب',
   'cities.populationUnknown': 'غير معروف',
   // Reasons of save and import errors given by the storage: end
-  // Touch menu and tool sheet: begin
-  // Touch menu and tool sheet: end
+  // Texts found by the English-left walk: begin
+  'congrats.town': 'أصبحت {name} بلدة!',
+  'congrats.city': 'أصبحت {name} مدينة!',
+  'congrats.capital': 'أصبحت {name} عاصمة!',
+  'congrats.metropolis': 'أصبحت {name} حاضرة كبرى!',
+  'congrats.megalopolis': 'أصبحت {name} مدينة عملاقة!',
+  'shelf.addressRefused': 'تعذّر عرض السيناريو الوارد في هذا العنوان: {reason}',
+  // Texts found by the English-left walk: end
 } satisfies Catalogue;
 
 /** The Arabic catalogue. */

@@ -656,8 +656,14 @@ const de = {
   'reason.noReason': 'das Gerät hat keinen Grund genannt',
   'cities.populationUnknown': 'unbekannt',
   // Reasons of save and import errors given by the storage: end
-  // Touch menu and tool sheet: begin
-  // Touch menu and tool sheet: end
+  // Texts found by the English-left walk: begin
+  'congrats.town': '{name} ist jetzt eine Kleinstadt!',
+  'congrats.city': '{name} ist jetzt eine Stadt!',
+  'congrats.capital': '{name} ist jetzt eine Hauptstadt!',
+  'congrats.metropolis': '{name} ist jetzt eine Metropole!',
+  'congrats.megalopolis': '{name} ist jetzt eine Megalopolis!',
+  'shelf.addressRefused': 'Das Szenario aus dieser Adresse konnte nicht angeboten werden: {reason}',
+  // Texts found by the English-left walk: end
 } satisfies Catalogue;
 
 /** The German catalogue. */

@@ -708,8 +708,14 @@ const english = {
   'reason.noReason': 'the device gave no reason', // Storage plainReason, an error with no words
   'cities.populationUnknown': 'unknown', // CityListWindow .cityPopulation, a count that is not known
   // Reasons of save and import errors given by the storage: end
-  // Touch menu and tool sheet: begin
-  // Touch menu and tool sheet: end
+  // Texts found by the English-left walk: begin
+  'congrats.town': '{name} is now a town!', // CongratsWindow, a city's first 2,000 people
+  'congrats.city': '{name} is now a city!', // CongratsWindow, 10,000 people
+  'congrats.capital': '{name} is now a capital!', // CongratsWindow, 50,000 people
+  'congrats.metropolis': '{name} is now a metropolis!', // CongratsWindow, 100,000 people
+  'congrats.megalopolis': '{name} is now a megalopolis!', // CongratsWindow, 500,000 people
+  'shelf.addressRefused': '{reason}', // #scenarioProblem: English shows the scenario checker's own words alone; other languages say what happened around them
+  // Texts found by the English-left walk: end
 } as const;
 
 /** Every key of the catalogues. */

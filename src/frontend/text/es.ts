@@ -656,8 +656,14 @@ const es = {
   'reason.noReason': 'el dispositivo no ha dado ningún motivo',
   'cities.populationUnknown': 'desconocida',
   // Reasons of save and import errors given by the storage: end
-  // Touch menu and tool sheet: begin
-  // Touch menu and tool sheet: end
+  // Texts found by the English-left walk: begin
+  'congrats.town': '¡{name} ya es un pueblo!',
+  'congrats.city': '¡{name} ya es una ciudad!',
+  'congrats.capital': '¡{name} ya es una capital!',
+  'congrats.metropolis': '¡{name} ya es una metrópolis!',
+  'congrats.megalopolis': '¡{name} ya es una megalópolis!',
+  'shelf.addressRefused': 'No se ha podido ofrecer el escenario de esta dirección: {reason}',
+  // Texts found by the English-left walk: end
 } satisfies Catalogue;
 
 /** The Spanish catalogue. */

@@ -656,8 +656,14 @@ const fr = {
   'reason.noReason': 'l’appareil n’a donné aucune raison',
   'cities.populationUnknown': 'inconnue',
   // Reasons of save and import errors given by the storage: end
-  // Touch menu and tool sheet: begin
-  // Touch menu and tool sheet: end
+  // Texts found by the English-left walk: begin
+  'congrats.town': '{name} est désormais un bourg !',
+  'congrats.city': '{name} est désormais une ville !',
+  'congrats.capital': '{name} est désormais une capitale !',
+  'congrats.metropolis': '{name} est désormais une métropole !',
+  'congrats.megalopolis': '{name} est désormais une mégalopole !',
+  'shelf.addressRefused': 'Le scénario de cette adresse n’a pas pu être proposé : {reason}',
+  // Texts found by the English-left walk: end
 } satisfies Catalogue;
 
 /** The French catalogue. */

@@ -656,8 +656,14 @@ const ja = {
   'reason.noReason': '端末から理由が示されませんでした',
   'cities.populationUnknown': '不明',
   // Reasons of save and import errors given by the storage: end
-  // Touch menu and tool sheet: begin
-  // Touch menu and tool sheet: end
+  // Texts found by the English-left walk: begin
+  'congrats.town': '{name} は町になりました！',
+  'congrats.city': '{name} は市になりました！',
+  'congrats.capital': '{name} は首都になりました！',
+  'congrats.metropolis': '{name} は大都市になりました！',
+  'congrats.megalopolis': '{name} は巨大都市になりました！',
+  'shelf.addressRefused': 'このアドレスのシナリオは表示できませんでした：{reason}',
+  // Texts found by the English-left walk: end
 } satisfies Catalogue;
 
 /** The Japanese catalogue. */

@@ -656,8 +656,14 @@ const ptBR = {
   'reason.noReason': 'o aparelho não informou o motivo',
   'cities.populationUnknown': 'desconhecida',
   // Reasons of save and import errors given by the storage: end
-  // Touch menu and tool sheet: begin
-  // Touch menu and tool sheet: end
+  // Texts found by the English-left walk: begin
+  'congrats.town': '{name} agora é uma vila!',
+  'congrats.city': '{name} agora é uma cidade!',
+  'congrats.capital': '{name} agora é uma capital!',
+  'congrats.metropolis': '{name} agora é uma metrópole!',
+  'congrats.megalopolis': '{name} agora é uma megalópole!',
+  'shelf.addressRefused': 'Não foi possível oferecer o cenário deste endereço: {reason}',
+  // Texts found by the English-left walk: end
 } satisfies Catalogue;
 
 /** The Brazilian Portuguese catalogue. */
